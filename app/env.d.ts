@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+// Vant's components declare themselves as global components for templates.
+/// <reference types="vant" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_SIMULATED_SYSTEM?: string
+  readonly VITE_PACKAGE_URL?: string
+}

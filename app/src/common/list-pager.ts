@@ -1,0 +1,132 @@
+// Paging of every list page. One load is in flight at a time: a bottom reach while a load runs is
+// ignored, and a refresh or a change of tab, sort or filter supersedes the running load, whose late
+// answer is then dropped. Rows, page number and the query they belong to change only when an
+// answer succeeds, so a failed or superseded load can never duplicate rows or mix two queries.
+import type { Answer } from '@/framework/http'
+import { isSuccess } from './helpers'
+
+/** The load-more footer's state. */
+export type LoadingType = 'more' | 'loading' | 'nomore'
+
+/** `add` (the default) asks for the next page; `refresh` asks for page 1 again; any other mode reloads page 1 for a new query. */
+export type LoadMode = 'add' | 'refresh' | (string & {})
+
+/** One page as the server gave it: its rows and, where the list sends one, `pager.total`. */
+export interface PageRows<Row> {
+  rows: Row[]
+  total?: number
+}
+
+/** What a load came to. `failed` covers a refused answer and a transport failure alike. */
+export type LoadOutcome = 'done' | 'failed' | 'skipped' | 'superseded'
+
+/** Facts the end test gets after a page arrived; true means the list has ended. */
+export interface EndFacts {
+  /** Rows held after this page was added. */
+  held: number
+  /** Rows of this page. */
+  received: number
+  /** The page just loaded. */
+  pageNum: number
+  pageSize: number
+  total?: number
+}
+
+export type EndTest = (facts: EndFacts) => boolean
+
+/** Ends when fewer rows are held than `pageSize` × the page just loaded (the usual test). */
+export const endByHeld: EndTest = (f) => f.held < f.pageSize * f.pageNum
+/** Ends when the rows held reach `pager.total` (an absent total counts as 0). */
+export const endByTotal: EndTest = (f) => f.held >= (f.total ?? 0)
+/** Ends when the page just loaded held fewer rows than `pageSize`. */
+export const endByPage: EndTest = (f) => f.received < f.pageSize
+
+/**
+ * One page of a plain-list answer: `result` (absent or null counts as no rows) with `pager.total`;
+ * null when the call failed. `map` adds a page's own fields to each row.
+ */
+export function pageOf<T, R = T>(answer: Answer<T[] | null>, map?: (row: T) => R): PageRows<R> | null {
+  if (!isSuccess(answer)) return null
+  const list = Array.isArray(answer.result) ? answer.result : []
+  return { rows: map ? list.map(map) : (list as unknown as R[]), total: answer.pager?.total }
+}
+
+/** Loads one page of `query`; resolves with the page, or null when the call failed. */
+export type PageFetch<Row, Q> = (pageNum: number, query: Q) => Promise<PageRows<Row> | null>
+
+export interface ListPagerOptions<Q> {
+  pageSize?: number
+  endTest?: EndTest
+  /** The query (tab, sort, filter...) the first load asks for. */
+  query: Q
+}
+
+/**
+ * The state of one paged list, kept in a page's `data` (Vue makes it reactive):
+ * templates read `rows`, `loadingType` and `query`; handlers call `load`.
+ */
+export class ListPager<Row, Q = null> {
+  /** The page to ask for next, from 1. */
+  pageNum = 1
+  loadingType: LoadingType = 'more'
+  rows: Row[] = []
+  /** The query the shown rows belong to; it changes only with a successful answer. */
+  query: Q
+  readonly pageSize: number
+  private readonly endTest: EndTest
+  /** Ticket of the load in flight; 0 when none. */
+  private running = 0
+  private issued = 0
+
+  constructor(options: ListPagerOptions<Q>) {
+    this.query = options.query
+    this.pageSize = options.pageSize ?? 10
+    this.endTest = options.endTest ?? endByHeld
+  }
+
+  /** True while a load is in flight. */
+  get busy(): boolean {
+    return this.running !== 0
+  }
+
+  /**
+   * Runs one load. `add` asks for `pageNum` of the shown query and appends; it is skipped at the
+   * end of the list or while another load runs. `refresh` asks for page 1 of `query` (default: the
+   * shown one) and replaces the rows; any other mode does the same after putting the footer to "more".
+   * Never rejects.
+   */
+  async load(mode: LoadMode, fetch: PageFetch<Row, Q>, query: Q = this.query): Promise<LoadOutcome> {
+    const add = mode === 'add'
+    if (add) {
+      if (this.loadingType === 'nomore' || this.running) return 'skipped'
+      this.loadingType = 'loading'
+    } else if (mode !== 'refresh') {
+      this.loadingType = 'more'
+    }
+    const ticket = ++this.issued
+    this.running = ticket
+    const pageNum = add ? this.pageNum : 1
+    let page: PageRows<Row> | null
+    try {
+      page = await fetch(pageNum, add ? this.query : query)
+    } catch {
+      page = null
+    }
+    if (this.running !== ticket) return 'superseded'
+    this.running = 0
+    if (!page) return 'failed'
+    const rows = add ? [...this.rows, ...page.rows] : [...page.rows]
+    this.rows = rows
+    if (!add) this.query = query
+    const ended = this.endTest({
+      held: rows.length,
+      received: page.rows.length,
+      pageNum,
+      pageSize: this.pageSize,
+      total: page.total,
+    })
+    this.loadingType = ended ? 'nomore' : 'more'
+    this.pageNum = pageNum + 1
+    return 'done'
+  }
+}

@@ -1,0 +1,109 @@
+// The app object: every service a page reaches as `this.$app` (components: `useApp()`). One per
+// running app, so tests can run many side by side.
+import { inject, type App as VueApp, type Component, type InjectionKey } from 'vue'
+import type { PageLoader } from '@/common/routes'
+import type { Settings } from '@/common/settings'
+import type { Platform } from '@/platform/types'
+import { createHost, type Host, type Nav, type PageVm } from './host'
+import { createHttp, type FetchLike, type Http, type HttpOptions } from './http'
+import { pageHookNames } from './lifecycle'
+import { createLog, type DiagnosticLog } from './log'
+import { createSession, type Session } from './session'
+import { createStore, type KeyValueStore, type StorageBacking } from './store'
+import { createTimers, type PageTimers } from './timers'
+import { createUi, type Ui } from './ui'
+
+export interface AppServices {
+  settings: Settings
+  platform: Platform
+  nav: Nav
+  ui: Ui
+  store: KeyValueStore
+  http: Http
+  session: Session
+  log: DiagnosticLog
+  timers: PageTimers
+  /** The page directly below the front page, or undefined on the bottom page. */
+  prePage<T = PageVm>(): T | undefined
+  /** The page host the shell draws. */
+  host: Host
+}
+
+export interface AppOptions {
+  settings: Settings
+  platform: Platform
+  fetch: FetchLike
+  /** Where the key-value store writes through to (localStorage in the browser); memory when absent. */
+  storage?: StorageBacking
+  /** Page components by path, beside the page files (framework tests). */
+  pages?: Record<string, Component | PageLoader>
+  /** False: only `pages` exist (framework tests). */
+  usePageFiles?: boolean
+  /** Network time-outs in ms (tests only). */
+  timeout?: HttpOptions['timeout']
+  /** Print the diagnostic log to the console. */
+  printLog?: boolean
+}
+
+export const APP_KEY: InjectionKey<AppServices> = Symbol('xf-app')
+
+export function createAppServices(options: AppOptions): AppServices {
+  const log = createLog({ print: options.printLog })
+  const ui = createUi()
+  const timers = createTimers()
+  const store = createStore(options.storage)
+  const host = createHost({ ui, timers, log, pages: options.pages, usePageFiles: options.usePageFiles })
+  const http = createHttp({
+    fetch: options.fetch,
+    apiUrl: options.settings.apiUrl,
+    token: () => {
+      const token = store.get('token')
+      return typeof token === 'string' ? token : ''
+    },
+    readFile: (path) => options.platform.readFile(path),
+    download: (url) => options.platform.download(url),
+    timeout: options.timeout,
+    log,
+  })
+  return {
+    settings: options.settings,
+    platform: options.platform,
+    nav: host.nav,
+    ui,
+    store,
+    http,
+    session: createSession(),
+    log,
+    timers,
+    prePage<T>() {
+      const stack = host.nav.pages()
+      return (stack[stack.length - 2]?.vm ?? undefined) as T | undefined
+    },
+    host,
+  }
+}
+
+/** Makes the app object reachable from every page and control of a Vue app. */
+export function installApp(vueApp: VueApp, app: AppServices): void {
+  vueApp.config.globalProperties.$app = app
+  vueApp.provide(APP_KEY, app)
+  // Handlers from mixins and the page itself all run, like Vue's own hooks.
+  for (const name of pageHookNames) {
+    vueApp.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
+      from === undefined ? to : to === undefined ? from : ([] as unknown[]).concat(to, from)
+  }
+}
+
+/** The app object, for components written in setup style. */
+export function useApp(): AppServices {
+  const app = inject(APP_KEY)
+  if (!app) throw new Error('useApp() outside the app')
+  return app
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The app's services: nav, ui, store, http, platform, session, log, timers, prePage. */
+    $app: AppServices
+  }
+}

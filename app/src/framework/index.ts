@@ -1,0 +1,28 @@
+// The screen framework's public face. Pages use `this.$app`; controls and plain modules import from here.
+export { APP_KEY, createAppServices, installApp, useApp, type AppOptions, type AppServices } from './app'
+export type { Host, Nav, PageRecord, PageVm } from './host'
+export type { Answer, Envelope, FetchLike, Http } from './http'
+export {
+  PAGE_KEY,
+  onPageBackPress,
+  onPageHide,
+  onPageNavigationBarButtonTap,
+  onPagePullDownRefresh,
+  onPageReachBottom,
+  onPageScroll,
+  onPageShow,
+  onPageUnload,
+  pageOf,
+  usePage,
+  type BackPressEvent,
+  type ButtonTapEvent,
+  type PageScrollEvent,
+} from './lifecycle'
+export type { DiagnosticLog, LogEntry } from './log'
+export { rpx } from './rpx'
+export type { Session } from './session'
+export { memoryBacking, type KeyValueStore, type StorageBacking } from './store'
+export { usePageTimers } from './timers'
+export type { PageTimers, TimerOptions } from './timers'
+export type { ModalOptions, Ui } from './ui'
+export { pageUrl, parsePageUrl, type PageQuery, type QueryInput } from './url'

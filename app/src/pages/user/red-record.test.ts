@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { callPageHook } from '@/framework/lifecycle'
+import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+
+const ok = (result: unknown) => ({ code: 0, result, desc: '' })
+const line = (fields: Record<string, unknown> = {}) => ({ itemPic: 'http://localhost/g.png', itemTitle: '丝绒口红', spec: '红色', itemNum: 1, ...fields })
+const record = (fields: Record<string, unknown> = {}) => ({ orderTime: '2023-12-29 08:00:00', amount: 5, itemRedPacketDtoList: [line()], ...fields })
+const records = (count: number) => Array.from({ length: count }, (_, i) => record({ orderTime: `2023-12-${String(i + 1).padStart(2, '0')} 08:00:00` }))
+
+let t: MountedApp | undefined
+let server: TestServer | undefined
+afterEach(async () => {
+  t?.unmount()
+  t = undefined
+  await server?.close()
+  server = undefined
+})
+
+async function openRecords(answers: Scripted | Scripted[]) {
+  const fetch = scriptedFetch({ getRedPacketRecords: answers })
+  t = await mountApp({ fetch, initialStore: { token: 'tk' }, start: '/pages/user/user', pages: { 'pages/user/user': { render: () => null } } })
+  await t.push('/pages/user/red-record')
+  return fetch
+}
+const cards = () => t!.pageWrapper().findAll('.record')
+const footer = () => t!.vm<{ loadingType: string }>().loadingType
+const reachBottom = async () => {
+  callPageHook(t!.page(), 'onReachBottom', undefined)
+  await t!.flush()
+}
+
+describe('the records', () => {
+  it('shows each record with its date, its goods lines and the deduction once beside the first line', async () => {
+    await openRecords(ok([record({ amount: 12.8, itemRedPacketDtoList: [line(), line({ spec: undefined, itemNum: 2 }), line({ spec: '大号' })] })]))
+    const card = cards()[0]
+    expect(card.find('.record-date').text()).toBe('下单日期：2023-12-29 08:00:00')
+    expect(card.findAll('.goods-spec').map((el) => el.element.textContent)).toEqual(['红色 X 1', ' X 2', '大号 X 1'])
+    expect(card.findAll('.deduct')).toHaveLength(1)
+    expect(card.findAll('.goods')[0].find('.deduct').text()).toBe('红包抵扣-￥12.8')
+  })
+
+  it.each([[undefined], [null], [''], [0]])('shows a deduction of %j as 0', async (amount) => {
+    await openRecords(ok([record({ amount })]))
+    expect(t!.pageWrapper().find('.deduct-amount').text()).toBe('-￥0')
+  })
+
+  it('shows the date alone for a record without goods lines', async () => {
+    await openRecords(ok([record({ itemRedPacketDtoList: [] })]))
+    expect(cards()[0].text()).toBe('下单日期：2023-12-29 08:00:00')
+  })
+
+  it('goes back from its own header', async () => {
+    await openRecords(ok([]))
+    await t!.pageWrapper().find('.back').trigger('click')
+    await t!.flush()
+    expect(t!.stack()).toEqual(['pages/user/user'])
+  })
+})
+
+describe('paging', () => {
+  it.each([
+    ['no records', [ok(null)], 0, [1]],
+    ['exactly 10 records', [ok(records(10)), ok([])], 10, [1, 2]],
+    ['12 records', [ok(records(10)), ok(records(2))], 12, [1, 2]],
+  ])('with %s it ends and sends nothing more', async (_, answers, held, pages) => {
+    const fetch = await openRecords(answers)
+    await reachBottom()
+    await reachBottom()
+    expect(footer()).toBe('nomore')
+    expect(cards()).toHaveLength(held)
+    expect(fetch.sent('getRedPacketRecords').map((r) => r.body)).toEqual(pages.map((pageNum) => ({ pageNum, pageSize: 10 })))
+  })
+
+  it('keeps the footer loading after a refused page and asks for it again at the next bottom', async () => {
+    const fetch = await openRecords([{ code: 1, desc: 'x' }, ok(records(3))])
+    expect(footer()).toBe('loading')
+    expect(cards()).toHaveLength(0)
+    await reachBottom()
+    expect(fetch.sent('getRedPacketRecords').map((r) => r.body.pageNum)).toEqual([1, 1])
+    expect(cards()).toHaveLength(3)
+  })
+})
+
+describe('the rules overlay', () => {
+  it.each(['.rule-box', '.rule-btn', '.rule-layer'])('opens from 说明 and closes on a tap on %s', async (target) => {
+    await openRecords(ok([]))
+    await t!.pageWrapper().find('.explain').trigger('click')
+    expect(t!.pageWrapper().find('.rule-layer').text()).toBe(
+      '红包使用规则1.红包仅限【自营商品】类目使用2.如有退货退款情况出现，红包内的金额不支持退换3.红包使用最终解释权归岫禾狐所有我知道了')
+    await t!.pageWrapper().find(target).trigger('click')
+    expect(t!.pageWrapper().find('.rule-layer').exists()).toBe(false)
+  })
+})
+
+it("lists the demo member's seeded red-packet uses from the server", async () => {
+  const s = await serverFetch()
+  server = s.server
+  t = await mountApp({ fetch: s.fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user', pages: { 'pages/user/user': { render: () => null } } })
+  await t.push('/pages/user/red-record')
+  expect(cards()).toHaveLength(3)
+  expect(t.pageWrapper().findAll('.deduct-amount').map((el) => el.text())).toEqual(['-￥5', '-￥3.5', '-￥12.8'])
+  expect(footer()).toBe('nomore')
+})

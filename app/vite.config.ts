@@ -1,0 +1,35 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxPostcss } from './src/framework/rpx.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+const src = fileURLToPath(new URL('./src', import.meta.url))
+const contract = fileURLToPath(new URL('../contract', import.meta.url))
+// The dev script runs our server beside Vite and forwards its paths to it.
+const devApi = process.env.DEV_API_TARGET
+
+export default defineConfig({
+  root,
+  base: '/',
+  plugins: [
+    vue(),
+    // Vant controls are imported per component, with their own styles, wherever a template uses <van-*>.
+    components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+  ],
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: src + '/' },
+      { find: /^contract$/, replacement: contract + '/index.ts' },
+      { find: /^contract\//, replacement: contract + '/' },
+    ],
+  },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: { outDir: 'dist', emptyOutDir: true },
+  server: devApi ? { proxy: { '/api': devApi, '/uploads': devApi, '/dev': devApi } } : {},
+  // Vant's per-component imports carry style files, which only Vite's pipeline can load.
+  test: { server: { deps: { inline: ['vant'] } } },
+})

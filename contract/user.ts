@@ -1,0 +1,106 @@
+import { call } from './call'
+import type { Amount } from './goods'
+
+/** The signed-in member's own record, the answer of `getMember` (`levelId` where login answers say `level`). */
+export interface OwnMemberInfo {
+  id: number
+  name: string
+  nickName: string
+  wechatName: string
+  avater: string
+  signature: string
+  openId: string
+  inviteCode: string
+  relationId: string
+  /** `MemberLevel`: 1 and 2 "普通会员", 3 "店长", 4 "超级店长", 5 "合伙人". */
+  levelId: number
+  zfbAccount: string
+  zfbName: string
+}
+
+/** The member's red-packet balance in yuan; only own-mall goods draw on it. */
+export interface RedPacketBalance {
+  redPacket: number
+}
+
+/** The member's own store: no `storeId` means no store. */
+export interface StoreRelation {
+  storeId: number | null
+  /** `StoreStatus`: 0 under review, 1 approved, 2 rejected. */
+  storeStatus: number
+}
+
+/** Counts of the member's orders today, yesterday and in all. */
+export interface OrderSummary {
+  todayOrderNum: number
+  yesterdayOrderNum: number
+  allOrderNum: number
+}
+
+/** The member's money figures, yuan as two-decimal texts. */
+export interface IncomeSummary {
+  totalAssets: Amount
+  tkEstimate: Amount
+  settleYesterday: Amount
+  accumulatedIncome: Amount
+}
+
+/** The member's points ("栗珠") figures, as two-decimal texts. */
+export interface PointsSummary {
+  ruzAmount: Amount
+  ruzYesterdayShare: Amount
+  accumulativeShare: Amount
+  allRuzAmount: Amount
+}
+
+/** One favourite goods of any source. */
+export interface FavouriteItem {
+  itemId: string | number
+  /** `GoodsSource`: 1 Taobao/Tmall, 2 JD, 3 Pinduoduo, 99 own mall. */
+  type: number
+  pictUrl: string
+  shortTitle: string
+  zkFinalPrice: Amount
+  reservePrice: Amount
+  selfShare: Amount
+  saleNumber: number
+}
+
+/** One goods line of an order that drew on red-packet money. */
+export interface ItemRedPacketDto {
+  itemPic: string
+  itemTitle: string
+  spec?: string
+  itemNum: number
+}
+
+/** One use of red-packet money: the order and the amount deducted, in yuan. */
+export interface RedPacketRecord {
+  orderTime: string
+  amount: number
+  itemRedPacketDtoList: ItemRedPacketDto[]
+}
+
+/** `memberId` must be the token's member; `result` is null when the member has no account yet. */
+export const getRedPacketBalance = call<{ memberId?: string | number }, RedPacketBalance | null>(
+  'GET', '/member/member-account/select-by-memberId', 'header')
+
+export const getMember = call<Record<string, never>, OwnMemberInfo>('GET', '/member/member-mobile/get-member', 'header')
+
+/** `memberId` must be the token's member; `result` is null when the member has no store. */
+export const getStoreRelation = call<{ memberId?: string | number }, StoreRelation | null>(
+  'GET', '/member/member-relation-user/select-by-memberId', 'header')
+
+export const getOrderCenter = call<Record<string, never>, OrderSummary>('GET', '/order/order/order-center', 'header')
+
+export const getIncomeCenter = call<Record<string, never>, IncomeSummary>('GET', '/payment/income/center', 'header')
+
+export const getRuzCenter = call<Record<string, never>, PointsSummary>('GET', '/member/ruz-present/ruz-center', 'header')
+
+/** One page of the member's favourites, newest first. */
+export const getMyCollect = call<{ pageNum: number; pageSize: number }, FavouriteItem[]>(
+  'POST', '/goods/item-mobile/my-collect', 'both')
+
+/** One page of the member's red-packet uses, newest first. */
+export const getRedPacketRecords = call<{ pageNum: number; pageSize: number }, RedPacketRecord[]>(
+  'POST', '/member/red-packet-record/list', 'header')

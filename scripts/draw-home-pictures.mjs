@@ -1,0 +1,275 @@
+// Draws the pictures of the launch guide and the home tab (app/src/static/home/) and the seed
+// pictures of the home content that our server serves (server/static/home/). Every picture is a
+// pure function of its name: running this again writes the same bytes.
+//   node scripts/draw-home-pictures.mjs
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { deflateSync, crc32 } from 'node:zlib'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const appDir = join(root, 'app/src/static/home')
+const seedDir = join(root, 'server/static/home')
+
+// ---- PNG ------------------------------------------------------------------------------------
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+function png(width, height, rgba) {
+  const row = width * 4 + 1
+  const raw = Buffer.alloc(row * height)
+  for (let y = 0; y < height; y++) rgba.copy(raw, y * row + 1, y * width * 4, (y + 1) * width * 4)
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 6
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+// ---- Drawing: shapes are "inside" tests in a 0..1 box, painted in order with 3×3 supersampling ----
+
+const hex = (h, a = 1) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16), a]
+const lerp = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t)
+
+/** A paint: a colour, or a function of the point giving one. */
+const vertical = (top, bottom) => (x, y) => lerp(top, bottom, y)
+const diagonal = (a, b) => (x, y) => lerp(a, b, Math.min(1, Math.max(0, (x + y) / 2)))
+
+const circle = (cx, cy, r) => (x, y, ar) => ((x - cx) * ar) ** 2 + (y - cy) ** 2 <= r * r
+const ring = (cx, cy, r, t) => (x, y, ar) => {
+  const d = Math.sqrt(((x - cx) * ar) ** 2 + (y - cy) ** 2)
+  return d <= r && d >= r - t
+}
+const rect = (x0, y0, w, h) => (x, y) => x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h
+/** A rounded rectangle; `r` is a share of the height. */
+const roundRect = (x0, y0, w, h, r) => (x, y, ar) => {
+  if (!rect(x0, y0, w, h)(x, y)) return false
+  const rx = r / ar
+  const cx = Math.min(Math.max(x, x0 + rx), x0 + w - rx)
+  const cy = Math.min(Math.max(y, y0 + r), y0 + h - r)
+  return ((x - cx) * ar) ** 2 + (y - cy) ** 2 <= r * r
+}
+const polygon = (points) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+const star = (cx, cy, r, ar = 1) => polygon(Array.from({ length: 10 }, (_, k) => {
+  const angle = -Math.PI / 2 + (k * Math.PI) / 5
+  const rr = k % 2 ? r * 0.45 : r
+  return [cx + (Math.cos(angle) * rr) / ar, cy + Math.sin(angle) * rr]
+}))
+const line = (x0, y0, x1, y1, t) => (x, y, ar) => {
+  const dx = (x1 - x0) * ar
+  const dy = y1 - y0
+  const px = (x - x0) * ar
+  const py = y - y0
+  const k = Math.max(0, Math.min(1, (px * dx + py * dy) / (dx * dx + dy * dy)))
+  return (px - k * dx) ** 2 + (py - k * dy) ** 2 <= (t / 2) ** 2
+}
+const minus = (a, b) => (x, y, ar) => a(x, y, ar) && !b(x, y, ar)
+
+function draw(width, height, layers, background = [0, 0, 0, 0]) {
+  const ar = width / height
+  const out = Buffer.alloc(width * height * 4)
+  const S = 3
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let acc = [0, 0, 0, 0]
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const x = (px + (sx + 0.5) / S) / width
+          const y = (py + (sy + 0.5) / S) / height
+          let c = typeof background === 'function' ? background(x, y) : background
+          for (const [shape, paint] of layers) {
+            if (!shape(x, y, ar)) continue
+            const p = typeof paint === 'function' ? paint(x, y) : paint
+            const a = p[3]
+            c = [c[0] * (1 - a) + p[0] * a, c[1] * (1 - a) + p[1] * a, c[2] * (1 - a) + p[2] * a, c[3] + a * (1 - c[3])]
+          }
+          // Premultiply so transparent samples do not darken the edges.
+          acc = [acc[0] + c[0] * c[3], acc[1] + c[1] * c[3], acc[2] + c[2] * c[3], acc[3] + c[3]]
+        }
+      }
+      const i = (py * width + px) * 4
+      const a = acc[3] / (S * S)
+      out[i] = a ? Math.round(acc[0] / acc[3]) : 0
+      out[i + 1] = a ? Math.round(acc[1] / acc[3]) : 0
+      out[i + 2] = a ? Math.round(acc[2] / acc[3]) : 0
+      out[i + 3] = Math.round(a * 255)
+    }
+  }
+  return png(width, height, out)
+}
+
+const all = () => true
+const white = hex('#ffffff')
+const soft = (h) => hex(h, 0.35)
+
+// A sign centred at (cx, cy) with half-height s; `ar` keeps it round on wide pictures.
+const marks = [
+  (cx, cy, s, ar) => circle(cx, cy, s * 0.85),
+  (cx, cy, s, ar) => roundRect(cx - (s * 0.8) / ar, cy - s * 0.8, (s * 1.6) / ar, s * 1.6, s * 0.25),
+  (cx, cy, s, ar) => star(cx, cy, s, ar),
+  (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy + s * 0.8], [cx - s / ar, cy + s * 0.8]]),
+  (cx, cy, s, ar) => ring(cx, cy, s * 0.9, s * 0.3),
+  (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy], [cx, cy + s], [cx - s / ar, cy]]),
+]
+
+// ---- The pictures ---------------------------------------------------------------------------
+
+const pictures = {}
+const app = (name, bytes) => (pictures[join(appDir, name)] = bytes)
+const seed = (name, bytes) => (pictures[join(seedDir, name)] = bytes)
+
+// Launch guide: three full-screen pictures; the third carries a start button.
+const guideColours = [['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4']]
+guideColours.forEach(([a, b], k) => {
+  const layers = [
+    [circle(0.5, 0.38, 0.24), diagonal(hex(a), hex(b))],
+    [circle(0.5, 0.38, 0.16), soft('#ffffff')],
+    [marks[k * 2](0.5, 0.38, 0.09, 375 / 667), white],
+    [roundRect(0.2, 0.74, 0.6, 0.018, 0.009), soft(a)],
+    [roundRect(0.3, 0.78, 0.4, 0.014, 0.007), soft(a)],
+    ...[0, 1, 2].map((d) => [circle(0.44 + d * 0.06, 0.86, 0.008), d === k ? hex(a) : hex('#dddddd')]),
+  ]
+  if (k === 2) layers.push([roundRect(0.25, 0.9, 0.5, 0.06, 0.03), diagonal(hex(a), hex(b))])
+  app(`guide${k + 1}.png`, draw(375, 667, layers, white))
+})
+
+// Home header background, search glass and message icon.
+app('index-bg.png', draw(375, 220, [
+  [all, vertical(hex('#ff4a3d'), hex('#ff8a5c'))],
+  [circle(0.9, 0.1, 0.35), hex('#ffffff', 0.08)],
+  [circle(0.1, 0.9, 0.25), hex('#ffffff', 0.06)],
+]))
+app('search.png', draw(32, 32, [[ring(0.44, 0.44, 0.3, 0.09), hex('#999999')], [line(0.64, 0.64, 0.88, 0.88, 0.11), hex('#999999')]]))
+app('icon-message.png', draw(48, 48, [
+  [roundRect(0.14, 0.24, 0.72, 0.52, 0.08), white],
+  [polygon([[0.16, 0.28], [0.5, 0.54], [0.84, 0.28], [0.84, 0.34], [0.5, 0.6], [0.16, 0.34]]), hex('#ff5a44')],
+]))
+
+// The shortcut grid: a disc per entry with a sign of its own.
+const grid = {
+  xiuhe: ['#ff6a6c', (c) => [star(0.5, 0.5, 0.24), c]],
+  taobao: ['#ff8a00', (c) => [ring(0.5, 0.5, 0.22, 0.07), c]],
+  jingdong: ['#e4393c', (c) => [roundRect(0.3, 0.34, 0.4, 0.32, 0.06), c]],
+  gaoyong: ['#9b59f6', (c) => [polygon([[0.5, 0.26], [0.74, 0.56], [0.58, 0.56], [0.58, 0.74], [0.42, 0.74], [0.42, 0.56], [0.26, 0.56]]), c]],
+  pinduoduo: ['#e02e24', (c) => [circle(0.5, 0.5, 0.2), c]],
+  99: ['#ff5e9c', (c) => [polygon([[0.3, 0.36], [0.7, 0.36], [0.64, 0.7], [0.36, 0.7]]), c]],
+  rexiao: ['#ff7043', (c) => [polygon([[0.5, 0.24], [0.7, 0.56], [0.6, 0.76], [0.4, 0.76], [0.3, 0.56]]), c]],
+  dae: ['#f5a623', (c) => [minus(roundRect(0.24, 0.36, 0.52, 0.28, 0.05), circle(0.24, 0.5, 0.06)), c]],
+  shuiguo: ['#4cd964', (c) => [circle(0.5, 0.54, 0.2), c]],
+  pinpai: ['#5c8dff', (c) => [polygon([[0.28, 0.3], [0.72, 0.3], [0.72, 0.56], [0.5, 0.74], [0.28, 0.56]]), c]],
+}
+for (const [name, [colour, sign]] of Object.entries(grid)) {
+  app(`s12/${name}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(colour), lerp(hex(colour), white, 0.45))], sign(white)]))
+}
+
+// Pictures below the grid and the promotional tiles.
+const card = (a, b, mark) => [
+  [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
+  [circle(0.82, 0.5, 0.34), soft('#ffffff')],
+  [mark, white],
+  [roundRect(0.08, 0.3, 0.4, 0.12, 0.06), hex('#ffffff', 0.85)],
+  [roundRect(0.08, 0.54, 0.28, 0.1, 0.05), hex('#ffffff', 0.6)],
+]
+app('link-img1.png', draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))))
+app('link-img2.png', draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))))
+app('sign-img.png', draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))))
+const tileColours = ['#ff5a44', '#ff9a3c', '#e4393c', '#ff7a00']
+tileColours.forEach((colour, k) => {
+  app(`couponMall${k + 1}.png`, draw(150, 36, [
+    [roundRect(0, 0.1, 1, 0.8, 0.4), diagonal(hex(colour), lerp(hex(colour), white, 0.4))],
+    [roundRect(0.1, 0.38, 0.56, 0.24, 0.12), hex('#ffffff', 0.9)],
+    [circle(0.84, 0.5, 0.22), hex('#ffffff', 0.9)],
+  ]))
+})
+app('advertise.png', draw(120, 120, [[roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#ffd36e'), hex('#ff9a3c'))], [star(0.5, 0.5, 0.26), white]]))
+app('advertise2.png', draw(120, 120, [[roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#a0d6ff'), hex('#5c8dff'))], [circle(0.5, 0.5, 0.22), white]]))
+app('titleWife.png', draw(40, 40, [[polygon([[0.5, 0.08], [0.8, 0.5], [0.64, 0.92], [0.36, 0.92], [0.2, 0.5]]), vertical(hex('#ff9a3c'), hex('#ff3b30'))]]))
+
+// The goods card's red-packet ticket (the placeholder and the points coin are shared pictures).
+app('red-bg.png', draw(80, 32, [
+  [minus(minus(roundRect(0, 0, 1, 1, 0.16), circle(0, 0.5, 0.22)), circle(1, 0.5, 0.22)), vertical(hex('#ff5a44'), hex('#f0342a'))],
+]))
+
+// Version overlay head picture.
+app('icon-version.png', draw(300, 160, [
+  [roundRect(0, 0, 1, 1, 0.1), vertical(hex('#ff5a44'), hex('#ff9a6c'))],
+  [circle(0.2, 0.3, 0.12), hex('#ffffff', 0.15)],
+  [circle(0.85, 0.75, 0.18), hex('#ffffff', 0.12)],
+  [polygon([[0.5, 0.12], [0.58, 0.3], [0.58, 0.68], [0.42, 0.68], [0.42, 0.3]]), white],
+  [polygon([[0.42, 0.5], [0.34, 0.72], [0.42, 0.66]]), white],
+  [polygon([[0.58, 0.5], [0.66, 0.72], [0.58, 0.66]]), white],
+  [circle(0.5, 0.38, 0.05), hex('#ff7a59')],
+  [polygon([[0.45, 0.7], [0.55, 0.7], [0.5, 0.9]]), hex('#ffd36e')],
+]))
+
+// ---- Seed pictures --------------------------------------------------------------------------
+
+const palette = [
+  ['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4'], ['#f55d8c', '#ffbed4'],
+  ['#ffb020', '#ffe896'], ['#845ef7', '#ccb4ff'], ['#28a0c8', '#96e1f0'], ['#e6463c', '#ffaa96'],
+]
+for (const [k, id] of [101, 102, 103, 104, 105].entries()) {
+  const [a, b] = palette[k]
+  const ar = 710 / 300
+  seed(`banner-${id}.png`, draw(710, 300, [
+    [all, diagonal(hex(a), hex(b))],
+    [circle(0.78, 0.5, 0.42), soft('#ffffff')],
+    [marks[k % marks.length](0.78, 0.5, 0.24, ar), white],
+    [roundRect(0.07, 0.32, 0.4, 0.12, 0.06), hex('#ffffff', 0.9)],
+    [roundRect(0.07, 0.52, 0.26, 0.09, 0.045), hex('#ffffff', 0.7)],
+  ]))
+}
+for (const [k, id] of [29, 30, 31, 32].entries()) {
+  const [a, b] = palette[k + 2]
+  seed(`category-${id}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))], [marks[k](0.5, 0.5, 0.24, 1), white]]))
+}
+for (const [k, id] of [1, 5, 6, 33].entries()) {
+  const [a, b] = palette[(k + 4) % palette.length]
+  seed(`tag-${id}.png`, draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k](0.8, 0.5, 0.22, 710 / 280), white]]))
+}
+for (let id = 1; id <= 36; id++) {
+  if (id === 27) continue // seeded without a picture: the card shows its placeholder
+  const [a, b] = palette[id % palette.length]
+  seed(`goods-${id}.png`, draw(400, 400, [
+    [all, diagonal(hex(a), hex(b))],
+    [circle(0.5, 0.5, 0.36), soft('#ffffff')],
+    [marks[id % marks.length](0.5, 0.5, 0.22, 1), white],
+  ]))
+}
+
+const page = (title, text) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title>
+<style>body{margin:0;font-family:sans-serif;background:#fff5f2;color:#333;text-align:center}
+h1{margin:0;padding:48px 16px 16px;font-size:24px;color:#ff4a3d}p{padding:0 24px;line-height:1.7}</style>
+</head><body><h1>${title}</h1><p>${text}</p></body></html>
+`
+pictures[join(seedDir, 'activity.html')] = Buffer.from(page('新人福利', '新用户注册即送红包，下单立减，更多好礼等你来拿。'))
+pictures[join(seedDir, 'download.html')] = Buffer.from(page('下载岫禾狐', '岫禾狐新版本已发布，请在应用商店搜索"岫禾狐"更新。'))
+
+for (const [path, bytes] of Object.entries(pictures)) {
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, bytes)
+}
+console.log(`wrote ${Object.keys(pictures).length} files`)

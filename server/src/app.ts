@@ -1,0 +1,82 @@
+import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-static'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { existsSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
+import { routeModules } from './routes/index'
+
+const routesByApp = new WeakMap<Hono, RouteInfo[]>()
+
+/** The calls an app built by `createApp` handles, with their auth mode. */
+export function routesOf(app: Hono): RouteInfo[] {
+  return routesByApp.get(app) ?? []
+}
+
+/**
+ * The whole server without its listener: the API under /api, uploads under /uploads,
+ * seed pictures under /static-seed, the built app with a fallback to its index.html.
+ */
+export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules): Hono {
+  const { settings, services } = deps
+  const app = new Hono()
+  const api = new Hono()
+  const site = new Hono()
+  const router: Router = { api, site, deps, routes: [] }
+  for (const mount of modules) mount(router)
+
+  api.all('*', (c) => c.json(fail(DESC.notFound, CODE.notFound), 404))
+  app.route('/api', api)
+
+  app.onError((err, c) => {
+    services.log.error('request failed', { path: c.req.path, error: err })
+    if (c.req.path === '/api' || c.req.path.startsWith('/api/')) return c.json(fail(DESC.serverError, CODE.serverError))
+    return c.text('Internal Server Error', 500)
+  })
+
+  // Uploaded images: names are ours, so the content type from the extension is right; never sniffed.
+  app.get('/uploads/*', async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff')
+    await next()
+  }, staticFrom(settings.uploadDir, { rewriteRequestPath: (p) => p.replace(/^\/uploads/, '') }), notFound)
+
+  app.get('/static-seed/*', staticFrom(settings.seedPictureDir, { rewriteRequestPath: (p) => p.replace(/^\/static-seed/, '') }), notFound)
+
+  app.route('/', site)
+
+  const indexFile = join(settings.appDist, 'index.html')
+  app.get('*', async (c, next) => {
+    await next()
+    if (c.res.status !== 200) return
+    // Hashed build assets never change under their name; the page that names them always may.
+    if (c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
+    else if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Cache-Control', 'no-cache')
+  }, staticFrom(settings.appDist, {}), async (c, next) => {
+    // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
+    const last = c.req.path.split('/').pop() ?? ''
+    if (last.includes('.')) return next()
+    if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
+    return serveStatic({ path: relative(process.cwd(), indexFile) })(c, next)
+  }, notFound)
+
+  routesByApp.set(app, router.routes)
+  return app
+}
+
+type StaticOptions = Omit<ServeStaticOptions, 'root'>
+
+/** Files under `root`; a folder that does not exist yet (no build, no upload) is looked at again later. */
+function staticFrom(root: string, options: StaticOptions): MiddlewareHandler {
+  let serve: MiddlewareHandler | undefined
+  return async (c, next) => {
+    if (!serve) {
+      if (!existsSync(root)) return next()
+      // serveStatic takes a root relative to the working folder.
+      serve = serveStatic({ ...options, root: relative(process.cwd(), root) || '.' })
+    }
+    return serve(c, next)
+  }
+}
+
+function notFound(c: Context) {
+  return c.text('Not Found', 404)
+}

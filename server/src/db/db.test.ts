@@ -1,0 +1,104 @@
+import { sql } from 'kysely'
+import { afterEach, describe, expect, it } from 'vitest'
+import { verifyPassword } from '../security'
+import { loadSettings } from '../settings'
+import { openDatabase, transaction, type Db } from './database'
+import { listProvider, migrateToLatest } from './migrate'
+import { migrations } from './migrations/index'
+import { seedDatabase, seedIfEmpty } from './seed/index'
+import { DEMO_ACCOUNT, INVITER_ACCOUNT } from './seed/members'
+
+const settings = loadSettings({}, { databaseFile: ':memory:' })
+const opened: Db[] = []
+async function freshDb(): Promise<Db> {
+  const db = openDatabase(':memory:')
+  opened.push(db)
+  await migrateToLatest(db)
+  return db
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.destroy()))
+})
+
+async function schemaOf(db: Db) {
+  const { rows } = await sql<{ type: string; name: string; sql: string | null }>`select type, name, sql from sqlite_master order by name`.execute(db)
+  return rows
+}
+
+/** Every row of every table but the migration bookkeeping, which records when it ran. */
+async function dump(db: Db) {
+  const tables = (await schemaOf(db)).filter((r) => r.type === 'table' && !r.name.startsWith('kysely_') && !r.name.startsWith('sqlite_'))
+  const out: Record<string, unknown[]> = {}
+  for (const { name } of tables) out[name] = (await sql`select * from ${sql.table(name)} order by 1`.execute(db)).rows
+  return out
+}
+
+describe('migrations', () => {
+  it('run once: a second run changes nothing', async () => {
+    const db = await freshDb()
+    const before = await schemaOf(db)
+    expect(await migrateToLatest(db)).toEqual([])
+    expect(await schemaOf(db)).toEqual(before)
+    expect(before.map((r) => r.name)).toEqual(expect.arrayContaining(['member', 'session_token', 'upload']))
+  })
+
+  it.each([
+    ['out of order', ['0005_b', '0004_a']],
+    ['repeated', ['0004_a', '0004_a']],
+    ['badly named', ['members']],
+  ])('refuses a list %s', async (_label, names) => {
+    const list = names.map((name) => ({ name, up: async () => {} }))
+    await expect(listProvider(list).getMigrations()).rejects.toThrow()
+  })
+
+  it('reports the failing migration and keeps the ones before it', async () => {
+    const db = openDatabase(':memory:')
+    opened.push(db)
+    const broken = { name: '9999_broken', up: async (k: Db) => void (await sql`create table oops (`.execute(k)) }
+    await expect(migrateToLatest(db, [...migrations, broken])).rejects.toThrow(/9999_broken/)
+    expect((await schemaOf(db)).map((r) => r.name)).toContain('member')
+  })
+})
+
+describe('seed', () => {
+  it('gives identical rows on every run', async () => {
+    const [a, b] = [await freshDb(), await freshDb()]
+    await seedDatabase(a, settings)
+    await seedDatabase(b, settings)
+    expect(await dump(a)).toEqual(await dump(b))
+  })
+
+  it('seeds only an empty database', async () => {
+    const db = await freshDb()
+    expect(await seedIfEmpty(db, settings)).toBe(true)
+    const seeded = await dump(db)
+    expect(await seedIfEmpty(db, settings)).toBe(false)
+    expect(await dump(db)).toEqual(seeded)
+  })
+
+  it('seeds the demo member with the seed password, an invitation code and an inviter', async () => {
+    const db = await freshDb()
+    await seedDatabase(db, settings)
+    const demo = await db.selectFrom('member').selectAll().where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+    const inviter = await db.selectFrom('member').selectAll().where('account', '=', INVITER_ACCOUNT).executeTakeFirstOrThrow()
+    expect(demo.inviterId).toBe(inviter.id)
+    expect(demo.inviteCode).not.toBe(inviter.inviteCode)
+    expect(await verifyPassword(settings.seedPassword, demo.passwordHash)).toBe(true)
+    expect(demo.passwordHash).not.toContain(settings.seedPassword)
+  })
+})
+
+describe('transaction', () => {
+  it('rolls every write back when the work fails', async () => {
+    const db = await freshDb()
+    await seedDatabase(db, settings)
+    await expect(
+      transaction(db, async (trx) => {
+        await trx.updateTable('member').set({ nickName: 'changed' }).execute()
+        throw new Error('stock ran out')
+      }),
+    ).rejects.toThrow('stock ran out')
+    const names = await db.selectFrom('member').select('nickName').execute()
+    expect(names.map((n) => n.nickName)).not.toContain('changed')
+  })
+})

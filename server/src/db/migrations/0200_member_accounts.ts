@@ -1,0 +1,74 @@
+import type { Generated, Kysely } from 'kysely'
+import type { NamedMigration } from './index'
+
+// What signing in needs beside the member table: the SMS codes we sent (as keyed hashes only) and
+// the WeChat sign-ins we have verified.
+
+export interface SmsCodeTable {
+  id: Generated<number>
+  phone: string
+  /** `SmsCodeType`: 1 registration, 2 login, 4 identity check. */
+  type: number
+  /** Keyed hash of the code; the code itself is never stored. */
+  codeHash: string
+  createdAt: number
+  expiresAt: number
+  wrongTries: number
+  usedAt: number | null
+}
+
+/**
+ * A WeChat authorization code we have exchanged, and the open id WeChat gave for it. WeChat honours
+ * a code once, but one sign-in makes several calls (look-up, binding, login), so each call after
+ * the first finds the verified open id here until the sign-in ends or the record expires.
+ */
+export interface WechatSignInTable {
+  id: Generated<number>
+  /** SHA-256 of the authorization code. */
+  codeHash: string
+  openId: string
+  nickName: string
+  avatarUrl: string
+  createdAt: number
+  expiresAt: number
+}
+
+declare module '../schema' {
+  interface DB {
+    smsCode: SmsCodeTable
+    wechatSignIn: WechatSignInTable
+  }
+}
+
+export const memberAccounts: NamedMigration = {
+  name: '0200_member_accounts',
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('sms_code')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('phone', 'text', (c) => c.notNull())
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('wrong_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('used_at', 'bigint')
+      .execute()
+    await db.schema.createIndex('sms_code_phone_idx').on('sms_code').columns(['phone', 'created_at']).execute()
+
+    await db.schema
+      .createTable('wechat_sign_in')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('code_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('open_id', 'text', (c) => c.notNull())
+      .addColumn('nick_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('avatar_url', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute()
+  },
+  async down(db: Kysely<any>) {
+    await db.schema.dropTable('wechat_sign_in').execute()
+    await db.schema.dropTable('sms_code').execute()
+  },
+}

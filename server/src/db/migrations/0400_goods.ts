@@ -1,0 +1,76 @@
+import type { Generated, Kysely } from 'kysely'
+import type { NamedMigration } from './index'
+
+// Favourites of every goods source, the one-time tickets of the authorization page, and the goods'
+// share records.
+
+export interface FavouriteTable {
+  id: Generated<number>
+  memberId: number
+  /** `GoodsSource`: 1 Taobao/Tmall, 2 JD, 3 Pinduoduo, 99 own mall. */
+  type: number
+  /** The goods id as text (marketplace ids are long digit strings; own-mall ids their decimal text). */
+  itemId: string
+  createdAt: number
+}
+
+export interface ChannelAuthTicketTable {
+  id: Generated<number>
+  /** SHA-256 of the ticket in the authorization page's address; the ticket itself is not stored. */
+  ticketHash: string
+  memberId: number
+  expiresAt: number
+  /** When the page used it; a ticket binds once. */
+  usedAt: number | null
+}
+
+export interface ShareRecordTable {
+  id: Generated<number>
+  itemId: string
+  /** `GoodsSource` of the shared goods. */
+  type: number
+  memberId: number | null
+  createdAt: number
+}
+
+declare module '../schema' {
+  interface DB {
+    favourite: FavouriteTable
+    channelAuthTicket: ChannelAuthTicketTable
+    shareRecord: ShareRecordTable
+  }
+}
+
+export const goods: NamedMigration = {
+  name: '0400_goods',
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('favourite')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('item_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addUniqueConstraint('favourite_member_goods_uq', ['member_id', 'type', 'item_id'])
+      .execute()
+
+    await db.schema
+      .createTable('channel_auth_ticket')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('ticket_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute()
+
+    await db.schema
+      .createTable('share_record')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('item_id', 'text', (c) => c.notNull())
+      .addColumn('type', 'integer', (c) => c.notNull())
+      .addColumn('member_id', 'integer', (c) => c.references('member.id').onDelete('set null'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('share_record_item_idx').on('share_record').column('item_id').execute()
+  },
+}

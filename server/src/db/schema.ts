@@ -1,0 +1,60 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+// Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
+// Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
+// A later migration adds its tables by augmenting `DB` from its own file:
+//   declare module '../schema' { interface DB { goods: GoodsTable } }
+
+export interface MemberTable {
+  id: Generated<number>
+  /** The member's phone number; unique. */
+  account: string
+  /** Null for a member who has no password yet. */
+  passwordHash: string | null
+  nickName: Generated<string>
+  name: Generated<string>
+  /** Avatar address (the server's spelling). */
+  avater: Generated<string>
+  inviteCode: string
+  inviterId: number | null
+  levelId: Generated<number>
+  relationId: Generated<string>
+  jdId: Generated<string>
+  pddId: Generated<string>
+  /** WeChat open id; unique when set. */
+  openId: string | null
+  wechatName: Generated<string>
+  signature: Generated<string>
+  zfbName: Generated<string>
+  zfbAccount: Generated<string>
+  createdAt: number
+}
+
+export interface SessionTokenTable {
+  id: Generated<number>
+  /** SHA-256 of the token; the token itself is never stored. */
+  tokenHash: string
+  memberId: number
+  createdAt: number
+  expiresAt: number
+  revoked: Generated<number>
+}
+
+export interface UploadTable {
+  id: Generated<number>
+  /** File name under the upload folder, chosen by the server. */
+  name: string
+  mime: string
+  size: number
+  createdAt: number
+}
+
+export interface DB {
+  member: MemberTable
+  sessionToken: SessionTokenTable
+  upload: UploadTable
+}
+
+export type Member = Selectable<MemberTable>
+export type NewMember = Insertable<MemberTable>
+export type MemberUpdate = Updateable<MemberTable>

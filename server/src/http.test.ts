@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { z } from 'zod'
+import { call, type ApiCall, type ResponseEnvelope, type TokenPlacement } from '../../contract/index'
+import { issueToken, revokeToken } from './auth'
+import { DEMO_ACCOUNT, INVITER_ACCOUNT } from './db/seed/members'
+import { assertSelf, handle, ok, refuse, type AuthMode, type Router } from './http'
+import { createTestServer, type TestServer } from './testing'
+
+function testCall<Req = Record<string, unknown>, Res = unknown>(name: string, method: 'GET' | 'POST', path: string, token: TokenPlacement): ApiCall<Req, Res> {
+  return { ...call<Req, Res>(method, path, token), name }
+}
+
+const listBody = testCall('listBody', 'POST', '/test/list', 'none')
+const listQuery = testCall('listQuery', 'GET', '/test/list', 'none')
+const detail = testCall<{ id: string }>('detail', 'POST', '/test/detail/:id', 'none')
+const custom = testCall('custom', 'POST', '/test/custom', 'none')
+const boom = testCall('boom', 'POST', '/test/boom', 'none')
+const refused = testCall('refused', 'POST', '/test/refused', 'none')
+const whoHeader = testCall('whoHeader', 'POST', '/test/who-header', 'header')
+const whoBody = testCall('whoBody', 'POST', '/test/who-body', 'body')
+const whoBoth = testCall('whoBoth', 'POST', '/test/who-both', 'both')
+const whoQueryBody = testCall('whoQueryBody', 'GET', '/test/who-query', 'body')
+const maybe = testCall('maybe', 'GET', '/test/maybe', 'header')
+const self = testCall<{ memberId?: string | number }>('self', 'POST', '/test/self', 'header')
+
+const pageSchema = z.object({
+  pageNum: z.number().int(),
+  name: z.string().min(1).optional(),
+  list: z.array(z.string()).optional(),
+})
+
+function testRoutes(router: Router) {
+  handle(router, listBody, pageSchema, { auth: 'none' }, ({ body }) => ok(body, { total: 42 }))
+  handle(router, listQuery, z.object({ pageNum: z.coerce.number().int().min(1) }), { auth: 'none' }, ({ query }) => ok(query))
+  handle(router, detail, z.object({ id: z.string() }), { auth: 'none' }, ({ input }) => ok(input))
+  handle(router, custom, z.object({ phone: z.string().regex(/^1\d{10}$/, { error: '请输入正确的手机号' }) }), { auth: 'none' }, () => ok(null))
+  handle(router, boom, z.object({}), { auth: 'none' }, () => {
+    throw new Error('database exploded')
+  })
+  handle(router, refused, z.object({}), { auth: 'none' }, () => refuse('库存不足', 7))
+  const who = ({ member, input }: { member: { id: number }; input: unknown }) => ok({ id: member.id, input })
+  handle(router, whoHeader, z.object({}).loose(), who)
+  handle(router, whoBody, z.object({}).loose(), who)
+  handle(router, whoBoth, z.object({}).loose(), who)
+  handle(router, whoQueryBody, z.object({}).loose(), who)
+  handle(router, maybe, z.object({}), { auth: 'optional' }, ({ member }) => ok(member ? member.account : 'guest'))
+  handle(router, self, z.object({ memberId: z.union([z.string(), z.number()]).optional() }), ({ member, body }) => {
+    assertSelf(member, body.memberId)
+    return ok('done')
+  })
+}
+
+let server: TestServer
+let demoId: number
+let otherId: number
+
+beforeEach(async () => {
+  server = await createTestServer({ modules: [testRoutes] })
+  const ids = await server.db.selectFrom('member').select(['id', 'account']).execute()
+  demoId = ids.find((m) => m.account === DEMO_ACCOUNT)!.id
+  otherId = ids.find((m) => m.account === INVITER_ACCOUNT)!.id
+})
+afterEach(() => server.close())
+
+async function post(path: string, body: string, headers: Record<string, string> = {}) {
+  const res = await server.fetch(`http://localhost/api${path}`, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } })
+  return { status: res.status, envelope: (await res.json()) as ResponseEnvelope }
+}
+
+describe('envelope', () => {
+  it('answers success with code 0, an empty desc and the pager', async () => {
+    expect(await server.call(listBody, { pageNum: 2 })).toEqual({ code: 0, result: { pageNum: 2 }, desc: '', pager: { total: 42 } })
+  })
+
+  it.each([
+    [{ pageNum: 'abc' }, '参数错误：pageNum 必须是数字'],
+    [{}, '参数错误：pageNum 不能为空'],
+    [{ pageNum: null }, '参数错误：pageNum 不能为空'],
+    [{ pageNum: 1.5 }, '参数错误：pageNum 必须是整数'],
+    [{ pageNum: 1, name: '' }, '参数错误：name 不能为空'],
+    [{ pageNum: 1, list: ['a', 2] }, '参数错误：list[1] 必须是文本'],
+    [{ pageNum: 1, list: 'a' }, '参数错误：list 必须是列表'],
+  ])('refuses bad input %j with a desc naming the field', async (body, desc) => {
+    const { status, envelope } = await post('/test/list', JSON.stringify(body))
+    expect(status).toBe(200)
+    expect(envelope).toMatchObject({ code: 1, desc })
+  })
+
+  it.each([
+    ['pageNum=abc', '参数错误：pageNum 必须是数字'],
+    ['pageNum=0', '参数错误：pageNum 不能小于 1'],
+  ])('validates a GET query %s', async (query, desc) => {
+    const res = await server.fetch(`http://localhost/api/test/list?${query}`)
+    expect(await res.json()).toMatchObject({ code: 1, desc })
+  })
+
+  it('reads GET values as text for the schema to coerce', async () => {
+    expect(await server.call(listQuery, { pageNum: 3 })).toMatchObject({ code: 0, result: { pageNum: 3 } })
+  })
+
+  it('gives a schema its own text', async () => {
+    expect(await server.call(custom, { phone: '123' })).toMatchObject({ code: 1, desc: '请输入正确的手机号' })
+  })
+
+  it.each([
+    ['{"pageNum": 1,', '请求内容不是有效的 JSON'],
+    ['<html>', '请求内容不是有效的 JSON'],
+    ['[1, 2]', '请求内容必须是 JSON 对象'],
+    ['"text"', '请求内容必须是 JSON 对象'],
+    ['', '参数错误：pageNum 不能为空'],
+  ])('answers the body %j with an envelope', async (body, desc) => {
+    const { status, envelope } = await post('/test/list', body)
+    expect(status).toBe(200)
+    expect(envelope).toMatchObject({ code: 1, result: null, desc })
+  })
+
+  it('refuses a body above the limit before reading it', async () => {
+    const { status, envelope } = await post('/test/list', JSON.stringify({ pageNum: 1, name: 'x'.repeat(2 * 1024 * 1024) }))
+    expect(status).toBe(413)
+    expect(envelope).toMatchObject({ code: 413, desc: '请求内容过大' })
+  })
+
+  it.each([
+    ['POST', '/api/test/nothing'],
+    ['GET', '/api/test/detail/1'],
+    ['GET', '/api'],
+  ])('answers %s %s, which no call has, with a 404 envelope', async (method, path) => {
+    const res = await server.fetch(`http://localhost${path}`, { method })
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ code: 404, result: null, desc: '接口不存在' })
+  })
+
+  it('merges decoded path params into the input, over a body field of the same name', async () => {
+    const { envelope } = await post(`/test/detail/${encodeURIComponent('a/b 订单')}`, JSON.stringify({ id: 'forged' }))
+    expect(envelope).toMatchObject({ code: 0, result: { id: 'a/b 订单' } })
+  })
+
+  it('answers an unexpected error with a generic desc and logs it without the request secrets', async () => {
+    const { status, envelope } = await post('/test/boom', JSON.stringify({ password: 'hunter22' }), { token: 'tok-secret' })
+    expect(status).toBe(200)
+    expect(envelope).toEqual({ code: 500, result: null, desc: '服务器繁忙，请稍后再试' })
+    const log = server.logs.join('\n')
+    expect(log).toContain('call boom failed')
+    expect(log).toContain('database exploded')
+    expect(log).not.toMatch(/hunter22|tok-secret/)
+  })
+
+  it('answers a refusal thrown below the handler with its desc and code', async () => {
+    expect(await server.call(refused, {})).toEqual({ code: 7, result: null, desc: '库存不足' })
+  })
+})
+
+describe('token auth', () => {
+  type TokenCase = 'missing' | 'malformed' | 'unknown' | 'expired' | 'revoked'
+  async function badToken(kind: TokenCase): Promise<string> {
+    switch (kind) {
+      case 'missing':
+        return ''
+      case 'malformed':
+        return 'not a token'
+      case 'unknown':
+        return 'A'.repeat(43)
+      case 'expired':
+        return issueToken(server.db, demoId, { days: 1, now: Date.now() - 2 * 24 * 3600 * 1000 })
+      case 'revoked': {
+        const token = await issueToken(server.db, demoId)
+        await revokeToken(server.db, token)
+        return token
+      }
+    }
+  }
+
+  const placements = [whoHeader, whoBody, whoBoth, whoQueryBody]
+  const kinds: TokenCase[] = ['missing', 'malformed', 'unknown', 'expired', 'revoked']
+
+  it.each(placements.flatMap((c) => kinds.map((kind) => [c.name, kind, c] as const)))('%s refuses a %s token', async (_name, kind, c) => {
+    expect(await server.call(c, {}, await badToken(kind))).toEqual({ code: 401, result: null, desc: '请先登录' })
+  })
+
+  it.each(placements.map((c) => [c.name, c] as const))('%s takes the member from a valid token where the call places it', async (_name, c) => {
+    const token = await server.tokenFor()
+    const envelope = await server.call(c, { extra: 'kept' }, token)
+    expect(envelope).toMatchObject({ code: 0, result: { id: demoId, input: { extra: 'kept' } } })
+    // The body token is the frame's, not the handler's input.
+    expect((envelope.result as { input: Record<string, unknown> }).input).not.toHaveProperty('token')
+  })
+
+  it('reads only the placement the call names', async () => {
+    const token = await server.tokenFor()
+    const inBody = await post('/test/who-header', JSON.stringify({ token }))
+    const inHeader = await post('/test/who-body', '{}', { token })
+    expect([inBody.envelope.code, inHeader.envelope.code]).toEqual([401, 401])
+  })
+
+  it('takes either place for a call that carries the token in both', async () => {
+    const token = await server.tokenFor()
+    expect((await post('/test/who-both', JSON.stringify({ token: '' }), { token })).envelope.code).toBe(0)
+    expect((await post('/test/who-both', JSON.stringify({ token }))).envelope.code).toBe(0)
+  })
+
+  it('lets an optional call through as a guest unless the token is valid', async () => {
+    const token = await server.tokenFor()
+    expect((await server.call(maybe, {}, '')).result).toBe('guest')
+    expect((await server.call(maybe, {}, 'not a token')).result).toBe('guest')
+    expect((await server.call(maybe, {}, token)).result).toBe(DEMO_ACCOUNT)
+  })
+
+  it('keeps only a digest of the token', async () => {
+    const token = await server.tokenFor()
+    const rows = await server.db.selectFrom('sessionToken').selectAll().execute()
+    expect(JSON.stringify(rows)).not.toContain(token)
+    expect(rows).toHaveLength(1)
+  })
+})
+
+describe('assertSelf', () => {
+  it.each([
+    ['absent', undefined, 0],
+    ['empty', '', 0],
+    ['own id as number', 'own', 0],
+    ['own id as text', 'ownText', 0],
+    ['another member', 'other', 403],
+    ['an unknown id', '99999', 403],
+  ])('%s', async (_label, value, code) => {
+    const memberId = value === 'own' ? demoId : value === 'ownText' ? String(demoId) : value === 'other' ? otherId : value
+    const envelope = await server.call(self, memberId === undefined ? {} : { memberId }, await server.tokenFor())
+    expect(envelope.code).toBe(code)
+    if (code) expect(envelope.desc).toBe('无权操作其他会员')
+  })
+})
+
+describe('registration', () => {
+  const emptyRouter = (): Router => ({ api: server.app, site: server.app, deps: { db: server.db, services: server.services, settings: server.settings }, routes: [] })
+
+  it.each<[string, (r: Router) => void]>([
+    ['twice', (r) => {
+      handle(r, listBody, z.object({}), { auth: 'none' }, () => ok(1))
+      handle(r, listBody, z.object({}), { auth: 'none' }, () => ok(1))
+    }],
+    ['a member route for a call without token', (r) => handle(r, listBody, z.object({}), () => ok(1))],
+    ['a call without a name', (r) => handle(r, call('POST', '/x', 'header'), z.object({}), { auth: 'optional' as AuthMode }, () => ok(1))],
+  ])('refuses to mount %s', (_label, mount) => {
+    expect(() => mount(emptyRouter())).toThrow()
+  })
+})

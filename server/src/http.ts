@@ -1,0 +1,288 @@
+import type { Context, Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import type { z } from 'zod'
+import type { ApiCall, ResOf, ResponseEnvelope } from '../../contract/index'
+import { memberOfToken } from './auth'
+import type { Db } from './db/database'
+import type { Member } from './db/schema'
+import type { Services } from './services/index'
+import type { Settings } from './settings'
+
+/** Envelope codes of our own; anything but 0 is a failure. */
+export const CODE = {
+  ok: 0,
+  badInput: 1,
+  notLoggedIn: 401,
+  forbidden: 403,
+  notFound: 404,
+  tooLarge: 413,
+  serverError: 500,
+} as const
+
+export const DESC = {
+  notLoggedIn: '请先登录',
+  notSelf: '无权操作其他会员',
+  notFound: '接口不存在',
+  badJson: '请求内容不是有效的 JSON',
+  notObject: '请求内容必须是 JSON 对象',
+  tooLarge: '请求内容过大',
+  serverError: '服务器繁忙，请稍后再试',
+} as const
+
+/** Requests above this size are refused before they are read (uploads have their own limit). */
+export const JSON_BODY_LIMIT = 1024 * 1024
+
+export type Reply<T> = ResponseEnvelope<T>
+
+/** A success envelope; `pager.total` on paged lists. */
+export function ok<T>(result: T, pager?: { total: number }): Reply<T> {
+  return pager ? { code: CODE.ok, result, desc: '', pager: { total: pager.total } } : { code: CODE.ok, result, desc: '' }
+}
+
+/** A failure envelope with the text the member sees. */
+export function fail(desc: string, code: number = CODE.badInput): Reply<never> {
+  return { code, result: null as never, desc }
+}
+
+/** Thrown anywhere below a handler to answer with a failure envelope. */
+export class ApiError extends Error {
+  constructor(
+    readonly desc: string,
+    readonly code: number = CODE.badInput,
+  ) {
+    super(desc)
+    this.name = 'ApiError'
+  }
+}
+
+/** Stops the handler with a failure envelope. */
+export function refuse(desc: string, code: number = CODE.badInput): never {
+  throw new ApiError(desc, code)
+}
+
+/**
+ * Refuses a `memberId`, `userId` or `state` value that names another member than the token's.
+ * An absent or empty value passes: the handler then acts on the token's member.
+ */
+export function assertSelf(member: Pick<Member, 'id'>, value: unknown): void {
+  if (value === undefined || value === null || value === '') return
+  if (String(value).trim() !== String(member.id)) throw new ApiError(DESC.notSelf, CODE.forbidden)
+}
+
+/** `member`: a valid token is required. `optional`: a valid token gives the member, anything else a guest. `none`: no token read. */
+export type AuthMode = 'member' | 'optional' | 'none'
+type MemberFor<A extends AuthMode> = A extends 'member' ? Member : A extends 'optional' ? Member | null : null
+
+export interface AppDeps {
+  db: Db
+  services: Services
+  settings: Settings
+}
+
+export interface HandlerContext<I, M> {
+  /** The validated input: JSON body (POST), query (GET) or form (multipart), with `:name` path params merged in. */
+  input: I
+  /** Same as `input`, for handlers of POST calls. */
+  body: I
+  /** Same as `input`, for handlers of GET calls. */
+  query: I
+  member: M
+  /** The token as sent ("" when none); for logout-like calls. */
+  token: string
+  db: Db
+  services: Services
+  settings: Settings
+  c: Context
+}
+
+export type Handler<C, I, M> = (ctx: HandlerContext<I, M>) => Reply<ResOf<C>> | Response | Promise<Reply<ResOf<C>> | Response>
+
+export interface RouteOptions<A extends AuthMode> {
+  /** Default 'member'. A call whose token placement is 'none' must say 'none'. */
+  auth?: A
+  /** Largest request body in bytes; default `JSON_BODY_LIMIT`. */
+  maxBodyBytes?: number
+  /** What a too-large body is told; default "请求内容过大". */
+  tooLargeDesc?: string
+}
+
+/** One registered call, for suites that walk every route. */
+export interface RouteInfo {
+  call: ApiCall
+  auth: AuthMode
+}
+
+/** What a route module gets: the API app (mounted at /api), the site app (mounted at /), the app's deps. */
+export interface Router {
+  api: Hono
+  /** Non-API pages of the server itself (mounted at the root, before the built app). */
+  site: Hono
+  deps: AppDeps
+  routes: RouteInfo[]
+}
+
+/** A route module registers its calls with `handle`. */
+export type RouteModule = (router: Router) => void
+
+type AnyCall = ApiCall<any, any>
+
+/** Mounts a contract call: reads the token, parses and validates the input, runs the handler, answers an envelope. */
+export function handle<C extends AnyCall, S extends z.ZodType>(
+  router: Router, call: C, schema: S, handler: Handler<C, z.output<S>, Member>): void
+export function handle<C extends AnyCall, S extends z.ZodType, A extends AuthMode>(
+  router: Router, call: C, schema: S, options: RouteOptions<A>, handler: Handler<C, z.output<S>, MemberFor<A>>): void
+export function handle(
+  router: Router,
+  call: AnyCall,
+  schema: z.ZodType,
+  optionsOrHandler: RouteOptions<AuthMode> | Handler<AnyCall, any, any>,
+  maybeHandler?: Handler<AnyCall, any, any>,
+): void {
+  const options = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler
+  const handler = (typeof optionsOrHandler === 'function' ? optionsOrHandler : maybeHandler)!
+  const auth: AuthMode = options.auth ?? 'member'
+  if (!call.name) throw new Error(`Import calls from contract/index.ts (a call for ${call.path} has no name)`)
+  if (router.routes.some((r) => r.call.name === call.name)) throw new Error(`Call ${call.name} is handled twice`)
+  if (auth !== 'none' && call.token === 'none') throw new Error(`Call ${call.name} carries no token, so its route cannot ask for a member`)
+  router.routes.push({ call, auth })
+
+  const { db, services, settings } = router.deps
+  const limit = bodyLimit({
+    maxSize: options.maxBodyBytes ?? JSON_BODY_LIMIT,
+    onError: (c) => c.json(fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413),
+  })
+
+  router.api.on(call.method, call.path, limit, async (c) => {
+    try {
+      const raw = await readInput(c, call)
+      if ('failure' in raw) return c.json(raw.failure)
+      const input = raw.input
+      const token = takeToken(c, call, input)
+
+      let member: Member | null = null
+      if (auth !== 'none') {
+        member = await memberOfToken(db, token)
+        if (!member && auth === 'member') return c.json(fail(DESC.notLoggedIn, CODE.notLoggedIn))
+      }
+
+      const parsed = schema.safeParse(input, { error: issueText })
+      if (!parsed.success) return c.json(fail(validationDesc(parsed.error)))
+      const value = parsed.data
+      const reply = await handler({ input: value, body: value, query: value, member, token, db, services, settings, c })
+      return reply instanceof Response ? reply : c.json(reply)
+    } catch (err) {
+      if (err instanceof ApiError) return c.json(fail(err.desc, err.code))
+      services.log.error(`call ${call.name} failed`, { path: c.req.path, error: err })
+      return c.json(fail(DESC.serverError, CODE.serverError))
+    }
+  })
+}
+
+async function readInput(c: Context, call: AnyCall): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+  let input: Record<string, unknown>
+  if (call.method === 'GET') {
+    input = {}
+    for (const [key, values] of Object.entries(c.req.queries())) input[key] = values.length === 1 ? values[0] : values
+  } else if (call.multipart) {
+    try {
+      input = { ...(await c.req.parseBody()) }
+    } catch {
+      return { failure: fail('上传内容无法读取') }
+    }
+  } else {
+    const text = await c.req.text()
+    if (text.trim() === '') input = {}
+    else {
+      let parsed: unknown
+      try {
+        parsed = JSON.parse(text)
+      } catch {
+        return { failure: fail(DESC.badJson) }
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { failure: fail(DESC.notObject) }
+      input = parsed as Record<string, unknown>
+    }
+  }
+  // Path segments name a record; they win over a body field of the same name.
+  Object.assign(input, c.req.param())
+  return { input }
+}
+
+/** The token as the call's placement carries it; a body or query field `token` is taken out of the input. */
+function takeToken(c: Context, call: AnyCall, input: Record<string, unknown>): string {
+  const header = c.req.header('token') ?? ''
+  const field = typeof input.token === 'string' ? input.token : ''
+  if (call.token === 'body' || call.token === 'both') delete input.token
+  switch (call.token) {
+    case 'header':
+      return header
+    case 'body':
+      return field
+    case 'both':
+      return header || field
+    default:
+      return ''
+  }
+}
+
+function fieldName(path: readonly PropertyKey[]): string {
+  return path.reduce<string>((name, key) => (typeof key === 'number' ? `${name}[${key}]` : name ? `${name}.${String(key)}` : String(key)), '')
+}
+
+const typeNames: Record<string, string> = {
+  number: '数字',
+  int: '整数',
+  bigint: '整数',
+  string: '文本',
+  boolean: '布尔值',
+  array: '列表',
+  tuple: '列表',
+  object: '对象',
+  record: '对象',
+  date: '日期',
+  file: '文件',
+}
+
+/** The text of one validation problem, naming the field; custom texts of a schema go before it. */
+function issueText(issue: z.core.$ZodRawIssue): string {
+  const name = fieldName(issue.path ?? [])
+  const field = name || '请求内容'
+  const prefix = `参数错误：${field} `
+  const i = issue as z.core.$ZodRawIssue & Record<string, unknown>
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return `${prefix}不能为空`
+      return `${prefix}必须是${typeNames[String(i.expected)] ?? '正确的类型'}`
+    case 'too_small': {
+      if (i.origin === 'string') return Number(i.minimum) <= 1 ? `${prefix}不能为空` : `${prefix}长度不能少于 ${String(i.minimum)}`
+      if (i.origin === 'array' || i.origin === 'set') return `${prefix}至少要有 ${String(i.minimum)} 项`
+      return i.inclusive ? `${prefix}不能小于 ${String(i.minimum)}` : `${prefix}必须大于 ${String(i.minimum)}`
+    }
+    case 'too_big': {
+      if (i.origin === 'string') return `${prefix}长度不能超过 ${String(i.maximum)}`
+      if (i.origin === 'array' || i.origin === 'set') return `${prefix}不能超过 ${String(i.maximum)} 项`
+      return i.inclusive ? `${prefix}不能大于 ${String(i.maximum)}` : `${prefix}必须小于 ${String(i.maximum)}`
+    }
+    case 'invalid_format':
+      return `${prefix}格式不正确`
+    case 'unrecognized_keys':
+      return `参数错误：${name ? name + ' ' : ''}不能含有字段 ${(i.keys as string[]).join('、')}`
+    default:
+      return `${prefix}取值不正确`
+  }
+}
+
+/** The desc of a failed validation: its first problem. */
+export function validationDesc(error: z.ZodError): string {
+  return error.issues[0]?.message ?? '参数错误'
+}
+
+/** The origin image addresses are built on: the `publicUrl` setting, else the request's own. */
+export function requestOrigin(c: Context, settings: Settings): string {
+  return settings.publicUrl ?? new URL(c.req.url).origin
+}
+
+/** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */
+export function publicAddress(c: Context, settings: Settings, value: string): string {
+  return value.startsWith('/') && !value.startsWith('//') ? requestOrigin(c, settings) + value : value
+}

@@ -1,0 +1,37 @@
+import { serve } from '@hono/node-server'
+import type { AddressInfo } from 'node:net'
+import { createApp } from './app'
+import { openDatabase } from './db/database'
+import { migrateToLatest } from './db/migrate'
+import { seedIfEmpty } from './db/seed/index'
+import { createLocalServices } from './services/index'
+import { loadSettings } from './settings'
+
+const settings = loadSettings()
+const services = createLocalServices(settings)
+const db = openDatabase(settings.databaseFile)
+
+const ran = await migrateToLatest(db)
+if (ran.length) services.log.info('migrated', { migrations: ran })
+if (await seedIfEmpty(db, settings)) services.log.info('seeded a new database', { file: settings.databaseFile })
+
+const app = createApp({ db, services, settings })
+const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  console.log(`岫禾狐 is running: open http://${host}:${info.port}/`)
+})
+
+let stopping = false
+function stop(signal: string) {
+  if (stopping) return
+  stopping = true
+  services.log.info(`stopping on ${signal}`)
+  // Give open requests a moment; a stuck connection does not keep the process alive.
+  const force = setTimeout(() => process.exit(1), 5000)
+  force.unref()
+  server.close(() => {
+    void db.destroy().finally(() => process.exit(0))
+  })
+}
+process.on('SIGINT', () => stop('SIGINT'))
+process.on('SIGTERM', () => stop('SIGTERM'))

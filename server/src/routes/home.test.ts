@@ -1,0 +1,151 @@
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as contract from '../../../contract/index'
+import { createTestServer, type TestServer } from '../testing'
+import { yuan } from './home'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await createTestServer()
+})
+afterAll(() => server.close())
+
+describe('getNavigation', () => {
+  it('gives the home banners in display order, one of each link type, with absolute pictures', async () => {
+    const answer = await server.call(contract.getNavigation, { sourceType: 2, model: 1 })
+    expect(answer.code).toBe(0)
+    expect(answer.result.map((b) => b.type)).toEqual([2, 5, 1, 3, 5])
+    for (const banner of answer.result) expect(banner.imgUrl).toMatch(/^http:\/\/localhost\/static-seed\/home\/banner-\d+\.png$/)
+    const web = answer.result.find((b) => b.type === 1)!
+    expect(web.majorKey).toBe('http://localhost/static-seed/home/activity.html')
+  })
+
+  it('gives the own-mall category menu that the home strip names', async () => {
+    const answer = await server.call(contract.getNavigation, { sourceType: 1, shopType: 1, model: 2, type: 5 })
+    expect(answer.result.map((m) => [m.id, m.name])).toEqual([[29, '彩妆'], [30, '护肤'], [31, '生鲜'], [32, '零食']])
+  })
+
+  it('gives an empty list for a combination nothing is filed under', async () => {
+    const answer = await server.call(contract.getNavigation, { sourceType: 2, model: 9 })
+    expect(answer).toMatchObject({ code: 0, result: [] })
+  })
+
+  it.each([
+    [{ model: 1 }, 'sourceType'],
+    [{ sourceType: 'x', model: 1 }, 'sourceType'],
+    [{ sourceType: 2, model: -1 }, 'model'],
+  ])('refuses %j with a desc naming %s', async (body, field) => {
+    const answer = await server.call(contract.getNavigation, body)
+    expect(answer.code).not.toBe(0)
+    expect(answer.desc).toContain(field)
+  })
+})
+
+describe('getTagGoods', () => {
+  it('gives the six goods of the home strip with figures as yuan texts', async () => {
+    const answer = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33, name: '', sortType: 0 }, '')
+    expect(answer.code).toBe(0)
+    expect(answer.result).toHaveLength(6)
+    expect(answer.pager).toEqual({ total: 6 })
+    expect(answer.result[0]).toMatchObject({ id: 1, name: '丝绒哑光口红 显白不拔干', price: '59.00', oriPrice: '129.00',
+      redPacket: '0.00', selfShop: '0.00', commission: '3.00', saleNumber: 12345 })
+    expect(answer.result[0].banner).toBe('http://localhost/static-seed/home/goods-1.png')
+  })
+
+  it('pages through a tag by pageNum and tells the total', async () => {
+    const pages = []
+    for (const pageNum of [1, 2, 3, 4]) pages.push(await server.call(contract.getTagGoods, { pageNum, pageSize: 10, tagId: 1 }))
+    expect(pages.map((p) => p.result.length)).toEqual([10, 10, 5, 0])
+    expect(pages.every((p) => p.pager?.total === 25)).toBe(true)
+    const ids = pages.flatMap((p) => p.result.map((g) => g.id))
+    expect(new Set(ids).size).toBe(25)
+  })
+
+  it.each([
+    [1, 'saleNumber', 'asc'],
+    [2, 'saleNumber', 'desc'],
+    [3, 'price', 'asc'],
+    [4, 'price', 'desc'],
+  ] as const)('sortType %i orders by %s %s', async (sortType, field, dir) => {
+    const answer = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 20, tagId: 5, name: '', sortType })
+    const values = answer.result.map((g) => Number(g[field]))
+    const expected = [...values].sort((a, b) => (dir === 'asc' ? a - b : b - a))
+    expect(values).toEqual(expected)
+    expect(values.length).toBe(12)
+  })
+
+  it('matches the name text literally, wildcards included', async () => {
+    const found = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1, name: '眼霜' })
+    expect(found.result.map((g) => g.name)).toEqual(['淡纹眼霜 20g'])
+    const wildcard = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1, name: '%' })
+    expect(wildcard).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
+  })
+
+  it('answers a signed-in caller the same as a guest', async () => {
+    const token = await server.tokenFor()
+    const guest = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 }, '')
+    const member = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 }, token)
+    expect(member.result).toEqual(guest.result)
+  })
+
+  it.each([
+    [{ pageNum: 0, pageSize: 10, tagId: 1 }, 'pageNum'],
+    [{ pageNum: 1, pageSize: 1000, tagId: 1 }, 'pageSize'],
+    [{ pageNum: 1, pageSize: 10 }, 'tagId'],
+    [{ pageNum: 1, pageSize: 10, tagId: 1, sortType: 9 }, 'sortType'],
+  ])('refuses %j', async (body, field) => {
+    const answer = await server.call(contract.getTagGoods, body)
+    expect(answer.code).not.toBe(0)
+    expect(answer.desc).toContain(field)
+  })
+})
+
+describe('getSelfItems', () => {
+  it('gives the goods of one navigation id', async () => {
+    const answer = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, sortType: 0, key: '', navigationId: 30 }, '')
+    expect(answer.code).toBe(0)
+    expect(answer.result.map((g) => g.name)).toContain('烟酰胺精华液 30ml')
+    expect(answer.result).toHaveLength(9)
+    expect(answer.pager).toEqual({ total: 9 })
+  })
+
+  it('gives every goods for navigation id 0 and filters by key', async () => {
+    const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
+    expect(all.pager?.total).toBe(36)
+    const keyed = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '苹果' })
+    expect(keyed.result.map((g) => g.name)).toEqual(['烟台红富士苹果 10斤', '新疆阿克苏冰糖心苹果'])
+  })
+})
+
+describe('getVersion', () => {
+  it('names the latest version, the page opened elsewhere and the digest of the package we serve', async () => {
+    const answer = await server.call(contract.getVersion, {})
+    expect(answer.code).toBe(0)
+    expect(answer.result).toMatchObject({ version: '1.0.1', url: 'http://localhost/static-seed/home/download.html' })
+    const response = await server.fetch('/xiuhehu.apk')
+    expect(response.status).toBe(200)
+    const bytes = new Uint8Array(await response.arrayBuffer())
+    expect(Number(response.headers.get('content-length'))).toBe(bytes.length)
+    expect(answer.result.sha256).toBe(createHash('sha256').update(bytes).digest('hex'))
+  })
+
+  it('gives no record when none is published', async () => {
+    const empty = await createTestServer({ seed: false })
+    try {
+      const answer = await empty.call(contract.getVersion, {})
+      expect(answer).toMatchObject({ code: 0, result: null })
+    } finally {
+      await empty.close()
+    }
+  })
+})
+
+it.each([
+  [0, '0.00'],
+  [5, '0.05'],
+  [250, '2.50'],
+  [12900, '129.00'],
+  [-150, '-1.50'],
+])('yuan(%i) is %s', (fen, text) => {
+  expect(yuan(fen)).toBe(text)
+})

@@ -1,0 +1,192 @@
+// SMS verification codes. The gateway only delivers texts; the codes themselves are issued and
+// checked here against the `smsCode` table, which holds a keyed hash of each code, never the code.
+// The local gateway is an outbox that the local-only outbox page shows, so a person trying the app
+// can read the code it would have sent.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Transaction } from 'kysely'
+import type { Db } from '../db/database'
+import type { DB } from '../db/schema'
+import { refuse } from '../http'
+import type { Settings } from '../settings'
+
+/** `SmsCodeType`: 1 registration, 2 login by SMS code, 4 identity check. */
+export type SmsCodeType = 1 | 2 | 4
+
+export interface SmsMessage {
+  phone: string
+  code: string
+  type: SmsCodeType
+}
+
+export interface SmsGateway {
+  /** Delivers a verification code; false when the gateway refused it. */
+  sendCode(message: SmsMessage): Promise<boolean>
+}
+
+export interface OutboxEntry extends SmsMessage {
+  sentAt: number
+}
+
+/** The local gateway: keeps the last messages in memory, for the outbox page only. */
+export class SmsOutbox implements SmsGateway {
+  private readonly entries: OutboxEntry[] = []
+
+  constructor(
+    private readonly capacity = 200,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  async sendCode(message: SmsMessage): Promise<boolean> {
+    this.entries.unshift({ ...message, sentAt: this.clock() })
+    if (this.entries.length > this.capacity) this.entries.length = this.capacity
+    return true
+  }
+
+  /** Newest first; only for one phone when given. */
+  recent(phone?: string): OutboxEntry[] {
+    return this.entries.filter((e) => phone === undefined || e.phone === phone).map((e) => ({ ...e }))
+  }
+
+  /** The newest code sent to a phone (of one type when given). */
+  latestCode(phone: string, type?: SmsCodeType): string | undefined {
+    return this.entries.find((e) => e.phone === phone && (type === undefined || e.type === type))?.code
+  }
+}
+
+/** The outbox behind a gateway, or null when a real gateway is configured. */
+export function outboxOf(gateway: SmsGateway): SmsOutbox | null {
+  return gateway instanceof SmsOutbox ? gateway : null
+}
+
+export const SMS_RULES = {
+  /** A code lives five minutes. */
+  lifetimeMs: 5 * 60 * 1000,
+  /** The fifth wrong try burns the code. */
+  maxWrongTries: 5,
+  /** At most one send per phone a minute... */
+  resendGapMs: 60 * 1000,
+  /** ...and ten in any 24 hours. */
+  dailyLimit: 10,
+  dayMs: 24 * 60 * 60 * 1000,
+} as const
+
+export const SMS_DESC = {
+  tooSoon: '验证码发送过于频繁，请稍后再试',
+  dailyLimit: '今日验证码发送次数已达上限，请明天再试',
+  gatewayFailed: '验证码发送失败，请稍后再试',
+  none: '请先获取验证码',
+  otherType: '该验证码不能用于当前操作，请重新获取',
+  used: '验证码已使用，请重新获取',
+  burned: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+} as const
+
+const ALL_TYPES: readonly SmsCodeType[] = [1, 2, 4]
+
+// Without a configured key the hashes are keyed per process: a restart only voids live codes.
+const processKey = randomBytes(32)
+
+function codeKey(settings: Settings): Buffer | string {
+  return settings.secrets.SECRET_SMS_CODE_KEY || processKey
+}
+
+/** A six-digit code has few values, so its hash is keyed: a copy of the table alone gives no code. */
+function codeHash(settings: Settings, phone: string, type: SmsCodeType, code: string): string {
+  return createHmac('sha256', codeKey(settings)).update(`${phone}\u0000${type}\u0000${code}`).digest('hex')
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex')
+  const y = Buffer.from(b, 'hex')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+interface CodeDeps {
+  db: Db
+  settings: Settings
+  sms: SmsGateway
+}
+
+/**
+ * Issues a new code for a phone and purpose and hands it to the gateway. Refuses (with a `desc`)
+ * a send within a minute of the last one to that phone, or beyond ten a day. A new code replaces
+ * the phone's earlier code of that type.
+ */
+export async function sendSmsCode({ db, settings, sms }: CodeDeps, phone: string, type: SmsCodeType, now = Date.now()): Promise<void> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  // One transaction: two sends at once cannot both pass the limits.
+  const id = await db.transaction().execute(async (trx) => {
+    const recent = await trx
+      .selectFrom('smsCode')
+      .select(['createdAt'])
+      .where('phone', '=', phone)
+      .where('createdAt', '>', now - SMS_RULES.dayMs)
+      .orderBy('createdAt', 'desc')
+      .execute()
+    if (recent.length > 0 && now - Number(recent[0].createdAt) < SMS_RULES.resendGapMs) refuse(SMS_DESC.tooSoon)
+    if (recent.length >= SMS_RULES.dailyLimit) refuse(SMS_DESC.dailyLimit)
+    const row = await trx
+      .insertInto('smsCode')
+      .values({ phone, type, codeHash: codeHash(settings, phone, type, code), createdAt: now, expiresAt: now + SMS_RULES.lifetimeMs, wrongTries: 0, usedAt: null })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return row.id
+  })
+  let sent = false
+  try {
+    sent = await sms.sendCode({ phone, code, type })
+  } catch {
+    sent = false
+  }
+  if (!sent) {
+    // An undelivered code neither counts against the limits nor can be used.
+    await db.deleteFrom('smsCode').where('id', '=', id).execute()
+    refuse(SMS_DESC.gatewayFailed)
+  }
+}
+
+/**
+ * Uses up the phone's latest code of this type when `code` is it; otherwise refuses with a `desc`
+ * that says why (none asked for, meant for another purpose, used, expired, burned, wrong).
+ */
+export async function useSmsCode({ db, settings }: Pick<CodeDeps, 'db' | 'settings'>, phone: string, type: SmsCodeType, code: string, now = Date.now()): Promise<void> {
+  const typed = code.trim()
+  // One transaction: of two uses at once only one finds the code unused.
+  const failure = await db.transaction().execute(async (trx): Promise<string | null> => {
+    const latest = await trx
+      .selectFrom('smsCode')
+      .selectAll()
+      .where('phone', '=', phone)
+      .where('type', '=', type)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
+    if (!latest) return (await matchesOtherType(trx, settings, phone, type, typed, now)) ? SMS_DESC.otherType : SMS_DESC.none
+    if (latest.usedAt !== null) return SMS_DESC.used
+    if (latest.wrongTries >= SMS_RULES.maxWrongTries) return SMS_DESC.burned
+    if (Number(latest.expiresAt) <= now) return SMS_DESC.expired
+    if (sameHash(latest.codeHash, codeHash(settings, phone, type, typed))) {
+      await trx.updateTable('smsCode').set({ usedAt: now }).where('id', '=', latest.id).execute()
+      return null
+    }
+    const tries = latest.wrongTries + 1
+    await trx.updateTable('smsCode').set({ wrongTries: tries }).where('id', '=', latest.id).execute()
+    if (tries >= SMS_RULES.maxWrongTries) return SMS_DESC.burned
+    return (await matchesOtherType(trx, settings, phone, type, typed, now)) ? SMS_DESC.otherType : SMS_DESC.wrong
+  })
+  if (failure) refuse(failure)
+}
+
+async function matchesOtherType(db: Db | Transaction<DB>, settings: Settings, phone: string, type: SmsCodeType, typed: string, now: number): Promise<boolean> {
+  const others = await db
+    .selectFrom('smsCode')
+    .select(['type', 'codeHash'])
+    .where('phone', '=', phone)
+    .where('type', '!=', type)
+    .where('usedAt', 'is', null)
+    .where('expiresAt', '>', now)
+    .execute()
+  return others.some((row) => ALL_TYPES.includes(row.type as SmsCodeType) && sameHash(row.codeHash, codeHash(settings, phone, row.type as SmsCodeType, typed)))
+}
