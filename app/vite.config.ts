@@ -29,7 +29,7 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: { outDir: 'dist', emptyOutDir: true },
-  server: devApi ? { proxy: { '/api': devApi, '/uploads': devApi, '/dev': devApi } } : {},
+  server: devApi ? { proxy: Object.fromEntries(['/api', '/uploads', '/static-seed', '/dev', '/market', '/xiuhehu.apk'].map((p) => [p, devApi])) } : {},
   // Vant's per-component imports carry style files, which only Vite's pipeline can load.
   test: { server: { deps: { inline: ['vant'] } } },
 })

@@ -35,7 +35,7 @@ export function goodsSettings(settings: Pick<Settings, 'apiUrl'>, env: GoodsEnv 
     taobaoOauthUrl: trimSlash(env.VITE_TAOBAO_OAUTH_URL || server + '/market/oauth'),
     taobaoAppKey: env.VITE_TAOBAO_APP_KEY || '28016543',
     taobaoOauthState: env.VITE_TAOBAO_OAUTH_STATE || '1212',
-    posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.svg',
+    posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
   }
 }
 

@@ -18,9 +18,11 @@ const escape = (text: string) =>
 export function sanitizeHtml(html: string): string {
   // Without a DOM it can trust, the sanitizer would hand the input back untouched: show it as text.
   if (!purify.isSupported) return escape(html)
-  return purify.sanitize(html, {
+  const clean = purify.sanitize(html, {
     FORBID_TAGS: ['style', 'link', 'meta', 'base', 'form', 'iframe', 'frame', 'object', 'embed'],
     FORBID_ATTR: ['srcdoc', 'formaction'],
     ADD_ATTR: ['target'],
   })
+  // A DOM that parses differently from a browser's can leave markup in; such output is never shown as HTML.
+  return /<script|<[^>]+\son[a-z]+\s*=|javascript:/i.test(clean) ? escape(html) : clean
 }

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import type { Db } from '../db/database'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
-import { marketPicture, posterBackgroundSvg } from '../services/market-pictures'
+import { marketPicture, posterBackground } from '../services/market-pictures'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { bindRelation, couponYuan, useAuthTicket } from './goods'
 import { yuan } from './home'
@@ -116,10 +116,12 @@ export function marketPages(router: Router): void {
     return c.body(new Uint8Array(png))
   })
 
-  site.get('/market/poster-bg.svg', (c) => {
-    c.header('Content-Type', 'image/svg+xml')
+  let background: Buffer | undefined
+  site.get('/market/poster-bg.png', (c) => {
+    background ??= posterBackground()
+    c.header('Content-Type', 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
-    return c.body(posterBackgroundSvg())
+    return c.body(new Uint8Array(background))
   })
 
   const linkPage = (source: MarketSource, channelKey: string) => (c: Context) => {

@@ -290,7 +290,7 @@ describe('marketplace pages', () => {
   it.each([
     [`/market/pic/goods-${TB}-0.png`, 'image/png'],
     ['/market/pic/avatar-3.png', 'image/png'],
-    ['/market/poster-bg.svg', 'image/svg+xml'],
+    ['/market/poster-bg.png', 'image/png'],
   ])('serves %s', async (path, type) => {
     const answer = await server.fetch(path)
     expect(answer.status).toBe(200)

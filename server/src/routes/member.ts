@@ -37,7 +37,28 @@ export const MEMBER_DESC = {
   wechatUnbound: '该微信尚未绑定手机号',
   wechatTaken: '该微信已绑定其他账号',
   phoneHasWechat: '该手机号已绑定其他微信',
+  lookupLimit: '查询过于频繁，请稍后再试',
 } as const
+
+/** Lookups by phone tell who holds a number, so each member may make only so many. */
+export const PHONE_LOOKUP_RULES = { windowMs: 10 * 60 * 1000, max: 20 } as const
+
+/** A sliding-window count per key, in memory: a restart only forgives recent lookups. */
+function windowLimiter({ windowMs, max }: { windowMs: number; max: number }) {
+  const hits = new Map<number, number[]>()
+  return (key: number, now = Date.now()): boolean => {
+    const recent = (hits.get(key) ?? []).filter((t) => now - t < windowMs)
+    // Forget keys whose window has passed, so the map holds only recent askers.
+    if (hits.size > 10_000) for (const [k, times] of hits) if (times.every((t) => now - t >= windowMs)) hits.delete(k)
+    if (recent.length >= max) {
+      hits.set(key, recent)
+      return false
+    }
+    recent.push(now)
+    hits.set(key, recent)
+    return true
+  }
+}
 
 const PHONE = /^1\d{10}$/
 
@@ -190,6 +211,8 @@ async function startSession(db: Db, settings: Settings, member: Member, c: Conte
 }
 
 export function memberRoutes(router: Router): void {
+  const takePhoneLookup = windowLimiter(PHONE_LOOKUP_RULES)
+
   handle(router, contract.login, loginBody, { auth: 'none' }, async ({ body, db, settings, c }) => {
     const phone = phoneOf(body.account)
     if (body.loginName.trim() && body.loginName.trim() !== phone) refuse(MEMBER_DESC.phoneMismatch)
@@ -248,6 +271,7 @@ export function memberRoutes(router: Router): void {
     if (!PHONE.test(key)) return fail(MEMBER_DESC.inviteUnknown)
     // A lookup by phone tells who holds a number: only members may ask.
     if (!member) return fail(DESC.notLoggedIn, CODE.notLoggedIn)
+    if (!takePhoneLookup(member.id)) return fail(MEMBER_DESC.lookupLimit)
     const found = await memberBy(db, 'account', key)
     return found ? ok(card(found, c, settings)) : fail(MEMBER_DESC.userUnknown)
   })

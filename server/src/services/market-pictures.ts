@@ -105,23 +105,29 @@ export function marketPicture(name: string): Buffer | null {
   return null
 }
 
+/** Whether (x, y) lies in the rectangle with rounded corners of radius r. */
+function inRounded(x: number, y: number, x0: number, y0: number, w: number, h: number, r: number): boolean {
+  if (x < x0 || y < y0 || x >= x0 + w || y >= y0 + h) return false
+  const cx = Math.min(Math.max(x, x0 + r), x0 + w - r)
+  const cy = Math.min(Math.max(y, y0 + r), y0 + h - r)
+  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+}
+
 /**
- * The goods poster background, 750 × 1200: the frames and labels around what the share page draws
- * (goods picture at 25,25 710×710; title from y 777; price after coupon from x 150 at y 895;
- * list price at 30,930; coupon amount at 525,890; QR picture at 548,966 140×140).
+ * The goods poster background, 750 × 1200: the frames around what the share page draws (goods
+ * picture at 25,25 710×710; title from y 777; price after coupon from x 150 at y 895; list price
+ * at 30,930; coupon amount at 525,890 on a red ticket; QR picture at 548,966 140×140).
  */
-export function posterBackgroundSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1200" viewBox="0 0 750 1200">
-<rect width="750" height="1200" fill="#ffffff"/>
-<rect x="15" y="15" width="730" height="730" rx="12" fill="#f4f4f4"/>
-<text x="30" y="895" font-size="28" fill="#DB2016" font-family="sans-serif">券后价 ¥</text>
-<rect x="480" y="845" width="240" height="64" rx="8" fill="#E8412C"/>
-<text x="495" y="890" font-size="30" fill="#FBF3BE" font-family="sans-serif">¥</text>
-<text x="640" y="888" font-size="26" fill="#FBF3BE" font-family="sans-serif">元券</text>
-<rect x="30" y="960" width="480" height="1" fill="#eeeeee"/>
-<text x="30" y="1020" font-size="30" fill="#333333" font-family="sans-serif">长按识别二维码</text>
-<text x="30" y="1070" font-size="26" fill="#999999" font-family="sans-serif">领券购买更优惠</text>
-<rect x="540" y="958" width="156" height="156" rx="6" fill="none" stroke="#dddddd" stroke-width="2"/>
-<text x="548" y="1150" font-size="22" fill="#999999" font-family="sans-serif">扫码领券</text>
-</svg>`
+export function posterBackground(): Buffer {
+  const white: Rgb = [255, 255, 255]
+  const frame: Rgb = [244, 244, 244]
+  const red: Rgb = [232, 65, 44]
+  const line: Rgb = [238, 238, 238]
+  return encodePng(750, 1200, (x, y) => {
+    if (inRounded(x, y, 15, 15, 730, 730, 12)) return frame
+    if (inRounded(x, y, 480, 845, 240, 64, 8)) return red
+    if (y >= 955 && y < 957 && x >= 30 && x < 510) return line
+    if (inRounded(x, y, 538, 956, 160, 160, 8) && !inRounded(x, y, 541, 959, 154, 154, 6)) return line
+    return white
+  })
 }

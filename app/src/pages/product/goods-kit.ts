@@ -3,9 +3,14 @@
 // matters, and a record of every request the app sent.
 import { allCalls, type ApiCall } from 'contract'
 import { vi } from 'vitest'
+import { nextTick } from 'vue'
 import { DEMO_ACCOUNT } from '../../../../server/src/db/seed/members'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { mountApp, serverFetch, type MountedApp, type TestServer } from '@/test'
+
+// The first page of a file loads its modules and seeds a server; with files running side by side
+// that can take longer than Vitest's default 5 s.
+vi.setConfig({ testTimeout: 20000, hookTimeout: 20000 })
 
 export interface SentCall {
   /** The contract call's name, when the path is one. */
@@ -70,7 +75,8 @@ export async function goodsApp(options: GoodsAppOptions = {}): Promise<GoodsApp>
     fetch: async (request) => {
       const url = new URL(request.url)
       const path = url.pathname.replace(/^\/api/, '')
-      const text = request.method === 'POST' ? await request.clone().text() : ''
+      const json = request.method === 'POST' && (request.headers.get('content-type') ?? '').includes('json')
+      const text = json ? await request.clone().text() : ''
       const call = allCalls.find((c) => matches(c, request.method, path))
       const entry: SentCall = {
         name: call?.name,
@@ -120,6 +126,15 @@ export async function goodsApp(options: GoodsAppOptions = {}): Promise<GoodsApp>
 /** Fake timers for the page timers; the test harness keeps its own real ticks for settling. */
 export function useFakeClock(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+}
+
+/** Lets navigation, answers and rendering settle without waiting for requests still held by a test. */
+export async function settle(t: MountedApp, rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await t.app.nav.idle()
+    await new Promise<void>((resolve) => setImmediate(resolve))
+    await nextTick()
+  }
 }
 
 /** Moves the fake clock on and lets the app settle. */

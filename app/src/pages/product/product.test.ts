@@ -274,6 +274,8 @@ describe('buy-through', () => {
     expect(platform.callsOf('baichuan.taobaoOauth')[0][0].url).toMatch(/^http:\/\/localhost\/market\/oauth\/authorize\?response_type=token&client_id=\d{8}&state=\d+&view=wap$/)
     expect(sentTo('bindChannelRelation')[0].query).toMatchObject({ user_id: 'fake-tb-1', session: refreshToken, state: String(demo.id), user_nick: '淘宝用户' })
     expect(t.toast()).toBe('授权成功')
+    // Neither the plugin's answers nor the refresh token reach the diagnostic log.
+    expect(JSON.stringify(t.app.log.entries())).not.toContain(refreshToken)
     const relationId = t.app.store.get('relationId')
     expect(relationId).toMatch(/^\d+$/)
     expect(couponOpened()).toEqual([])

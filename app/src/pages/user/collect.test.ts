@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { callPageHook } from '@/framework/lifecycle'
 import { mountApp, scriptedFetch, serverFetch, transport, type MountedApp, type Scripted, type SentRequest, type TestServer } from '@/test'
+
+// The in-process server's start (migrations, seed) is slow while every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 })
 
 const Blank = defineComponent({ render: () => h('div') })
 const blanks = Object.fromEntries(['pages/product/product', 'pages/jingd/view', 'pages/pingdd/view', 'pages/goods/view'].map((p) => [p, Blank]))

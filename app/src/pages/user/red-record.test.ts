@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
 import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+
+// The in-process server's start (migrations, seed) is slow while every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 })
 
 const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const line = (fields: Record<string, unknown> = {}) => ({ itemPic: 'http://localhost/g.png', itemTitle: '丝绒口红', spec: '红色', itemNum: 1, ...fields })

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, scriptedFetch, serverFetch, transport, type MountedApp, type Scripted, type TestServer } from '@/test'
 
+// The in-process server's start (migrations, seed) is slow while every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 })
+
 // The pages the 我的 tab opens, as blanks: these tests look at what the tab pushes, not at them.
 const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 const opened = [

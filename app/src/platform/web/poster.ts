@@ -1,5 +1,4 @@
 // Posters and QR pictures drawn in the browser.
-import QRCode from 'qrcode'
 import type { Outcome, PosterOp } from '../types'
 import { failure, success } from '../outcome'
 import type { FileStore } from './files'
@@ -46,6 +45,8 @@ export async function exportPoster(
 /** A black-on-white QR picture of the text, `size` px wide, as a data: address. */
 export async function qrImage(text: string, size: number): Promise<Outcome<{ path: string }>> {
   try {
+    // Loaded on first use: only the poster pages draw QR codes, so the entry page goes without it.
+    const { default: QRCode } = await import('qrcode')
     const path = await QRCode.toDataURL(text, {
       width: size,
       margin: 1,

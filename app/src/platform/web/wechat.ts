@@ -26,12 +26,25 @@ export interface WebWechatOptions {
 export const REFUSED = '已拒绝授权'
 export const UNAVAILABLE = '微信不可用'
 
+// The login page's loading indicator is up while WeChat asks, and it makes the page untappable;
+// the sheet stands in for the WeChat app above it, so it stays tappable.
+const SHEET_STYLE = '.van-toast--unclickable .simulated-wechat-sheet, .van-toast--unclickable .simulated-wechat-sheet * { pointer-events: auto; }'
+
+function ensureSheetStyle() {
+  if (document.getElementById('simulated-wechat-sheet-style')) return
+  const style = document.createElement('style')
+  style.id = 'simulated-wechat-sheet-style'
+  style.textContent = SHEET_STYLE
+  document.head.appendChild(style)
+}
+
 export const pickWithSheet: PickWechatIdentity = async (identities) => {
   const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([
     import('vue'),
     import('vant'),
     import('vant/es/action-sheet/style/index'),
   ])
+  ensureSheetStyle()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -59,7 +72,8 @@ export const pickWithSheet: PickWechatIdentity = async (identities) => {
           description: '浏览器中没有微信，这是模拟的微信授权。请选择一个测试微信身份登录，或拒绝授权。',
           actions: identities.map((i) => ({ name: i.nickName, subname: '测试微信身份' })),
           cancelText: '拒绝授权',
-          closeOnClickAction: true,
+          // The sheet closes itself on a tap only after saying which identity it was.
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => settle(identities[index] ?? null),
           onCancel: () => settle(null),
           class: 'simulated-wechat-sheet',

@@ -1,0 +1,74 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+// A new member opens a seeded Taobao goods, authorizes the Taobao account through the simulated
+// marketplace plugin, buys through the coupon link, and opens the share page with its poster.
+
+const INVITE_CODE = 'XH8888'
+const TAOBAO_GOODS = '600100200301'
+
+/** Registers a member of our own (tests share one server) and signs in; gives the login answer. */
+async function newMember(request: APIRequestContext, page: Page, phone: string) {
+  expect((await (await request.post('/api/member/member-mobile/send-verify-code', { data: { account: phone, type: 1, superInviteCode: INVITE_CODE } })).json()).code).toBe(0)
+  const outbox = await page.context().newPage()
+  await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
+  const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="1"] .code`).first().textContent())?.trim() ?? ''
+  await outbox.close()
+  const registered = await (await request.post('/api/member/member-mobile/register', {
+    data: { loginName: phone, account: phone, passWord: '135790', superInviteCode: INVITE_CODE, verifyCode: code },
+  })).json()
+  expect(registered.code).toBe(0)
+  const login = await (await request.post('/api/member/member-mobile/login', {
+    data: { loginName: phone, account: phone, deviceId: 'e2e-goods', loginType: 1, passWord: '135790' },
+  })).json()
+  expect(login.code).toBe(0)
+  return login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
+}
+
+/** The app's navigator, as a goods list would push the detail. */
+async function openRoute(page: Page, url: string) {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(u: string): unknown } } } } } }) | null
+    void root?.__vue_app__?.config.globalProperties.$app.nav.push(target)
+  }, url)
+}
+
+test('a member authorizes Taobao through the simulated plugin, buys through the coupon link and sees the goods poster', async ({ page, request }) => {
+  const member = await newMember(request, page, '13655560001')
+  await page.addInitScript(([token, info]) => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(info))
+  }, [member.token, { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level }] as const)
+  await page.goto('/')
+  await page.getByRole('button', { name: '稍后再说' }).click()
+
+  await openRoute(page, `/pages/product/product?id=${TAOBAO_GOODS}`)
+  const detail = page.locator('.goods-page')
+  await expect(detail.locator('.title')).toContainText('珊瑚绒睡衣')
+  await expect(detail.locator('.loading')).toHaveCount(0)
+  await expect(detail.locator('.buy')).toContainText('自购省￥22.50')
+
+  // No relation yet: the plugin signs in to Taobao and authorizes, each through its simulated sheet.
+  await detail.locator('.buy').click()
+  await expect(page.locator('.van-dialog')).toContainText('淘宝登录（模拟）')
+  await page.locator('.van-dialog').getByRole('button', { name: '成功' }).click()
+  await expect(page.locator('.van-dialog')).toContainText('淘宝授权（模拟）')
+  await page.locator('.van-dialog').getByRole('button', { name: '成功' }).click()
+  await expect(page.getByText('授权成功')).toBeVisible()
+  const relationId = await page.evaluate(() => JSON.parse(localStorage.getItem('relationId') ?? '""'))
+  expect(String(relationId)).toMatch(/^\d+$/)
+
+  // Bound: the next tap opens the coupon address, which names the member's relation.
+  const [coupon] = await Promise.all([page.context().waitForEvent('page'), detail.locator('.buy').click()])
+  await coupon.waitForLoadState()
+  expect(coupon.url()).toContain(`/market/coupon/${TAOBAO_GOODS}?relationId=${relationId}`)
+  await expect(coupon.locator('body')).toContainText(`推广渠道：${relationId}`)
+  await coupon.close()
+
+  // The share page draws its poster, uploads it and shows it: a 750 × 1200 JPEG from our server.
+  await detail.locator('.share').click()
+  const poster = page.locator('.share-page .poster-img')
+  await expect(poster).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15000 })
+  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : ''))).toBe('750x1200')
+  await expect(page.locator('.share-page .share-text')).toContainText(/复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单/)
+})

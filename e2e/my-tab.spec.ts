@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The demo member signs in (through the login call), opens 我的 with the seeded figures, pages
+// through the favourites, and reads a help article.
+
+const DEMO = { account: '13800000000', password: process.env.SEED_PASSWORD || 'xhh123456' }
+
+/** The app's navigator, as a deep link would reach a page no control opens. */
+async function openRoute(page: Page, url: string) {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(u: string): unknown } } } } } }) | null
+    void root?.__vue_app__?.config.globalProperties.$app.nav.push(target)
+  }, url)
+}
+
+test('a signed-in member sees the seeded figures on 我的, pages through 我的收藏 and reads a help article', async ({ page, request }) => {
+  const answer = await (await request.post('/api/member/member-mobile/login', {
+    data: { loginName: DEMO.account, account: DEMO.account, deviceId: 'e2e-my-tab', loginType: 1, passWord: DEMO.password },
+  })).json()
+  expect(answer.code).toBe(0)
+  const member = answer.result
+  const userInfo = { userid: member.id, phone: member.account, name: member.nickName, logo: member.avater, code: member.inviteCode, level: member.level }
+  await page.addInitScript(([token, info]) => {
+    localStorage.setItem('launchFlag', 'true')
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(info))
+  }, [member.token, userInfo] as const)
+
+  await page.goto('/')
+  // The home tab offers the seeded newer version first; put it off so the tab bar comes back.
+  await page.getByRole('button', { name: '稍后再说' }).click()
+  await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
+
+  const my = page.locator('.user')
+  await expect(my).toContainText('小禾')
+  await expect(my.locator('.invite-code')).toHaveText('XH1001')
+  await expect(my.locator('.red-value')).toHaveText('￥23.5')
+  await expect(my.locator('.total')).toHaveText('128.80')
+  await expect(my.locator('.orders .cell').nth(2)).toContainText('总订单6')
+  await expect(my.locator('.login-layer')).toHaveCount(0)
+  // A login reward (when today's login was not counted yet) covers the page for three seconds.
+  await expect(page.locator('.ruz-bg')).toHaveCount(0, { timeout: 5000 })
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('task') ?? 'null'))).toMatchObject({ scanNum: 10, shareNum: 5 })
+
+  await my.locator('.tool', { hasText: '我的收藏' }).click()
+  const cards = page.locator('.collect .goods-item')
+  await expect(cards).toHaveCount(10)
+  await expect(cards.first().locator('.ruz')).toContainText('栗珠')
+  await expect(cards.first().locator('.image-wrapper img')).toHaveAttribute('src', /^http/)
+  await page.locator('.collect .load-more').scrollIntoViewIfNeeded()
+  await expect.poll(() => cards.count()).toBeGreaterThan(10)
+  await expect(page.locator('.collect .load-more')).toHaveText('没有更多数据了')
+  await expect(page.locator('.collect')).toContainText('珊瑚绒睡衣套装')
+
+  await openRoute(page, '/pages/user/help-list')
+  await page.locator('.help-list .row', { hasText: '新手入门' }).click()
+  const article = page.locator('.help-view')
+  await expect(article.locator('.article-title').first()).toHaveText('1、什么是岫禾狐？')
+  await expect(article.locator('.article-title')).toHaveCount(3)
+  await expect(article).toContainText('领券购买')
+  await expect(page.locator('.xf-titlebar')).toContainText('新手入门')
+})

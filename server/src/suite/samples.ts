@@ -1,0 +1,147 @@
+// What the suite needs to know of a call beyond its contract entry: a request the server accepts
+// from the suite's owner member, and which token-carrying calls also answer guests. A call without
+// a sample still gets the bad-input and access checks; with one it also gets the success and
+// another-member checks.
+import * as contract from '../../../contract/index'
+import type { ApiCall, ReqOf } from '../../../contract/index'
+import { SEED_INVITER_CODE } from '../db/seed/accounts'
+import { BOUND_TEST_OPENID } from '../services/wechat'
+import type { Suite } from './harness'
+
+export interface Sample {
+  call: ApiCall<any, any>
+  /** A request the call accepts from the owner (with the owner's token where it carries one). May prepare what it needs. */
+  body(suite: Suite): Promise<Record<string, unknown>>
+  /**
+   * Fields that name the owner's records (a record id, a channel relation): with them, another
+   * member's token must be refused. `memberId`, `userId` and `state` count without being listed.
+   */
+  ownedFields?: string[]
+}
+
+/**
+ * Calls that carry the token when there is one but serve guests too; every other call with a
+ * token placement is member-bound and must refuse a request without a valid token.
+ */
+export const openToGuests: Record<string, string> = {
+  getTagGoods: 'a home-tab goods list: guests browse it; the token only personalises it',
+  getSelfItems: 'a home-tab goods list: guests browse it; the token only personalises it',
+  getItemDetail: 'a guest sees the goods without favourites; a member may name only themself',
+  getPrivilege: 'a guest gets the plain coupon link; a channel relation needs its own member',
+  getUser: 'a visitor looks up the inviter by invitation code; a lookup by phone needs a member',
+}
+
+/** Fields by which a request names a member. */
+export const MEMBER_FIELDS = ['memberId', 'userId', 'state'] as const
+
+/** A 1×1 PNG, the smallest picture the upload takes. */
+export const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+function sample<C extends ApiCall<any, any>>(call: C, body: (suite: Suite) => ReqOf<C> | Promise<ReqOf<C>>, opts: { ownedFields?: (keyof ReqOf<C> & string)[] } = {}): Sample {
+  return { call, body: async (suite) => (await body(suite)) as Record<string, unknown>, ...opts }
+}
+
+const goodsOf = (suite: Suite, source: 1 | 2 | 3) => {
+  const goods = suite.server.services.marketplace.listGoods(source)[0]
+  if (!goods) throw new Error(`The marketplace stand-in has no goods of source ${source}`)
+  return goods.itemId
+}
+
+async function smsTo(suite: Suite, phone: string, type: 1 | 2 | 4): Promise<string> {
+  const sent = await suite.send(contract.sendVerifyCode, type === 1 ? { account: phone, type, superInviteCode: SEED_INVITER_CODE } : { account: phone, type })
+  if (sent.envelope?.code !== 0) throw new Error(`Sending an SMS code to ${phone} failed: ${sent.text}`)
+  return suite.smsCode(phone, type)
+}
+
+async function setOwner(suite: Suite, values: { openId?: string; relationId?: string }): Promise<void> {
+  await suite.server.db.updateTable('member').set(values).where('id', '=', suite.owner.id).execute()
+}
+
+export const samples: Sample[] = [
+  sample(contract.uploadImage, () => ({ image: new Blob([PNG_1PX], { type: 'image/png' }) })),
+
+  sample(contract.getNavigation, () => ({ sourceType: 2, model: 1 })),
+  sample(contract.getTagGoods, async ({ server }) => {
+    const tag = await server.db.selectFrom('goodsTagItem').select('tagId').executeTakeFirstOrThrow()
+    return { pageNum: 1, pageSize: 10, tagId: tag.tagId }
+  }),
+  sample(contract.getSelfItems, () => ({ pageNum: 1, pageSize: 10, navigationId: 0 })),
+  sample(contract.getVersion, () => ({})),
+
+  sample(contract.getMemberByOpenid, (suite) => ({ openId: BOUND_TEST_OPENID, authCode: suite.wechatCode(BOUND_TEST_OPENID) })),
+  sample(contract.loginByWechat, (suite) => ({
+    openid: BOUND_TEST_OPENID, deviceId: 'suite-device', nickname: '', headimgurl: '', authCode: suite.wechatCode(BOUND_TEST_OPENID),
+  })),
+  sample(contract.login, ({ owner }) => ({ loginName: owner.account, account: owner.account, deviceId: 'suite-device', loginType: 1 as const, passWord: owner.password })),
+  sample(contract.sendVerifyCode, (suite) => ({ account: suite.freshPhone(), type: 1 as const, superInviteCode: SEED_INVITER_CODE })),
+  sample(contract.getUser, ({ other }) => ({ keyStr: other.inviteCode })),
+  sample(contract.register, async (suite) => {
+    const phone = suite.freshPhone()
+    return { loginName: phone, account: phone, passWord: `Pw${phone.slice(-6)}x`, superInviteCode: SEED_INVITER_CODE, verifyCode: await smsTo(suite, phone, 1) }
+  }),
+  sample(contract.bindAccountCode, async (suite) => {
+    const phone = suite.freshPhone()
+    const { openId, nickName } = suite.freshWechat()
+    const verifyCode = await smsTo(suite, phone, 4)
+    return { avater: '', wechatName: nickName, superInviteCode: SEED_INVITER_CODE, account: phone, verifyCode, openId, authCode: suite.wechatCode(openId) }
+  }),
+  sample(contract.bindWechat, (suite) => {
+    const { openId } = suite.freshWechat()
+    return { openId, memberId: String(suite.owner.id), authCode: suite.wechatCode(openId) }
+  }),
+
+  sample(contract.getItemDetail, (suite) => ({ itemId: goodsOf(suite, 1), userId: suite.owner.id, type: 1 })),
+  sample(contract.getEval, (suite) => ({ pageNum: 1, pageSize: 10, itemId: goodsOf(suite, 1) })),
+  sample(contract.updateCollect, (suite) => ({ itemId: goodsOf(suite, 1), memberId: suite.owner.id, type: 1, mode: 1 })),
+  sample(contract.bindChannelRelation, (suite) => {
+    const grant = suite.server.services.marketplace.grant({ userId: `tb${suite.owner.id}`, nick: 'suite' })
+    return { user_id: grant.userId, session: grant.refreshToken, state: suite.owner.id, user_nick: grant.nick, ext_time: grant.expireTime }
+  }),
+  sample(contract.getAuthLink, ({ owner }) => ({ userId: owner.id })),
+  // The relation id is the owner's: only the owner may have purchases attributed to it.
+  sample(contract.getPrivilege, async (suite) => {
+    await setOwner(suite, { relationId: `27990${suite.owner.id}` })
+    return { itemId: goodsOf(suite, 1), relationId: `27990${suite.owner.id}` }
+  }, { ownedFields: ['relationId'] }),
+  sample(contract.getJdLink, (suite) => ({ materialId: goodsOf(suite, 2) })),
+  sample(contract.getPddLink, (suite) => ({ goodsIdList: [goodsOf(suite, 3)] })),
+  sample(contract.getMemberList, () => ({ pageNum: 1, pageSize: 10 })),
+  sample(contract.getShareRecord, (suite) => ({ itemId: goodsOf(suite, 1) })),
+
+  sample(contract.getRedPacketBalance, ({ owner }) => ({ memberId: owner.id })),
+  sample(contract.getMember, () => ({})),
+  sample(contract.getStoreRelation, ({ owner }) => ({ memberId: owner.id })),
+  sample(contract.getOrderCenter, () => ({})),
+  sample(contract.getIncomeCenter, () => ({})),
+  sample(contract.getRuzCenter, () => ({})),
+  sample(contract.getMyCollect, () => ({ pageNum: 1, pageSize: 10 })),
+  sample(contract.getRedPacketRecords, () => ({ pageNum: 1, pageSize: 10 })),
+
+  sample(contract.getTeamFans, () => ({ fanClass: 1 })),
+
+  sample(contract.getDailyTask, () => ({})),
+  sample(contract.getNewTask, () => ({})),
+  sample(contract.updateDailyTask, () => ({ type: 6 as const })),
+  // The WeChat step counts only for a member who has bound WeChat.
+  sample(contract.updateNewTask, async (suite) => {
+    await setOwner(suite, { openId: `oSuiteOwner_${suite.owner.id}` })
+    return { type: 2 as const }
+  }),
+
+  sample(contract.getNotices, () => ({})),
+  sample(contract.getHelpTypes, () => ({})),
+  sample(contract.getHelpArticles, async ({ server }) => {
+    const type = await server.db.selectFrom('helpType').select('id').orderBy('id').executeTakeFirstOrThrow()
+    return { id: type.id }
+  }),
+]
+
+/** The sample of a call, if it has one. */
+export function sampleOf(call: ApiCall<any, any>): Sample | undefined {
+  return samples.find((s) => s.call.name === call.name)
+}
+
+/** The fields of a sample body that name the owner or the owner's records. */
+export function ownedFieldsOf(sample: Sample, body: Record<string, unknown>): string[] {
+  return [...new Set([...MEMBER_FIELDS, ...(sample.ownedFields ?? [])])].filter((f) => body[f] !== undefined && body[f] !== '')
+}
