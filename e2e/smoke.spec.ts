@@ -8,5 +8,5 @@ test('the server serves the app and answers the API in its envelope', async ({ p
   expect(body.desc).toBeTruthy()
 
   await page.goto('/')
-  await expect(page.locator('#app')).not.toBeEmpty()
+  await expect(page.locator('#app img').first()).toBeVisible()
 })
