@@ -286,3 +286,8 @@ export function requestOrigin(c: Context, settings: Settings): string {
 export function publicAddress(c: Context, settings: Settings, value: string): string {
   return value.startsWith('/') && !value.startsWith('//') ? requestOrigin(c, settings) + value : value
 }
+
+/** `publicAddress` for one request, to map lists of pictures. */
+export function addressOf(c: Context, settings: Settings): (path: string) => string {
+  return (path) => publicAddress(c, settings, path)
+}

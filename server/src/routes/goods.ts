@@ -1,22 +1,15 @@
-import type { Context } from 'hono'
-import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { MarketGoodsDetail } from '../../../contract/index'
 import type { Db } from '../db/database'
-import { assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
+import { addressOf, assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import type { Settings } from '../settings'
-import { marketPages } from './goods-pages'
-import { yuan } from './home'
+import { bindRelation, newAuthTicket } from '../lib/channel-auth'
+import { couponYuan, yuanText } from '../lib/money'
+import { chinaDateTime } from '../lib/time'
 
 // The marketplace goods calls: details, comments, favourites, coupon and promotion links, the
 // Taobao channel binding with its authorization page, the ticker's members and share records.
-
-/** Coupons are whole yuan as a number (20), else yuan with two decimals (2.50). */
-export function couponYuan(fen: number): number | string {
-  return fen % 100 === 0 ? fen / 100 : yuan(fen)
-}
 
 /** A marketplace goods as the detail pages read it. */
 export function toMarketDetail(goods: MarketGoods, collect: boolean, address: (path: string) => string): MarketGoodsDetail {
@@ -27,14 +20,14 @@ export function toMarketDetail(goods: MarketGoods, collect: boolean, address: (p
     pictUrl: goods.pictures[0] ? address(goods.pictures[0]) : '',
     smallImages: goods.pictures.map(address),
     itemDescription: goods.description,
-    zkFinalPrice: yuan(goods.zkFinalPrice),
-    reservePrice: yuan(goods.reservePrice),
+    zkFinalPrice: yuanText(goods.zkFinalPrice),
+    reservePrice: yuanText(goods.reservePrice),
     couponAmount: couponYuan(goods.couponAmount),
     couponEndTime: goods.couponEndTime,
     volume: goods.volume,
-    selfShop: yuan(goods.selfShop),
-    selfShare: yuan(goods.selfShare),
-    maxSelfComm: yuan(goods.maxSelfComm),
+    selfShop: yuanText(goods.selfShop),
+    selfShare: yuanText(goods.selfShare),
+    maxSelfComm: yuanText(goods.maxSelfComm),
     userType: goods.userType,
     collect: collect ? 1 : 0,
     itemDetailList: goods.detailPictures.map(address),
@@ -89,10 +82,6 @@ const memberListBody = z.object({ pageNum: whole(0, 100000), pageSize: whole(1, 
 const shareRecordQuery = z.object({ itemId: goodsId })
 
 const GOODS_GONE = '商品不存在或已下架'
-/** How long the authorization page's address stays usable. */
-export const AUTH_TICKET_MS = 30 * 60 * 1000
-
-const ticketDigest = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
 function findAny(router: Router, itemId: string, type?: number): MarketGoods | null {
   const { marketplace } = router.deps.services
@@ -117,29 +106,6 @@ async function ownGoodsExists(db: Db, itemId: string): Promise<boolean> {
   return row !== undefined
 }
 
-/** Binds a member to the Taobao channel relation of a verified Taobao grant; gives the relation id. */
-export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string> {
-  await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
-  return relationId
-}
-
-/** A new address of the authorization page for a member: a random one-time ticket, stored as its digest. */
-export async function newAuthTicket(db: Db, memberId: number, now = Date.now()): Promise<string> {
-  const ticket = randomBytes(24).toString('base64url')
-  await db.insertInto('channelAuthTicket').values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null }).execute()
-  return ticket
-}
-
-/** Takes a ticket for good: the member it was made for, or null when it is unknown, used or expired. */
-export async function useAuthTicket(db: Db, ticket: string, now = Date.now()): Promise<number | null> {
-  const result = await db.updateTable('channelAuthTicket').set({ usedAt: now })
-    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now)
-    .returning('memberId').executeTakeFirst()
-  return result?.memberId ?? null
-}
-
-const address = (c: Context, settings: Settings) => (path: string) => publicAddress(c, settings, path)
-
 export function goodsRoutes(router: Router): void {
   handle(router, contract.getItemDetail, detailBody, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
     // A guest sees the goods without favourites; a member may name only themself.
@@ -147,13 +113,13 @@ export function goodsRoutes(router: Router): void {
     const goods = findAny(router, input.itemId, input.type)
     if (!goods) return fail(GOODS_GONE, CODE.notFound)
     const collect = member ? await isFavourite(db, member.id, goods.source, goods.itemId) : false
-    return ok(toMarketDetail(goods, collect, address(c, settings)))
+    return ok(toMarketDetail(goods, collect, addressOf(c, settings)))
   })
 
   handle(router, contract.getEval, commentBody, { auth: 'none' }, ({ input, services, settings, c }) => {
     const page = services.marketplace.comments(input.itemId, input.pageNum, input.pageSize)
     if (!page) return fail(GOODS_GONE, CODE.notFound)
-    const at = address(c, settings)
+    const at = addressOf(c, settings)
     return ok({
       feedAllCount: page.feedAllCount,
       feedAppendCount: page.feedAppendCount,
@@ -200,7 +166,7 @@ export function goodsRoutes(router: Router): void {
     }
     const link = services.marketplace.couponLink(input.itemId, input.relationId)
     if (!link) return fail(GOODS_GONE, CODE.notFound)
-    const at = address(c, settings)
+    const at = addressOf(c, settings)
     return ok({ couponClickUrl: at(link.couponClickUrl), couponShortUrl: at(link.couponShortUrl), tbkPwd: link.tbkPwd })
   })
 
@@ -210,7 +176,7 @@ export function goodsRoutes(router: Router): void {
   })
 
   handle(router, contract.getPddLink, pddBody, { auth: 'none' }, ({ input, services, settings, c }) => {
-    const at = address(c, settings)
+    const at = addressOf(c, settings)
     const list = []
     for (const id of input.goodsIdList) {
       const link = services.marketplace.pddLink(id, input.pid || undefined)
@@ -239,13 +205,6 @@ export function goodsRoutes(router: Router): void {
   handle(router, contract.getShareRecord, shareRecordQuery, { auth: 'none' }, async ({ input, db }) => {
     const rows = await db.selectFrom('shareRecord').select(['id', 'itemId', 'type', 'createdAt'])
       .where('itemId', '=', input.itemId).orderBy('id', 'desc').limit(50).execute()
-    return ok(rows.map((r) => ({ id: r.id, itemId: r.itemId, type: r.type, createTime: chinaTime(r.createdAt) })))
+    return ok(rows.map((r) => ({ id: r.id, itemId: r.itemId, type: r.type, createTime: chinaDateTime(r.createdAt) })))
   })
-
-  marketPages(router)
-}
-
-/** "YYYY-MM-DD hh:mm:ss" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }

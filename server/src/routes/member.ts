@@ -16,7 +16,6 @@ import type { Services } from '../services/index'
 import { sendSmsCode, useSmsCode, type SmsCodeType } from '../services/sms'
 import type { WechatIdentity } from '../services/wechat'
 import type { Settings } from '../settings'
-import { devPages } from './member-dev'
 
 export const MEMBER_DESC = {
   phoneEmpty: '请输入手机号',
@@ -359,5 +358,4 @@ export function memberRoutes(router: Router): void {
     return ok(null)
   })
 
-  devPages(router)
 }

@@ -4,12 +4,11 @@ import * as contract from '../../../contract/index'
 import type { TeamStatistic } from '../../../contract/index'
 import type { Db } from '../db/database'
 import { handle, ok, type Router } from '../http'
-import { chinaDayStart } from './task'
+import { chinaDays } from '../lib/time'
 
 // Team figures of the token's member: fans are the members the member invited, directly (first
 // generation) or through them; shop owners are members of level 3 and above.
 
-const DAY = 24 * 3600 * 1000
 /** A referral chain deeper than this is not followed (a guard, not a rule of the team). */
 const MAX_DEPTH = 64
 
@@ -33,8 +32,7 @@ interface TeamCounts {
 
 /** Every figure of a member's team in one walk down the referral tree. */
 export async function teamCounts(db: Db, memberId: number, now = Date.now()): Promise<TeamCounts> {
-  const today = chinaDayStart(now)
-  const yesterday = today - DAY
+  const { today, yesterday } = chinaDays(now)
   const { rows } = await sql<Record<keyof TeamCounts, number | null>>`
     with recursive team (id, depth, level_id, created_at) as (
       select id, 1, level_id, created_at from member where inviter_id = ${memberId}

@@ -1,20 +1,17 @@
-import type { Context } from 'hono'
 import { sql } from 'kysely'
 import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
-import { assertSelf, handle, ok, publicAddress, type Router } from '../http'
+import { addressOf, assertSelf, handle, ok, type Router } from '../http'
 import type { Services } from '../services/index'
-import type { Settings } from '../settings'
-import { yuan } from './home'
-import { chinaDateTime, chinaDayStart } from './task'
+import { pointsText, yuanNumber, yuanText } from '../lib/money'
+import { paged } from '../lib/paging'
+import { chinaDateTime, chinaDays } from '../lib/time'
 
 // The 我的 tab's figures: the own member, red packet, store, orders, income and points, and the
 // member's favourites and red-packet uses. Every call acts on the token's member only.
-
-const DAY = 24 * 3600 * 1000
 
 const whole = (min: number, max: number) =>
   z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
@@ -41,14 +38,8 @@ export function toOwnMember(m: Member, address: (path: string) => string): OwnMe
   }
 }
 
-/** Today's and yesterday's bounds on China time. */
-function days(now = Date.now()) {
-  const today = chinaDayStart(now)
-  return { today, yesterday: today - DAY }
-}
-
 async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
-  const { today, yesterday } = days()
+  const { today, yesterday } = chinaDays()
   const account = await db.selectFrom('memberAccount').select('balance').where('memberId', '=', memberId).executeTakeFirst()
   const row = await db.selectFrom('incomeRecord')
     .select([
@@ -59,16 +50,15 @@ async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
     .where('memberId', '=', memberId)
     .executeTakeFirstOrThrow()
   return {
-    totalAssets: yuan(account?.balance ?? 0),
-    tkEstimate: yuan(Number(row.estimate)),
-    settleYesterday: yuan(Number(row.settledYesterday)),
-    accumulatedIncome: yuan(Number(row.settled)),
+    totalAssets: yuanText(account?.balance ?? 0),
+    tkEstimate: yuanText(Number(row.estimate)),
+    settleYesterday: yuanText(Number(row.settledYesterday)),
+    accumulatedIncome: yuanText(Number(row.settled)),
   }
 }
 
-// Points are kept in hundredths, so the yuan formatter writes them with their two decimals too.
 async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
-  const { today, yesterday } = days()
+  const { today, yesterday } = chinaDays()
   const row = await db.selectFrom('ruzRecord')
     .select([
       sql<number>`coalesce(sum(amount), 0)`.as('held'),
@@ -79,10 +69,10 @@ async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
     .executeTakeFirstOrThrow()
   const all = await db.selectFrom('ruzRecord').select(sql<number>`coalesce(sum(amount), 0)`.as('held')).executeTakeFirstOrThrow()
   return {
-    ruzAmount: yuan(Number(row.held)),
-    ruzYesterdayShare: yuan(Number(row.yesterday)),
-    accumulativeShare: yuan(Number(row.earned)),
-    allRuzAmount: yuan(Number(all.held)),
+    ruzAmount: pointsText(Number(row.held)),
+    ruzYesterdayShare: pointsText(Number(row.yesterday)),
+    accumulativeShare: pointsText(Number(row.earned)),
+    allRuzAmount: pointsText(Number(all.held)),
   }
 }
 
@@ -102,9 +92,9 @@ async function favouriteItems(
         type,
         pictUrl: goods.banner ? address(goods.banner) : '',
         shortTitle: goods.name,
-        zkFinalPrice: yuan(goods.price),
-        reservePrice: yuan(goods.oriPrice),
-        selfShare: yuan(goods.commission),
+        zkFinalPrice: yuanText(goods.price),
+        reservePrice: yuanText(goods.oriPrice),
+        selfShare: yuanText(goods.commission),
         saleNumber: goods.saleNumber,
       }
     }
@@ -115,23 +105,21 @@ async function favouriteItems(
       type,
       pictUrl: goods.pictures[0] ? address(goods.pictures[0]) : '',
       shortTitle: goods.shortTitle || goods.title,
-      zkFinalPrice: yuan(goods.zkFinalPrice),
-      reservePrice: yuan(goods.reservePrice),
-      selfShare: yuan(goods.selfShare),
+      zkFinalPrice: yuanText(goods.zkFinalPrice),
+      reservePrice: yuanText(goods.reservePrice),
+      selfShare: yuanText(goods.selfShare),
       saleNumber: goods.volume,
     }
   })
 }
 
 export function userRoutes(router: Router): void {
-  const addressOf = (c: Context, settings: Settings) => (path: string) => publicAddress(c, settings, path)
-
   handle(router, contract.getMember, z.object({}), async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
 
   handle(router, contract.getRedPacketBalance, memberIdQuery, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const account = await db.selectFrom('memberAccount').select('redPacket').where('memberId', '=', member.id).executeTakeFirst()
-    return ok(account ? { redPacket: account.redPacket / 100 } : null)
+    return ok(account ? { redPacket: yuanNumber(account.redPacket) } : null)
   })
 
   handle(router, contract.getStoreRelation, memberIdQuery, async ({ input, member, db }) => {
@@ -141,7 +129,7 @@ export function userRoutes(router: Router): void {
   })
 
   handle(router, contract.getOrderCenter, z.object({}), async ({ member, db }) => {
-    const { today, yesterday } = days()
+    const { today, yesterday } = chinaDays()
     const row = await db.selectFrom('tpOrder')
       .select([
         sql<number>`coalesce(sum(case when created_at >= ${today} then 1 else 0 end), 0)`.as('today'),
@@ -158,22 +146,14 @@ export function userRoutes(router: Router): void {
   handle(router, contract.getRuzCenter, z.object({}), async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
   handle(router, contract.getMyCollect, paging, async ({ input, member, db, services, c, settings }) => {
-    const base = db.selectFrom('favourite').where('memberId', '=', member.id)
-    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const rows = await base.select(['type', 'itemId'])
-      .orderBy('createdAt', 'desc').orderBy('id', 'desc')
-      .limit(input.pageSize).offset((input.pageNum - 1) * input.pageSize)
-      .execute()
-    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total: Number(counted.n) })
+    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input,
+      (q) => q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
   })
 
   handle(router, contract.getRedPacketRecords, paging, async ({ input, member, db, c, settings }) => {
-    const base = db.selectFrom('redPacketRecord').where('memberId', '=', member.id)
-    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const records = await base.selectAll()
-      .orderBy('createdAt', 'desc').orderBy('id', 'desc')
-      .limit(input.pageSize).offset((input.pageNum - 1) * input.pageSize)
-      .execute()
+    const { rows: records, pager } = await paged(db.selectFrom('redPacketRecord').where('memberId', '=', member.id), input,
+      (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     const ids = records.map((r) => r.id)
     const items = ids.length
       ? await db.selectFrom('redPacketRecordItem').selectAll().where('recordId', 'in', ids).orderBy('sort').orderBy('id').execute()
@@ -181,13 +161,13 @@ export function userRoutes(router: Router): void {
     const address = addressOf(c, settings)
     return ok(records.map((r): RedPacketRecord => ({
       orderTime: chinaDateTime(r.createdAt),
-      amount: r.amount / 100,
+      amount: yuanNumber(r.amount),
       itemRedPacketDtoList: items.filter((i) => i.recordId === r.id).map((i) => ({
         itemPic: i.itemPic ? address(i.itemPic) : '',
         itemTitle: i.itemTitle,
         ...(i.spec === null ? {} : { spec: i.spec }),
         itemNum: i.itemNum,
       })),
-    })), { total: Number(counted.n) })
+    })), pager)
   })
 }
