@@ -1,6 +1,5 @@
 import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
 import type { DB } from '../db/schema'
@@ -30,24 +29,6 @@ export function toOwnGoodsItem(row: MallGoodsRow, c: Context, settings: Settings
   }
 }
 
-// Counts and ids arrive as JSON numbers; a digit text is taken too, anything else is refused.
-const whole = (min: number, max: number) =>
-  z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
-
-const navigationQuery = z.object({
-  sourceType: whole(0, 99),
-  model: whole(0, 99),
-  shopType: whole(0, 99).optional(),
-  type: whole(0, 99).optional(),
-})
-
-const paging = { pageNum: whole(1, 100000), pageSize: whole(1, 100) }
-const sortType = whole(0, 4).optional().default(0)
-const searchText = z.string().max(50).optional().default('')
-
-const tagGoodsQuery = z.object({ ...paging, tagId: whole(0, 2 ** 31), name: searchText, sortType })
-const selfItemsQuery = z.object({ ...paging, navigationId: whole(0, 2 ** 31), key: searchText, sortType })
-
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
 /** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down. */
@@ -71,7 +52,7 @@ function nameLike(query: GoodsQuery, text: string): GoodsQuery {
 }
 
 export function homeRoutes(router: Router): void {
-  handle(router, contract.getNavigation, navigationQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('navigation').selectAll()
       .where('sourceType', '=', input.sourceType)
       .where('model', '=', input.model)
@@ -88,8 +69,8 @@ export function homeRoutes(router: Router): void {
     })))
   })
 
-  // Public lists: the token some callers put in the body is taken out by the frame and not needed.
-  handle(router, contract.getTagGoods, tagGoodsQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
+  handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     const inTag = db.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', input.tagId)
     const query = nameLike(db.selectFrom('mallGoods').where('onSale', '=', 1).where('id', 'in', inTag), input.name)
     const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
@@ -97,14 +78,14 @@ export function homeRoutes(router: Router): void {
   })
 
   // navigationId 0 names no category: every goods on sale.
-  handle(router, contract.getSelfItems, selfItemsQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
     const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
-  handle(router, contract.getVersion, z.object({}), { auth: 'none' }, async ({ db, settings, c }) => {
+  handle(router, contract.getVersion, async ({ db, settings, c }) => {
     const row = await db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirst()
     if (!row) return ok(null as never)
     return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
-import type { DailyTaskRecord, NewUserTaskRecord } from '../../../contract/index'
+import type { DailyTaskRecord, DailyTaskType, NewUserTaskRecord, NewUserTaskType } from '../../../contract/index'
 import { transaction } from '../db/database'
 import type { DB } from '../db/schema'
 import { handle, ok, refuse, type Router } from '../http'
@@ -13,9 +12,9 @@ import { chinaDay } from '../lib/time'
 // lib/tasks: a daily step only below the day's target, a one-time step once and only when earned.
 
 /** `DailyTaskType` → task code. */
-const dailyCodes: Record<number, string> = { 3: 'share', 6: 'scan', 7: 'login' }
+const dailyCodes: Record<DailyTaskType, string> = { 3: 'share', 6: 'scan', 7: 'login' }
 /** `NewUserTaskType` → task code. */
-const newCodes: Record<number, string> = { 2: 'wx', 5: 'openStore' }
+const newCodes: Record<NewUserTaskType, string> = { 2: 'wx', 5: 'openStore' }
 
 type Q = Kysely<DB>
 
@@ -59,24 +58,18 @@ export async function newTaskRecord(db: Q, memberId: number): Promise<NewUserTas
   }
 }
 
-const typeOf = (codes: Record<number, string>) =>
-  z.object({
-    type: z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)])
-      .refine((n) => n in codes, { error: '任务类型不正确' }),
-  })
-
 export function taskRoutes(router: Router): void {
-  handle(router, contract.getDailyTask, z.object({}), async ({ db, member }) => ok(await dailyTaskRecord(db, member.id)))
+  handle(router, contract.getDailyTask, async ({ db, member }) => ok(await dailyTaskRecord(db, member.id)))
 
-  handle(router, contract.getNewTask, z.object({}), async ({ db, member }) => ok(await newTaskRecord(db, member.id)))
+  handle(router, contract.getNewTask, async ({ db, member }) => ok(await newTaskRecord(db, member.id)))
 
-  handle(router, contract.updateDailyTask, typeOf(dailyCodes), async ({ input, db, member }) => {
+  handle(router, contract.updateDailyTask, async ({ input, db, member }) => {
     const counted = await transaction(db, (trx) => countDailyStep(trx, member.id, dailyCodes[input.type]))
     if (!counted) refuse('今日该任务已完成')
     return ok(null)
   })
 
-  handle(router, contract.updateNewTask, typeOf(newCodes), async ({ input, db, member }) => {
+  handle(router, contract.updateNewTask, async ({ input, db, member }) => {
     const code = newCodes[input.type]
     // A one-time step counts only once it really happened.
     if (code === 'wx' && !member.openId) refuse('请先绑定微信')

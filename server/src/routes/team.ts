@@ -1,5 +1,4 @@
 import { sql } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { TeamStatistic } from '../../../contract/index'
 import type { Db } from '../db/database'
@@ -11,13 +10,6 @@ import { chinaDays } from '../lib/time'
 
 /** A referral chain deeper than this is not followed (a guard, not a rule of the team). */
 const MAX_DEPTH = 64
-
-const fanClasses = [1, 2, 5, 6, 7, 8, 9, 11, 12]
-
-const fanClassParam = z.object({
-  fanClass: z.string().regex(/^\d+$/, { error: '粉丝类型不正确' }).transform(Number)
-    .refine((n) => fanClasses.includes(n), { error: '粉丝类型不正确' }),
-})
 
 interface TeamCounts {
   direct: number
@@ -59,7 +51,7 @@ export async function teamCounts(db: Db, memberId: number, now = Date.now()): Pr
 
 export function teamRoutes(router: Router): void {
   // Each class answers with its own figure; class 1 also names the member's inviter.
-  handle(router, contract.getTeamFans, fanClassParam, async ({ input, member, db }) => {
+  handle(router, contract.getTeamFans, async ({ input, member, db }) => {
     const counts = await teamCounts(db, member.id)
     const figure: Record<number, () => Promise<TeamStatistic> | TeamStatistic> = {
       1: async () => {

@@ -1,5 +1,4 @@
 import { sql } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
 import type { Db } from '../db/database'
@@ -12,13 +11,6 @@ import { chinaDateTime, chinaDays } from '../lib/time'
 
 // The 我的 tab's figures: the own member, red packet, store, orders, income and points, and the
 // member's favourites and red-packet uses. Every call acts on the token's member only.
-
-const whole = (min: number, max: number) =>
-  z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
-
-const paging = z.object({ pageNum: whole(1, 100000), pageSize: whole(1, 100) })
-/** A `memberId` the app sends beside the token; it must name the token's member. */
-const memberIdQuery = z.object({ memberId: z.union([z.string().max(20), z.number()]).optional() })
 
 /** The own-member form of the member record. */
 export function toOwnMember(m: Member, address: (path: string) => string): OwnMemberInfo {
@@ -114,21 +106,21 @@ async function favouriteItems(
 }
 
 export function userRoutes(router: Router): void {
-  handle(router, contract.getMember, z.object({}), async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
+  handle(router, contract.getMember, async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
 
-  handle(router, contract.getRedPacketBalance, memberIdQuery, async ({ input, member, db }) => {
+  handle(router, contract.getRedPacketBalance, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const account = await db.selectFrom('memberAccount').select('redPacket').where('memberId', '=', member.id).executeTakeFirst()
     return ok(account ? { redPacket: yuanNumber(account.redPacket) } : null)
   })
 
-  handle(router, contract.getStoreRelation, memberIdQuery, async ({ input, member, db }) => {
+  handle(router, contract.getStoreRelation, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const store = await db.selectFrom('store').select(['id', 'status']).where('memberId', '=', member.id).executeTakeFirst()
     return ok(store ? { storeId: store.id, storeStatus: store.status } : null)
   })
 
-  handle(router, contract.getOrderCenter, z.object({}), async ({ member, db }) => {
+  handle(router, contract.getOrderCenter, async ({ member, db }) => {
     const { today, yesterday } = chinaDays()
     const row = await db.selectFrom('tpOrder')
       .select([
@@ -141,17 +133,17 @@ export function userRoutes(router: Router): void {
     return ok({ todayOrderNum: Number(row.today), yesterdayOrderNum: Number(row.yesterday), allOrderNum: Number(row.all) })
   })
 
-  handle(router, contract.getIncomeCenter, z.object({}), async ({ member, db }) => ok(await incomeSummary(db, member.id)))
+  handle(router, contract.getIncomeCenter, async ({ member, db }) => ok(await incomeSummary(db, member.id)))
 
-  handle(router, contract.getRuzCenter, z.object({}), async ({ member, db }) => ok(await pointsSummary(db, member.id)))
+  handle(router, contract.getRuzCenter, async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
-  handle(router, contract.getMyCollect, paging, async ({ input, member, db, services, c, settings }) => {
+  handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
     const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input,
       (q) => q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
   })
 
-  handle(router, contract.getRedPacketRecords, paging, async ({ input, member, db, c, settings }) => {
+  handle(router, contract.getRedPacketRecords, async ({ input, member, db, c, settings }) => {
     const { rows: records, pager } = await paged(db.selectFrom('redPacketRecord').where('memberId', '=', member.id), input,
       (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     const ids = records.map((r) => r.id)
