@@ -1,6 +1,6 @@
 // The task ledger that every area counts steps in (check-in counts "sign", orders count "order"...):
 // each counted step credits its points in the caller's transaction.
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
 import { chinaDay } from './time'
 
@@ -29,7 +29,7 @@ export async function countDailyStep(db: Q, memberId: number, code: string, now 
     .insertInto('dailyTaskCount')
     .values({ memberId, day, code, count: 1 })
     .onConflict((oc) => oc.columns(['memberId', 'day', 'code'])
-      .doUpdateSet({ count: sql`daily_task_count.count + 1` })
+      .doUpdateSet((eb) => ({ count: eb('dailyTaskCount.count', '+', 1) }))
       .where('dailyTaskCount.count', '<', rule.target))
     .executeTakeFirst()
   if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false

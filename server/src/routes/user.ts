@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
 import type { Db } from '../db/database'
@@ -7,6 +6,7 @@ import { addressOf, assertSelf, handle, ok, type Router } from '../http'
 import type { Services } from '../services/index'
 import { pointsText, yuanNumber, yuanText } from '../lib/money'
 import { paged } from '../lib/paging'
+import { sumOf, sumWhere } from '../lib/sums'
 import { chinaDateTime, chinaDays } from '../lib/time'
 
 // The 我的 tab's figures: the own member, red packet, store, orders, income and points, and the
@@ -34,10 +34,10 @@ async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
   const { today, yesterday } = chinaDays()
   const account = await db.selectFrom('memberAccount').select('balance').where('memberId', '=', memberId).executeTakeFirst()
   const row = await db.selectFrom('incomeRecord')
-    .select([
-      sql<number>`coalesce(sum(case when status <> 2 and created_at >= ${today} then amount else 0 end), 0)`.as('estimate'),
-      sql<number>`coalesce(sum(case when status = 1 and settled_at >= ${yesterday} and settled_at < ${today} then amount else 0 end), 0)`.as('settledYesterday'),
-      sql<number>`coalesce(sum(case when status = 1 then amount else 0 end), 0)`.as('settled'),
+    .select((eb) => [
+      sumWhere(eb, eb.and([eb('status', '<>', 2), eb('createdAt', '>=', today)]), eb.ref('amount')).as('estimate'),
+      sumWhere(eb, eb.and([eb('status', '=', 1), eb('settledAt', '>=', yesterday), eb('settledAt', '<', today)]), eb.ref('amount')).as('settledYesterday'),
+      sumWhere(eb, eb('status', '=', 1), eb.ref('amount')).as('settled'),
     ])
     .where('memberId', '=', memberId)
     .executeTakeFirstOrThrow()
@@ -49,22 +49,26 @@ async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
   }
 }
 
-async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
-  const { today, yesterday } = chinaDays()
-  const row = await db.selectFrom('ruzRecord')
-    .select([
-      sql<number>`coalesce(sum(amount), 0)`.as('held'),
-      sql<number>`coalesce(sum(case when amount > 0 and created_at >= ${yesterday} and created_at < ${today} then amount else 0 end), 0)`.as('yesterday'),
-      sql<number>`coalesce(sum(case when amount > 0 then amount else 0 end), 0)`.as('earned'),
+/** The member's own points figures, from the member's own ledger rows only (its member_id index). */
+export function pointsSummaryQuery(db: Db, memberId: number, now = Date.now()) {
+  const { today, yesterday } = chinaDays(now)
+  return db.selectFrom('ruzRecord')
+    .select((eb) => [
+      sumOf(eb, eb.ref('amount')).as('held'),
+      sumWhere(eb, eb.and([eb('amount', '>', 0), eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), eb.ref('amount')).as('yesterday'),
+      sumWhere(eb, eb('amount', '>', 0), eb.ref('amount')).as('earned'),
     ])
     .where('memberId', '=', memberId)
-    .executeTakeFirstOrThrow()
-  const all = await db.selectFrom('ruzRecord').select(sql<number>`coalesce(sum(amount), 0)`.as('held')).executeTakeFirstOrThrow()
+}
+
+// `allRuzAmount` is shown nowhere; it is the member's whole ledger, never the platform's.
+async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
+  const row = await pointsSummaryQuery(db, memberId).executeTakeFirstOrThrow()
   return {
     ruzAmount: pointsText(Number(row.held)),
     ruzYesterdayShare: pointsText(Number(row.yesterday)),
     accumulativeShare: pointsText(Number(row.earned)),
-    allRuzAmount: pointsText(Number(all.held)),
+    allRuzAmount: pointsText(Number(row.held)),
   }
 }
 
@@ -123,10 +127,10 @@ export function userRoutes(router: Router): void {
   handle(router, contract.getOrderCenter, async ({ member, db }) => {
     const { today, yesterday } = chinaDays()
     const row = await db.selectFrom('tpOrder')
-      .select([
-        sql<number>`coalesce(sum(case when created_at >= ${today} then 1 else 0 end), 0)`.as('today'),
-        sql<number>`coalesce(sum(case when created_at >= ${yesterday} and created_at < ${today} then 1 else 0 end), 0)`.as('yesterday'),
-        sql<number>`count(*)`.as('all'),
+      .select((eb) => [
+        sumWhere(eb, eb('createdAt', '>=', today), 1).as('today'),
+        sumWhere(eb, eb.and([eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), 1).as('yesterday'),
+        eb.fn.countAll<number>().as('all'),
       ])
       .where('memberId', '=', member.id)
       .executeTakeFirstOrThrow()
