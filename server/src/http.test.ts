@@ -27,6 +27,7 @@ const whoBody = testCall('whoBody', 'POST', '/test/who-body', 'body', z.object({
 const whoBoth = testCall('whoBoth', 'POST', '/test/who-both', 'both', z.object({}).loose())
 const whoQueryBody = testCall('whoQueryBody', 'GET', '/test/who-query', 'body', z.object({}).loose())
 const maybe = testCall('maybe', 'GET', '/test/maybe', 'header', z.object({}))
+const refined = testCall('refined', 'POST', '/test/refined', 'none', z.object({ count: z.number() }))
 const self = testCall('self', 'POST', '/test/self', 'header', z.object({ memberId: z.union([z.string(), z.number()]).optional() }))
 
 function testRoutes(router: Router) {
@@ -44,6 +45,7 @@ function testRoutes(router: Router) {
   handle(router, whoBoth, who)
   handle(router, whoQueryBody, who)
   handle(router, maybe, { auth: 'optional' }, ({ member }) => ok(member ? member.account : 'guest'))
+  handle(router, refined, { refine: z.object({ count: z.number().max(3, { error: '一次最多 3 件' }) }) }, ({ input }) => ok(input.count))
   handle(router, self, ({ member, body }) => {
     assertSelf(member, body.memberId)
     return ok('done')
@@ -92,6 +94,14 @@ describe('envelope', () => {
   ])('validates a GET query %s', async (query, desc) => {
     const res = await server.fetch(`http://localhost/api/test/list?${query}`)
     expect(await res.json()).toMatchObject({ code: 1, desc })
+  })
+
+  it.each([
+    [{ count: 2 }, { code: 0, result: 2 }],
+    [{ count: 'x' }, { code: 1, desc: '参数错误：count 必须是数字' }],
+    [{ count: 5 }, { code: 1, desc: '一次最多 3 件' }],
+  ])("applies a route's own rule after the contract's schema (%j)", async (body, answer) => {
+    expect(await server.call(refined, body)).toMatchObject(answer)
   })
 
   it('reads GET values as text for the schema to coerce', async () => {
