@@ -1,6 +1,7 @@
 import type { Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
+import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
 import { marketPicture, posterBackground } from '../services/market-pictures'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
@@ -66,8 +67,6 @@ ${coupon}
 </div>`, `document.getElementById('take').onclick=function(){document.getElementById('done').hidden=false}`)
 }
 
-const goodsIdParam = z.string().regex(/^\d{1,20}$/)
-const channelParam = z.string().regex(/^[A-Za-z0-9_-]{0,40}$/)
 const ticketParam = z.string().regex(/^[A-Za-z0-9_-]{20,64}$/)
 const authBody = z.object({ ticket: ticketParam, nick: z.string().trim().min(1).max(32) })
 const oauthBody = z.object({ userId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/), nick: z.string().trim().min(1).max(32) })
@@ -112,8 +111,8 @@ export function marketPageRoutes(router: Router): void {
   })
 
   const linkPage = (source: MarketSource, channelKey: string) => (c: Context) => {
-    const id = goodsIdParam.safeParse(c.req.param('itemId'))
-    const channel = channelParam.safeParse(c.req.query(channelKey) ?? '')
+    const id = goodsId.safeParse(c.req.param('itemId'))
+    const channel = channelId.safeParse(c.req.query(channelKey) ?? '')
     const goods = id.success ? services.marketplace.findGoods(source, id.data) : null
     if (!goods || !channel.success) return page(c, '商品不存在', '<div class="card">商品不存在或已下架</div>')
     return goodsPage(c, router, goods, channel.data)
