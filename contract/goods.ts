@@ -7,6 +7,10 @@ export type GoodsSource = 1 | 2 | 3 | 99
 
 /** An amount as the server sends it: yuan as a decimal text (or a number). */
 export type Amount = string | number
+/** Yuan as a two-decimal text ("12.90"), from fen. */
+export type YuanText = string
+/** A coupon: whole yuan as a number (20), else a two-decimal text ("2.50"). */
+export type CouponYuan = number | YuanText
 
 /** A marketplace goods in full, the answer of `getItemDetail`. */
 export interface MarketGoodsDetail {
@@ -17,19 +21,19 @@ export interface MarketGoodsDetail {
   smallImages?: string[]
   itemDescription?: string
   /** Price after the coupon. */
-  zkFinalPrice?: Amount
+  zkFinalPrice?: YuanText
   /** List price. */
-  reservePrice?: Amount
-  couponAmount?: Amount
+  reservePrice?: YuanText
+  couponAmount?: CouponYuan
   /** "YYYY-MM-DD hh:mm:ss". */
   couponEndTime?: string
   volume?: number | string
   /** Commission on the member's own purchase. */
-  selfShop?: Amount
+  selfShop?: YuanText
   /** Commission when the goods is bought through the member's share. */
-  selfShare?: Amount
+  selfShare?: YuanText
   /** Highest commission after an upgrade. */
-  maxSelfComm?: Amount
+  maxSelfComm?: YuanText
   /** `SellerType`: 0 Taobao shop, 1 Tmall shop. */
   userType?: number
   /** 1 when the goods is among the member's favourites. */

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini'
 import { answer, call } from './call'
 import { memberRef, nothing, paging } from './fields'
-import type { Amount } from './goods'
+import type { Amount, YuanText } from './goods'
 
 /** The signed-in member's own record, the answer of `getMember` (`levelId` where login answers say `level`). */
 export interface OwnMemberInfo {
@@ -41,18 +41,18 @@ export interface OrderSummary {
 
 /** The member's money figures, yuan as two-decimal texts. */
 export interface IncomeSummary {
-  totalAssets: Amount
-  tkEstimate: Amount
-  settleYesterday: Amount
-  accumulatedIncome: Amount
+  totalAssets: YuanText
+  tkEstimate: YuanText
+  settleYesterday: YuanText
+  accumulatedIncome: YuanText
 }
 
 /** The member's points ("栗珠") figures, as two-decimal texts. */
 export interface PointsSummary {
-  ruzAmount: Amount
-  ruzYesterdayShare: Amount
-  accumulativeShare: Amount
-  allRuzAmount: Amount
+  ruzAmount: YuanText
+  ruzYesterdayShare: YuanText
+  accumulativeShare: YuanText
+  allRuzAmount: YuanText
 }
 
 /** One favourite goods of any source. */
@@ -62,8 +62,9 @@ export interface FavouriteItem {
   type: number
   pictUrl: string
   shortTitle: string
-  zkFinalPrice: Amount
-  reservePrice: Amount
+  zkFinalPrice: YuanText
+  reservePrice: YuanText
+  /** A yuan text; 0 for a goods gone from its source. */
   selfShare: Amount
   saleNumber: number
 }
