@@ -1,4 +1,6 @@
-import { call } from './call'
+import * as z from 'zod/mini'
+import { answer, call } from './call'
+import { nothing, pathNumber } from './fields'
 
 /** An announcement with an HTML body. */
 export interface Notice {
@@ -20,9 +22,10 @@ export interface HelpArticle {
   articleDetail: string
 }
 
-export const getNotices = call<Record<string, never>, Notice[]>('GET', '/common/notice/notice-list', 'none')
+export const getNotices = call('getNotices', 'GET', '/common/notice/notice-list', 'none', nothing, answer<Notice[]>())
 
-export const getHelpTypes = call<Record<string, never>, HelpArticleType[]>('GET', '/common/article-type/type-list', 'none')
+export const getHelpTypes = call('getHelpTypes', 'GET', '/common/article-type/type-list', 'none', nothing, answer<HelpArticleType[]>())
 
 /** `id` is the category id, the last path segment. */
-export const getHelpArticles = call<{ id: string | number }, HelpArticle[]>('GET', '/common/article/select-list/:id', 'none')
+export const getHelpArticles = call('getHelpArticles', 'GET', '/common/article/select-list/:id', 'none',
+  z.object({ id: pathNumber(/^\d{1,12}$/, '帮助分类不存在') }), answer<HelpArticle[]>())

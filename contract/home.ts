@@ -1,4 +1,6 @@
-import { call } from './call'
+import * as z from 'zod/mini'
+import { answer, call } from './call'
+import { nothing, paging, whole } from './fields'
 import type { OwnGoodsItem } from './types'
 
 /**
@@ -21,18 +23,6 @@ export interface NavigationEntry {
   background?: string
 }
 
-/**
- * Which navigation list to give: `sourceType` 2 with `model` 1 (home), 2 (own mall) or 3 (stores)
- * gives banners; `sourceType` 1 with `model` 2 and `type` 5 (and `shopType` 1) the own-mall category
- * menu, with `model` 3 and `type` 6 the store category menu.
- */
-export interface NavigationQuery {
-  sourceType: number
-  model: number
-  shopType?: number
-  type?: number
-}
-
 /** The latest published version of the app. */
 export interface AppVersion {
   version: string
@@ -42,34 +32,40 @@ export interface AppVersion {
   sha256: string
 }
 
+/**
+ * Which navigation list to give: `sourceType` 2 with `model` 1 (home), 2 (own mall) or 3 (stores)
+ * gives banners; `sourceType` 1 with `model` 2 and `type` 5 (and `shopType` 1) the own-mall category
+ * menu, with `model` 3 and `type` 6 the store category menu.
+ */
+const navigationRequest = z.object({
+  sourceType: whole(0, 99),
+  model: whole(0, 99),
+  shopType: z.optional(whole(0, 99)),
+  type: z.optional(whole(0, 99)),
+})
+export type NavigationQuery = z.input<typeof navigationRequest>
+
+/** `GoodsSortType`: 0 composite, 1/2 sales up/down, 3/4 price up/down. */
+const sortType = z._default(z.optional(whole(0, 4)), 0)
+const searchText = z._default(z.optional(z.string().check(z.maxLength(50))), '')
+
 /** Body of `getTagGoods`; callers send only the fields they use. */
-export interface TagGoodsQuery {
-  pageNum: number
-  pageSize: number
-  tagId: number
-  name?: string
-  /** `GoodsSortType`: 0 composite, 1/2 sales up/down, 3/4 price up/down. */
-  sortType?: number
-}
+const tagGoodsRequest = z.object({ ...paging(), tagId: whole(0, 2 ** 31), name: searchText, sortType })
+export type TagGoodsQuery = z.input<typeof tagGoodsRequest>
 
-/** Body of `getSelfItems`; callers send only the fields they use. */
-export interface SelfItemsQuery {
-  pageNum: number
-  pageSize: number
-  navigationId: number
-  sortType?: number
-  key?: string
-}
+/** Body of `getSelfItems`; `navigationId` 0 names no category: every goods on sale. */
+const selfItemsRequest = z.object({ ...paging(), navigationId: whole(0, 2 ** 31), key: searchText, sortType })
+export type SelfItemsQuery = z.input<typeof selfItemsRequest>
 
-export const getNavigation = call<NavigationQuery, NavigationEntry[]>('POST', '/common/navigation-mobile/list', 'none')
+export const getNavigation = call('getNavigation', 'POST', '/common/navigation-mobile/list', 'none', navigationRequest, answer<NavigationEntry[]>())
 
-// The goods lists are public. Their callers place the token differently (header and body, body only,
-// nowhere); the app's caller names the placement, this entry gives the usual one.
+// The goods lists serve guests too. Their callers place the token differently (header and body, body
+// only, nowhere); the app's caller names the placement, this entry gives the usual one.
 
 /** Goods of one tag, a page at a time; `pager.total` counts the tag's goods. */
-export const getTagGoods = call<TagGoodsQuery, OwnGoodsItem[]>('POST', '/goods/item/get-tag-list', 'both')
+export const getTagGoods = call('getTagGoods', 'POST', '/goods/item/get-tag-list', 'both', tagGoodsRequest, answer<OwnGoodsItem[]>())
 
 /** Goods of one own-mall navigation id (category), a page at a time. */
-export const getSelfItems = call<SelfItemsQuery, OwnGoodsItem[]>('POST', '/goods/item-self/list', 'both')
+export const getSelfItems = call('getSelfItems', 'POST', '/goods/item-self/list', 'both', selfItemsRequest, answer<OwnGoodsItem[]>())
 
-export const getVersion = call<Record<string, never>, AppVersion>('GET', '/base/app-version/last', 'none')
+export const getVersion = call('getVersion', 'GET', '/base/app-version/last', 'none', nothing, answer<AppVersion>())

@@ -1,4 +1,6 @@
-import { call } from './call'
+import * as z from 'zod/mini'
+import { answer, call } from './call'
+import { codeOf, nothing } from './fields'
 
 /** The member's tasks of the current day; a counted task is open while its count is below its target. */
 export interface DailyTaskRecord {
@@ -47,12 +49,14 @@ export type DailyTaskType = 3 | 6 | 7
 /** `NewUserTaskType`: 2 WeChat bound, 5 store opened. */
 export type NewUserTaskType = 2 | 5
 
-export const getDailyTask = call<Record<string, never>, DailyTaskRecord>('GET', '/common/daily-task/get-daily-task', 'header')
+export const getDailyTask = call('getDailyTask', 'GET', '/common/daily-task/get-daily-task', 'header', nothing, answer<DailyTaskRecord>())
 
-export const getNewTask = call<Record<string, never>, NewUserTaskRecord>('GET', '/common/new-task/get-new-task', 'header')
+export const getNewTask = call('getNewTask', 'GET', '/common/new-task/get-new-task', 'header', nothing, answer<NewUserTaskRecord>())
 
 /** Counts one step and credits its award; refused once the day's target is reached. */
-export const updateDailyTask = call<{ type: DailyTaskType }, null>('GET', '/common/daily-task/update-daily-task', 'header')
+export const updateDailyTask = call('updateDailyTask', 'GET', '/common/daily-task/update-daily-task', 'header',
+  z.object({ type: codeOf<DailyTaskType>([3, 6, 7], '任务类型不正确') }), answer<null>())
 
 /** Counts a one-time step and credits its award; refused when done already or not yet earned. */
-export const updateNewTask = call<{ type: NewUserTaskType }, null>('GET', '/common/new-task/update-new-task', 'header')
+export const updateNewTask = call('updateNewTask', 'GET', '/common/new-task/update-new-task', 'header',
+  z.object({ type: codeOf<NewUserTaskType>([2, 5], '任务类型不正确') }), answer<null>())

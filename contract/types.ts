@@ -1,6 +1,6 @@
 // Record types shared by several areas. Area-specific records live in their own module.
 
-/** An own-mall goods in lists. Amounts are yuan as the server sends them. */
+/** An own-mall goods in lists. The server sends its amounts as yuan texts (`YuanText`). */
 export interface OwnGoodsItem {
   id: number
   name: string

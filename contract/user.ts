@@ -1,5 +1,7 @@
-import { call } from './call'
-import type { Amount } from './goods'
+import * as z from 'zod/mini'
+import { answer, call } from './call'
+import { memberRef, nothing, paging } from './fields'
+import type { Amount, YuanText } from './goods'
 
 /** The signed-in member's own record, the answer of `getMember` (`levelId` where login answers say `level`). */
 export interface OwnMemberInfo {
@@ -39,18 +41,18 @@ export interface OrderSummary {
 
 /** The member's money figures, yuan as two-decimal texts. */
 export interface IncomeSummary {
-  totalAssets: Amount
-  tkEstimate: Amount
-  settleYesterday: Amount
-  accumulatedIncome: Amount
+  totalAssets: YuanText
+  tkEstimate: YuanText
+  settleYesterday: YuanText
+  accumulatedIncome: YuanText
 }
 
 /** The member's points ("栗珠") figures, as two-decimal texts. */
 export interface PointsSummary {
-  ruzAmount: Amount
-  ruzYesterdayShare: Amount
-  accumulativeShare: Amount
-  allRuzAmount: Amount
+  ruzAmount: YuanText
+  ruzYesterdayShare: YuanText
+  accumulativeShare: YuanText
+  allRuzAmount: YuanText
 }
 
 /** One favourite goods of any source. */
@@ -60,8 +62,9 @@ export interface FavouriteItem {
   type: number
   pictUrl: string
   shortTitle: string
-  zkFinalPrice: Amount
-  reservePrice: Amount
+  zkFinalPrice: YuanText
+  reservePrice: YuanText
+  /** A yuan text; 0 for a goods gone from its source. */
   selfShare: Amount
   saleNumber: number
 }
@@ -81,26 +84,29 @@ export interface RedPacketRecord {
   itemRedPacketDtoList: ItemRedPacketDto[]
 }
 
-/** `memberId` must be the token's member; `result` is null when the member has no account yet. */
-export const getRedPacketBalance = call<{ memberId?: string | number }, RedPacketBalance | null>(
-  'GET', '/member/member-account/select-by-memberId', 'header')
+/** A `memberId` the app sends beside the token; it must name the token's member. */
+const ownMember = z.object({ memberId: memberRef })
 
-export const getMember = call<Record<string, never>, OwnMemberInfo>('GET', '/member/member-mobile/get-member', 'header')
+/** `memberId` must be the token's member; `result` is null when the member has no account yet. */
+export const getRedPacketBalance = call('getRedPacketBalance', 'GET', '/member/member-account/select-by-memberId', 'header',
+  ownMember, answer<RedPacketBalance | null>())
+
+export const getMember = call('getMember', 'GET', '/member/member-mobile/get-member', 'header', nothing, answer<OwnMemberInfo>())
 
 /** `memberId` must be the token's member; `result` is null when the member has no store. */
-export const getStoreRelation = call<{ memberId?: string | number }, StoreRelation | null>(
-  'GET', '/member/member-relation-user/select-by-memberId', 'header')
+export const getStoreRelation = call('getStoreRelation', 'GET', '/member/member-relation-user/select-by-memberId', 'header',
+  ownMember, answer<StoreRelation | null>())
 
-export const getOrderCenter = call<Record<string, never>, OrderSummary>('GET', '/order/order/order-center', 'header')
+export const getOrderCenter = call('getOrderCenter', 'GET', '/order/order/order-center', 'header', nothing, answer<OrderSummary>())
 
-export const getIncomeCenter = call<Record<string, never>, IncomeSummary>('GET', '/payment/income/center', 'header')
+export const getIncomeCenter = call('getIncomeCenter', 'GET', '/payment/income/center', 'header', nothing, answer<IncomeSummary>())
 
-export const getRuzCenter = call<Record<string, never>, PointsSummary>('GET', '/member/ruz-present/ruz-center', 'header')
+export const getRuzCenter = call('getRuzCenter', 'GET', '/member/ruz-present/ruz-center', 'header', nothing, answer<PointsSummary>())
 
 /** One page of the member's favourites, newest first. */
-export const getMyCollect = call<{ pageNum: number; pageSize: number }, FavouriteItem[]>(
-  'POST', '/goods/item-mobile/my-collect', 'both')
+export const getMyCollect = call('getMyCollect', 'POST', '/goods/item-mobile/my-collect', 'both',
+  z.object(paging()), answer<FavouriteItem[]>())
 
 /** One page of the member's red-packet uses, newest first. */
-export const getRedPacketRecords = call<{ pageNum: number; pageSize: number }, RedPacketRecord[]>(
-  'POST', '/member/red-packet-record/list', 'header')
+export const getRedPacketRecords = call('getRedPacketRecords', 'POST', '/member/red-packet-record/list', 'header',
+  z.object(paging()), answer<RedPacketRecord[]>())

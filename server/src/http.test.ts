@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { call, type ApiCall, type ResponseEnvelope, type TokenPlacement } from '../../contract/index'
+import { answer, call, type ResponseEnvelope, type TokenPlacement } from '../../contract/index'
 import { issueToken, revokeToken } from './auth'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from './db/seed/members'
-import { assertSelf, handle, ok, refuse, type AuthMode, type Router } from './http'
+import { assertSelf, handle, ok, refuse, type Router } from './http'
 import { createTestServer, type TestServer } from './testing'
 
-function testCall<Req = Record<string, unknown>, Res = unknown>(name: string, method: 'GET' | 'POST', path: string, token: TokenPlacement): ApiCall<Req, Res> {
-  return { ...call<Req, Res>(method, path, token), name }
+function testCall<S extends z.ZodType, T extends TokenPlacement>(name: string, method: 'GET' | 'POST', path: string, token: T, request: S) {
+  return call(name, method, path, token, request, answer<unknown>())
 }
-
-const listBody = testCall('listBody', 'POST', '/test/list', 'none')
-const listQuery = testCall('listQuery', 'GET', '/test/list', 'none')
-const detail = testCall<{ id: string }>('detail', 'POST', '/test/detail/:id', 'none')
-const custom = testCall('custom', 'POST', '/test/custom', 'none')
-const boom = testCall('boom', 'POST', '/test/boom', 'none')
-const refused = testCall('refused', 'POST', '/test/refused', 'none')
-const whoHeader = testCall('whoHeader', 'POST', '/test/who-header', 'header')
-const whoBody = testCall('whoBody', 'POST', '/test/who-body', 'body')
-const whoBoth = testCall('whoBoth', 'POST', '/test/who-both', 'both')
-const whoQueryBody = testCall('whoQueryBody', 'GET', '/test/who-query', 'body')
-const maybe = testCall('maybe', 'GET', '/test/maybe', 'header')
-const self = testCall<{ memberId?: string | number }>('self', 'POST', '/test/self', 'header')
 
 const pageSchema = z.object({
   pageNum: z.number().int(),
@@ -29,22 +16,37 @@ const pageSchema = z.object({
   list: z.array(z.string()).optional(),
 })
 
+const listBody = testCall('listBody', 'POST', '/test/list', 'none', pageSchema)
+const listQuery = testCall('listQuery', 'GET', '/test/list', 'none', z.object({ pageNum: z.coerce.number().int().min(1) }))
+const detail = testCall('detail', 'POST', '/test/detail/:id', 'none', z.object({ id: z.string() }))
+const custom = testCall('custom', 'POST', '/test/custom', 'none', z.object({ phone: z.string().regex(/^1\d{10}$/, { error: '请输入正确的手机号' }) }))
+const boom = testCall('boom', 'POST', '/test/boom', 'none', z.object({}))
+const refused = testCall('refused', 'POST', '/test/refused', 'none', z.object({}))
+const whoHeader = testCall('whoHeader', 'POST', '/test/who-header', 'header', z.object({}).loose())
+const whoBody = testCall('whoBody', 'POST', '/test/who-body', 'body', z.object({}).loose())
+const whoBoth = testCall('whoBoth', 'POST', '/test/who-both', 'both', z.object({}).loose())
+const whoQueryBody = testCall('whoQueryBody', 'GET', '/test/who-query', 'body', z.object({}).loose())
+const maybe = testCall('maybe', 'GET', '/test/maybe', 'header', z.object({}))
+const refined = testCall('refined', 'POST', '/test/refined', 'none', z.object({ count: z.number() }))
+const self = testCall('self', 'POST', '/test/self', 'header', z.object({ memberId: z.union([z.string(), z.number()]).optional() }))
+
 function testRoutes(router: Router) {
-  handle(router, listBody, pageSchema, { auth: 'none' }, ({ body }) => ok(body, { total: 42 }))
-  handle(router, listQuery, z.object({ pageNum: z.coerce.number().int().min(1) }), { auth: 'none' }, ({ query }) => ok(query))
-  handle(router, detail, z.object({ id: z.string() }), { auth: 'none' }, ({ input }) => ok(input))
-  handle(router, custom, z.object({ phone: z.string().regex(/^1\d{10}$/, { error: '请输入正确的手机号' }) }), { auth: 'none' }, () => ok(null))
-  handle(router, boom, z.object({}), { auth: 'none' }, () => {
+  handle(router, listBody, ({ body }) => ok(body, { total: 42 }))
+  handle(router, listQuery, ({ query }) => ok(query))
+  handle(router, detail, ({ input }) => ok(input))
+  handle(router, custom, () => ok(null))
+  handle(router, boom, () => {
     throw new Error('database exploded')
   })
-  handle(router, refused, z.object({}), { auth: 'none' }, () => refuse('库存不足', 7))
+  handle(router, refused, () => refuse('库存不足', 7))
   const who = ({ member, input }: { member: { id: number }; input: unknown }) => ok({ id: member.id, input })
-  handle(router, whoHeader, z.object({}).loose(), who)
-  handle(router, whoBody, z.object({}).loose(), who)
-  handle(router, whoBoth, z.object({}).loose(), who)
-  handle(router, whoQueryBody, z.object({}).loose(), who)
-  handle(router, maybe, z.object({}), { auth: 'optional' }, ({ member }) => ok(member ? member.account : 'guest'))
-  handle(router, self, z.object({ memberId: z.union([z.string(), z.number()]).optional() }), ({ member, body }) => {
+  handle(router, whoHeader, who)
+  handle(router, whoBody, who)
+  handle(router, whoBoth, who)
+  handle(router, whoQueryBody, who)
+  handle(router, maybe, { auth: 'optional' }, ({ member }) => ok(member ? member.account : 'guest'))
+  handle(router, refined, { refine: z.object({ count: z.number().max(3, { error: '一次最多 3 件' }) }) }, ({ input }) => ok(input.count))
+  handle(router, self, ({ member, body }) => {
     assertSelf(member, body.memberId)
     return ok('done')
   })
@@ -92,6 +94,14 @@ describe('envelope', () => {
   ])('validates a GET query %s', async (query, desc) => {
     const res = await server.fetch(`http://localhost/api/test/list?${query}`)
     expect(await res.json()).toMatchObject({ code: 1, desc })
+  })
+
+  it.each([
+    [{ count: 2 }, { code: 0, result: 2 }],
+    [{ count: 'x' }, { code: 1, desc: '参数错误：count 必须是数字' }],
+    [{ count: 5 }, { code: 1, desc: '一次最多 3 件' }],
+  ])("applies a route's own rule after the contract's schema (%j)", async (body, answer) => {
+    expect(await server.call(refined, body)).toMatchObject(answer)
   })
 
   it('reads GET values as text for the schema to coerce', async () => {
@@ -234,11 +244,11 @@ describe('registration', () => {
 
   it.each<[string, (r: Router) => void]>([
     ['twice', (r) => {
-      handle(r, listBody, z.object({}), { auth: 'none' }, () => ok(1))
-      handle(r, listBody, z.object({}), { auth: 'none' }, () => ok(1))
+      handle(r, listBody, () => ok(1))
+      handle(r, listBody, () => ok(1))
     }],
-    ['a member route for a call without token', (r) => handle(r, listBody, z.object({}), () => ok(1))],
-    ['a call without a name', (r) => handle(r, call('POST', '/x', 'header'), z.object({}), { auth: 'optional' as AuthMode }, () => ok(1))],
+    ['a member route for a call without token', (r) => handle(r, listBody, { auth: 'optional' }, () => ok(1))],
+    ['a call without a name', (r) => handle(r, call('', 'POST', '/x', 'header', z.object({}), answer<unknown>()), { auth: 'optional' }, () => ok(1))],
   ])('refuses to mount %s', (_label, mount) => {
     expect(() => mount(emptyRouter())).toThrow()
   })

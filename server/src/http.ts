@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
-import type { z } from 'zod'
-import type { ApiCall, ResOf, ResponseEnvelope } from '../../contract/index'
+import { z } from 'zod'
+import type { ApiCall, ContractCall, ResOf, ResponseEnvelope } from '../../contract/index'
 import { memberOfToken } from './auth'
 import type { Db } from './db/database'
 import type { Member } from './db/schema'
@@ -69,9 +69,12 @@ export function assertSelf(member: Pick<Member, 'id'>, value: unknown): void {
   if (String(value).trim() !== String(member.id)) throw new ApiError(DESC.notSelf, CODE.forbidden)
 }
 
-/** `member`: a valid token is required. `optional`: a valid token gives the member, anything else a guest. `none`: no token read. */
+/**
+ * `member`: a valid token is required. `optional`: a valid token gives the member, anything else a guest.
+ * `none`: no token read. A route's mode follows its call's token placement unless it says `optional`.
+ */
 export type AuthMode = 'member' | 'optional' | 'none'
-type MemberFor<A extends AuthMode> = A extends 'member' ? Member : A extends 'optional' ? Member | null : null
+type MemberFor<C extends AnyCall, O> = O extends { auth: 'optional' } ? Member | null : C['token'] extends 'none' ? null : Member
 
 export interface AppDeps {
   db: Db
@@ -97,9 +100,14 @@ export interface HandlerContext<I, M> {
 
 export type Handler<C, I, M> = (ctx: HandlerContext<I, M>) => Reply<ResOf<C>> | Response | Promise<Reply<ResOf<C>> | Response>
 
-export interface RouteOptions<A extends AuthMode> {
-  /** Default 'member'. A call whose token placement is 'none' must say 'none'. */
-  auth?: A
+export interface RouteOptions<Out = unknown, In = unknown> {
+  /** For a call that carries a token yet serves guests too: the member when the token is valid, else null. */
+  auth?: 'optional'
+  /**
+   * A server-only rule on top of the contract's schema (one the app has no business knowing); it
+   * takes what the contract's schema gave and its output is the handler's input.
+   */
+  refine?: z.core.$ZodType<Out, In>
   /** Largest request body in bytes; default `JSON_BODY_LIMIT`. */
   maxBodyBytes?: number
   /** What a too-large body is told; default "请求内容过大". */
@@ -124,26 +132,32 @@ export interface Router {
 /** A route module registers its calls with `handle`. */
 export type RouteModule = (router: Router) => void
 
-type AnyCall = ApiCall<any, any>
+type AnyCall = ContractCall<any, any, TokenPlacement>
+type TokenPlacement = ApiCall['token']
+type InputOf<C extends AnyCall> = z.output<C['request']>
+type Refined<C extends AnyCall, O> = O extends { refine: z.core.$ZodType<infer Out> } ? Out : InputOf<C>
 
-/** Mounts a contract call: reads the token, parses and validates the input, runs the handler, answers an envelope. */
-export function handle<C extends AnyCall, S extends z.ZodType>(
-  router: Router, call: C, schema: S, handler: Handler<C, z.output<S>, Member>): void
-export function handle<C extends AnyCall, S extends z.ZodType, A extends AuthMode>(
-  router: Router, call: C, schema: S, options: RouteOptions<A>, handler: Handler<C, z.output<S>, MemberFor<A>>): void
+/**
+ * Mounts a contract call: reads the token where the call places it, validates the input with the
+ * call's own request schema (and a route's `refine`), runs the handler, answers an envelope.
+ */
+export function handle<C extends AnyCall>(router: Router, call: C, handler: Handler<C, InputOf<C>, MemberFor<C, object>>): void
+export function handle<C extends AnyCall, const O extends RouteOptions<any, InputOf<C>>>(
+  router: Router, call: C, options: O, handler: Handler<C, Refined<C, O>, MemberFor<C, O>>): void
 export function handle(
   router: Router,
   call: AnyCall,
-  schema: z.ZodType,
-  optionsOrHandler: RouteOptions<AuthMode> | Handler<AnyCall, any, any>,
+  optionsOrHandler: RouteOptions | Handler<AnyCall, any, any>,
   maybeHandler?: Handler<AnyCall, any, any>,
 ): void {
-  const options = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler
+  const options: RouteOptions = typeof optionsOrHandler === 'function' ? {} : optionsOrHandler
   const handler = (typeof optionsOrHandler === 'function' ? optionsOrHandler : maybeHandler)!
-  const auth: AuthMode = options.auth ?? 'member'
-  if (!call.name) throw new Error(`Import calls from contract/index.ts (a call for ${call.path} has no name)`)
+  if (!call.name) throw new Error(`A call for ${call.path} has no name: give it one in its contract entry`)
+  if (!call.request) throw new Error(`Call ${call.name} has no request schema`)
   if (router.routes.some((r) => r.call.name === call.name)) throw new Error(`Call ${call.name} is handled twice`)
-  if (auth !== 'none' && call.token === 'none') throw new Error(`Call ${call.name} carries no token, so its route cannot ask for a member`)
+  if (options.auth === 'optional' && call.token === 'none') throw new Error(`Call ${call.name} carries no token, so its route cannot serve members`)
+  const auth: AuthMode = call.token === 'none' ? 'none' : options.auth ?? 'member'
+  const schema: z.core.$ZodType = options.refine ? z.pipe(call.request, options.refine) : call.request
   router.routes.push({ call, auth })
 
   const { db, services, settings } = router.deps
@@ -165,7 +179,7 @@ export function handle(
         if (!member && auth === 'member') return c.json(fail(DESC.notLoggedIn, CODE.notLoggedIn))
       }
 
-      const parsed = schema.safeParse(input, { error: issueText })
+      const parsed = z.safeParse(schema, input, { error: issueText })
       if (!parsed.success) return c.json(fail(validationDesc(parsed.error)))
       const value = parsed.data
       const reply = await handler({ input: value, body: value, query: value, member, token, db, services, settings, c })
@@ -273,7 +287,7 @@ function issueText(issue: z.core.$ZodRawIssue): string {
 }
 
 /** The desc of a failed validation: its first problem. */
-export function validationDesc(error: z.ZodError): string {
+export function validationDesc(error: z.core.$ZodError): string {
   return error.issues[0]?.message ?? '参数错误'
 }
 
@@ -285,4 +299,9 @@ export function requestOrigin(c: Context, settings: Settings): string {
 /** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */
 export function publicAddress(c: Context, settings: Settings, value: string): string {
   return value.startsWith('/') && !value.startsWith('//') ? requestOrigin(c, settings) + value : value
+}
+
+/** `publicAddress` for one request, to map lists of pictures. */
+export function addressOf(c: Context, settings: Settings): (path: string) => string {
+  return (path) => publicAddress(c, settings, path)
 }

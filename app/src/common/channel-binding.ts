@@ -1,7 +1,7 @@
 // `ChannelBinding`: authorizes the member's Taobao account for the app's affiliate channel and
 // persists the `relationId` every Taobao coupon link needs. Android goes through the marketplace
 // SDK plugin, iOS through our server's authorization page in the page-wide web view.
-import { bindChannelRelation } from '@/api/goods'
+import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import type { BaichuanUserInfo } from '@/platform/types'
 import { goodsSettings, taobaoAuthorizeUrl } from './goods-settings'
@@ -73,7 +73,7 @@ export const ChannelBinding = {
     const member = storedMember(app)
     const oauth = await app.platform.baichuan.taobaoOauth({ url: taobaoAuthorizeUrl(goodsSettings(app.settings)) })
     const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
-    const answer = await bindChannelRelation(app, {
+    const answer = await api.bindChannelRelation(app, {
       user_id: text(tbInfo.userId),
       session: text(oauth.refresh_token),
       state: isEmpty(member.userid) ? undefined : member.userid,

@@ -3,7 +3,7 @@
 // bar's links. Each page adds its own template, its sales rule and its buy-through.
 import { defineComponent, markRaw } from 'vue'
 import type { MarketGoodsDetail } from 'contract'
-import { getItemDetail, updateCollect } from '@/api/goods'
+import { api } from '@/api'
 import type { PageQuery } from '@/framework/url'
 import { goodsSettings } from './goods-settings'
 import { isEmpty, isSuccess } from './helpers'
@@ -79,7 +79,7 @@ export function marketDetail(source: 1 | 2 | 3) {
       async loadDetail() {
         const member = storedMember(this.$app)
         const userId = isEmpty(member.userid) ? goodsSettings(this.$app.settings).guestMemberId : member.userid!
-        const answer = await getItemDetail(this.$app, { itemId: this.itemId, userId, type: source })
+        const answer = await api.getItemDetail(this.$app, { itemId: this.itemId, userId, type: source })
         if (!isSuccess(answer) || !answer.result) return
         const info: DetailInfo = { ...answer.result }
         this.loading = false
@@ -95,7 +95,7 @@ export function marketDetail(source: 1 | 2 | 3) {
         this.collecting = true
         try {
           const member = storedMember(this.$app)
-          const answer = await updateCollect(this.$app, {
+          const answer = await api.updateCollect(this.$app, {
             itemId: this.itemId,
             ...(isEmpty(member.userid) ? {} : { memberId: member.userid }),
             type: source,

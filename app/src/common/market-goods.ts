@@ -2,7 +2,7 @@
 // favourite flag, and the activity ticker that floats members over the screen.
 import type { MarketGoodsDetail, TickerMember } from 'contract'
 import type { ComponentPublicInstance } from 'vue'
-import { getMemberList } from '@/api/goods'
+import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import { isSuccess } from './helpers'
 import { twoDecimals } from './format'
@@ -89,7 +89,7 @@ export function createTicker(page: TickerPage, random: () => number = Math.rando
     stop,
     async start() {
       const pageNum = Math.min(9, Math.floor(random() * 10))
-      const answer = await getMemberList(page.$app, { pageNum, pageSize: 10 })
+      const answer = await api.getMemberList(page.$app, { pageNum, pageSize: 10 })
       if (!isSuccess(answer)) return
       const list: TickerMember[] = Array.isArray(answer.result) ? answer.result : []
       stop()

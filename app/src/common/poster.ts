@@ -4,7 +4,7 @@
 import type { MarketGoodsDetail } from 'contract'
 import type { AppServices } from '@/framework/app'
 import type { PosterOp } from '@/platform/types'
-import { uploadImage } from '@/api'
+import { api } from '@/api'
 import { isSuccess } from './helpers'
 import { goodsTitle } from './share'
 
@@ -17,7 +17,7 @@ export const POSTER_FAILED = '生成海报失败'
 
 /** Uploads a local picture; its address only when the server stored it (`code` 0 with an address). */
 export async function uploadPicture(app: Pick<AppServices, 'http'>, path: string | Blob): Promise<string | null> {
-  const answer = await uploadImage(app, path)
+  const answer = await api.uploadImage(app, path)
   return isSuccess(answer) && typeof answer.result === 'string' && answer.result !== '' ? answer.result : null
 }
 

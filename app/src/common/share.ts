@@ -1,7 +1,7 @@
 // Share targets and the goods share texts. The share pages number their entries by `ShareTarget`
 // and every goods share writes the same text, so both live here once.
 import type { Amount, MarketGoodsDetail } from 'contract'
-import { getJdLink, getPddLink, getPrivilege } from '@/api/goods'
+import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import { isEmpty, isSuccess } from './helpers'
 import { storedMember, storedText } from './market-goods'
@@ -69,15 +69,15 @@ export interface GoodsLink {
 export async function requestGoodsLink(app: Pick<AppServices, 'http' | 'store'>, type: number, id: string): Promise<GoodsLink | null> {
   const member = storedMember(app)
   if (type === 1) {
-    const answer = await getPrivilege(app, { itemId: id, relationId: storedText(app, 'relationId') })
+    const answer = await api.getPrivilege(app, { itemId: id, relationId: storedText(app, 'relationId') })
     return isSuccess(answer) && answer.result ? { tbkPwd: answer.result.tbkPwd ?? '', codeUrl: answer.result.couponShortUrl ?? '' } : null
   }
   if (type === 2) {
-    const answer = await getJdLink(app, { materialId: Number.parseInt(id, 10), ...(isEmpty(member.jdId) ? {} : { positionId: member.jdId }) })
+    const answer = await api.getJdLink(app, { materialId: Number.parseInt(id, 10), ...(isEmpty(member.jdId) ? {} : { positionId: member.jdId }) })
     return isSuccess(answer) && typeof answer.result === 'string' ? { tbkPwd: '', codeUrl: answer.result } : null
   }
   if (type === 3) {
-    const answer = await getPddLink(app, { ...(isEmpty(member.pddId) ? {} : { pid: member.pddId }), goodsIdList: [Number.parseInt(id, 10)] })
+    const answer = await api.getPddLink(app, { ...(isEmpty(member.pddId) ? {} : { pid: member.pddId }), goodsIdList: [Number.parseInt(id, 10)] })
     const link = isSuccess(answer) ? answer.result?.goodsPromotionUrlGenerateResponse?.goodsPromotionUrlList?.[0]?.shortUrl : undefined
     return typeof link === 'string' ? { tbkPwd: '', codeUrl: link } : null
   }

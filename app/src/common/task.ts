@@ -2,7 +2,7 @@
 // goods pages make from it. Only the My page creates or replaces the record; a report raises one
 // finished counter after the server counted the step.
 import type { DailyTaskRecord } from 'contract'
-import { updateDailyTask } from '@/api/task'
+import { api } from '@/api'
 import type { ApiHost } from '@/api/index'
 import type { KeyValueStore } from '@/framework/store'
 import { isSuccess } from './helpers'
@@ -69,7 +69,7 @@ function open(progress: TaskProgress | null, type: 3 | 6): progress is TaskProgr
 export async function updateTask(app: ApiHost & StoreHost, type: 3 | 6): Promise<TaskProgress | null> {
   const before = readTaskProgress(app)
   if (!open(before, type)) return null
-  const answer = await updateDailyTask(app, { type })
+  const answer = await api.updateDailyTask(app, { type })
   if (!isSuccess(answer)) return null
   // The My page may have replaced the record while the report was under way: raise the newer one.
   const current = readTaskProgress(app) ?? before

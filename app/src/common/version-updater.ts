@@ -2,7 +2,7 @@
 // shows it with the VersionUpdater control, and runs `check` (automatically or when asked).
 import { markRaw } from 'vue'
 import type { AppVersion } from 'contract'
-import { getVersion } from '@/api/home'
+import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import type { DownloadHandle } from '@/platform/types'
 import { isEmpty, isSuccess } from './helpers'
@@ -86,7 +86,7 @@ export class VersionUpdater {
   /** Asks the server for the latest version and offers it when it is newer than the running app. */
   async check(app: UpdaterApp, mode: CheckMode): Promise<void> {
     const current = app.platform.device.info().appVersion
-    const answer = await getVersion(app)
+    const answer = await api.getVersion(app)
     // No answer at all: nothing happens in either mode.
     if (answer === null) return
     const record = isSuccess(answer) ? (answer.result as AppVersion | null) : null

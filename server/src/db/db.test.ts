@@ -60,6 +60,31 @@ describe('migrations', () => {
   })
 })
 
+describe('foreign keys', () => {
+  // Columns named *_id that hold a code or an outside id (a marketplace's, WeChat's), not one of our rows.
+  const notRows = new Set(['member.level_id', 'tp_order.order_id', 'tp_order.item_id', 'favourite.item_id', 'share_record.item_id', 'member.open_id',
+    'member.relation_id', 'member.jd_id', 'member.pdd_id', 'wechat_sign_in.open_id'])
+
+  it('hold on every column that names a row', async () => {
+    const db = await freshDb()
+    const tables = (await schemaOf(db)).filter((r) => r.type === 'table' && !r.name.startsWith('kysely_') && !r.name.startsWith('sqlite_'))
+    const missing: string[] = []
+    for (const { name } of tables) {
+      const columns = (await sql<{ name: string }>`select name from pragma_table_info(${name})`.execute(db)).rows
+      const keyed = new Set((await sql<{ from: string }>`select "from" from pragma_foreign_key_list(${name})`.execute(db)).rows.map((r) => r.from))
+      for (const c of columns) {
+        if (c.name.endsWith('_id') && !keyed.has(c.name) && !notRows.has(`${name}.${c.name}`)) missing.push(`${name}.${c.name}`)
+      }
+    }
+    expect(missing).toEqual([])
+  })
+
+  it('are enforced: a row naming a missing member is refused', async () => {
+    const db = await freshDb()
+    await expect(db.insertInto('favourite').values({ memberId: 999_999, type: 1, itemId: '1', createdAt: 0 }).execute()).rejects.toThrow(/FOREIGN KEY/)
+  })
+})
+
 describe('seed', () => {
   it('gives identical rows on every run', async () => {
     const [a, b] = [await freshDb(), await freshDb()]

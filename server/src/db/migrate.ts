@@ -18,7 +18,7 @@ export function listProvider(list: NamedMigration[]): MigrationProvider {
 
 /** Brings the schema up to date; running it again does nothing. Throws when a migration fails. */
 export async function migrateToLatest(db: Db, list: NamedMigration[] = migrations): Promise<string[]> {
-  // Issues land in any order; a dev database that ran a later one still takes an earlier newcomer.
+  // Areas land in any order; a dev database that ran a later one still takes an earlier newcomer.
   const migrator = new Migrator({ db, provider: listProvider(list), allowUnorderedMigrations: true })
   const { error, results } = await migrator.migrateToLatest()
   if (error) {

@@ -1,9 +1,16 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
+import type { AppVersionTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
+import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
+import type {
+  DailyTaskCountTable, HelpArticleTable, HelpTypeTable, IncomeRecordTable, MemberAccountTable, NewTaskDoneTable, NoticeTable,
+  RedPacketRecordItemTable, RedPacketRecordTable, RuzRecordTable, StoreTable, TaskRuleTable, TpOrderTable,
+} from './tables/member-centre'
+import type { ChannelAuthTicketTable, FavouriteTable, ShareRecordTable } from './tables/goods'
+
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
-// A later migration adds its tables by augmenting `DB` from its own file:
-//   declare module '../schema' { interface DB { goods: GoodsTable } }
+// The member tables stand here; each area's tables in tables/<area>.ts, all gathered in `DB`.
 
 export interface MemberTable {
   id: Generated<number>
@@ -53,6 +60,33 @@ export interface DB {
   member: MemberTable
   sessionToken: SessionTokenTable
   upload: UploadTable
+
+  navigation: NavigationTable
+  mallGoods: MallGoodsTable
+  goodsTag: GoodsTagTable
+  goodsTagItem: GoodsTagItemTable
+  appVersion: AppVersionTable
+
+  smsCode: SmsCodeTable
+  wechatSignIn: WechatSignInTable
+
+  memberAccount: MemberAccountTable
+  incomeRecord: IncomeRecordTable
+  ruzRecord: RuzRecordTable
+  tpOrder: TpOrderTable
+  store: StoreTable
+  redPacketRecord: RedPacketRecordTable
+  redPacketRecordItem: RedPacketRecordItemTable
+  taskRule: TaskRuleTable
+  dailyTaskCount: DailyTaskCountTable
+  newTaskDone: NewTaskDoneTable
+  notice: NoticeTable
+  helpType: HelpTypeTable
+  helpArticle: HelpArticleTable
+
+  favourite: FavouriteTable
+  channelAuthTicket: ChannelAuthTicketTable
+  shareRecord: ShareRecordTable
 }
 
 export type Member = Selectable<MemberTable>

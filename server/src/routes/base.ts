@@ -1,16 +1,6 @@
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import { fail, handle, ok, requestOrigin, type Router } from '../http'
 import { detectImageKind, imageMime } from '../services/storage'
-
-/** A part of a multipart form that holds a file (the runtime's own File class may differ in tests). */
-function isFile(value: unknown): value is Blob {
-  return typeof value === 'object' && value !== null && typeof (value as Blob).arrayBuffer === 'function' && typeof (value as Blob).size === 'number'
-}
-
-const uploadForm = z.object({
-  image: z.custom<Blob>(isFile, { error: '请选择要上传的图片' }),
-})
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024
@@ -22,7 +12,7 @@ export function baseRoutes(router: Router): void {
   const tooLarge = `图片不能超过 ${sizeText(uploadMaxBytes)}`
 
   // The client's file name and type are ignored: the bytes decide the kind, the server the name.
-  handle(router, contract.uploadImage, uploadForm, { auth: 'none', maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
+  handle(router, contract.uploadImage, { maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
     async ({ input, db, services, settings, c }) => {
       if (input.image.size > uploadMaxBytes) return fail(tooLarge, 413)
       if (input.image.size === 0) return fail('图片内容为空')

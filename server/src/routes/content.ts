@@ -1,22 +1,19 @@
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import { handle, ok, type Router } from '../http'
 
 // Public content: notices and the help centre. No token is read.
 
-const typeIdParam = z.object({ id: z.string().regex(/^\d{1,12}$/, { error: '帮助分类不存在' }).transform(Number) })
-
 export function contentRoutes(router: Router): void {
-  handle(router, contract.getNotices, z.object({}), { auth: 'none' }, async ({ db }) => {
+  handle(router, contract.getNotices, async ({ db }) => {
     const rows = await db.selectFrom('notice').select(['id', 'title', 'noticeDetail']).orderBy('sort').orderBy('id', 'desc').execute()
     return ok(rows)
   })
 
-  handle(router, contract.getHelpTypes, z.object({}), { auth: 'none' }, async ({ db }) => {
+  handle(router, contract.getHelpTypes, async ({ db }) => {
     return ok(await db.selectFrom('helpType').select(['id', 'name']).orderBy('sort').orderBy('id').execute())
   })
 
-  handle(router, contract.getHelpArticles, typeIdParam, { auth: 'none' }, async ({ input, db }) => {
+  handle(router, contract.getHelpArticles, async ({ input, db }) => {
     const rows = await db.selectFrom('helpArticle').select(['id', 'title', 'articleDetail'])
       .where('typeId', '=', input.id).orderBy('sort').orderBy('id').execute()
     return ok(rows)

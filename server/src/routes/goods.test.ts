@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { createTestServer, type TestServer } from '../testing'
-import { AUTH_TICKET_MS } from './goods'
+import { AUTH_TICKET_MS } from '../lib/channel-auth'
 
 const TB = '600100200301' // 25 comments, coupon 20 yuan, Tmall
 const TB_NO_COUPON = '600100200334'

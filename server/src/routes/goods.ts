@@ -1,22 +1,14 @@
-import type { Context } from 'hono'
-import { createHash, randomBytes } from 'node:crypto'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { MarketGoodsDetail } from '../../../contract/index'
 import type { Db } from '../db/database'
-import { assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
+import { addressOf, assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import type { Settings } from '../settings'
-import { marketPages } from './goods-pages'
-import { yuan } from './home'
+import { bindRelation, newAuthTicket } from '../lib/channel-auth'
+import { couponYuan, yuanText } from '../lib/money'
+import { chinaDateTime } from '../lib/time'
 
 // The marketplace goods calls: details, comments, favourites, coupon and promotion links, the
 // Taobao channel binding with its authorization page, the ticker's members and share records.
-
-/** Coupons are whole yuan as a number (20), else yuan with two decimals (2.50). */
-export function couponYuan(fen: number): number | string {
-  return fen % 100 === 0 ? fen / 100 : yuan(fen)
-}
 
 /** A marketplace goods as the detail pages read it. */
 export function toMarketDetail(goods: MarketGoods, collect: boolean, address: (path: string) => string): MarketGoodsDetail {
@@ -27,72 +19,21 @@ export function toMarketDetail(goods: MarketGoods, collect: boolean, address: (p
     pictUrl: goods.pictures[0] ? address(goods.pictures[0]) : '',
     smallImages: goods.pictures.map(address),
     itemDescription: goods.description,
-    zkFinalPrice: yuan(goods.zkFinalPrice),
-    reservePrice: yuan(goods.reservePrice),
+    zkFinalPrice: yuanText(goods.zkFinalPrice),
+    reservePrice: yuanText(goods.reservePrice),
     couponAmount: couponYuan(goods.couponAmount),
     couponEndTime: goods.couponEndTime,
     volume: goods.volume,
-    selfShop: yuan(goods.selfShop),
-    selfShare: yuan(goods.selfShare),
-    maxSelfComm: yuan(goods.maxSelfComm),
+    selfShop: yuanText(goods.selfShop),
+    selfShare: yuanText(goods.selfShare),
+    maxSelfComm: yuanText(goods.maxSelfComm),
     userType: goods.userType,
     collect: collect ? 1 : 0,
     itemDetailList: goods.detailPictures.map(address),
   }
 }
 
-const text = (max: number) => z.string().max(max, { error: `长度不能超过 ${max}` })
-const whole = (min: number, max: number) =>
-  z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
-
-/** A marketplace goods id: digits, sent as text or as a JSON number. */
-const goodsId = z
-  .union([z.string(), z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER)])
-  .transform((v) => String(v).trim())
-  .pipe(z.string().regex(/^\d{1,20}$/, { error: '商品编号不正确' }))
-
-/** A member named by the request; only the token's member may be named. */
-const memberRef = z.union([text(20), z.number()]).optional()
-
-const source = (allowed: number[]) =>
-  whole(0, 999).refine((v) => allowed.includes(v), { error: '商品来源不正确' })
-
-/** A channel or promotion id as the marketplaces issue them. */
-const channelId = z
-  .union([z.string(), z.number().int().nonnegative()])
-  .transform((v) => String(v).trim())
-  .pipe(z.string().regex(/^[A-Za-z0-9_-]{0,40}$/, { error: '渠道编号不正确' }))
-
-const detailBody = z.object({ itemId: goodsId, userId: memberRef, type: source([1, 2, 3]).optional() })
-const commentBody = z.object({ pageNum: whole(1, 100000), pageSize: whole(1, 50), itemId: goodsId })
-const collectBody = z.object({
-  itemId: z.union([z.string(), z.number().int().nonnegative()]).transform((v) => String(v).trim()).pipe(z.string().regex(/^\d{1,20}$/, { error: '商品编号不正确' })),
-  memberId: memberRef,
-  type: source([1, 2, 3, 99]),
-  mode: whole(1, 2),
-})
-const bindQuery = z.object({
-  user_id: text(64).optional().default(''),
-  session: text(200).optional().default(''),
-  state: memberRef,
-  user_nick: text(64).optional(),
-  ext_time: text(40).optional(),
-})
-const authLinkQuery = z.object({ userId: memberRef })
-const privilegeBody = z.object({ itemId: goodsId, relationId: channelId.optional().default('') })
-const jdBody = z.object({ materialId: goodsId, positionId: channelId.optional().default('') })
-const pddBody = z.object({
-  pid: channelId.optional().default(''),
-  goodsIdList: z.array(goodsId).min(1).max(20),
-})
-const memberListBody = z.object({ pageNum: whole(0, 100000), pageSize: whole(1, 20) })
-const shareRecordQuery = z.object({ itemId: goodsId })
-
 const GOODS_GONE = '商品不存在或已下架'
-/** How long the authorization page's address stays usable. */
-export const AUTH_TICKET_MS = 30 * 60 * 1000
-
-const ticketDigest = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
 function findAny(router: Router, itemId: string, type?: number): MarketGoods | null {
   const { marketplace } = router.deps.services
@@ -117,43 +58,20 @@ async function ownGoodsExists(db: Db, itemId: string): Promise<boolean> {
   return row !== undefined
 }
 
-/** Binds a member to the Taobao channel relation of a verified Taobao grant; gives the relation id. */
-export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string> {
-  await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
-  return relationId
-}
-
-/** A new address of the authorization page for a member: a random one-time ticket, stored as its digest. */
-export async function newAuthTicket(db: Db, memberId: number, now = Date.now()): Promise<string> {
-  const ticket = randomBytes(24).toString('base64url')
-  await db.insertInto('channelAuthTicket').values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null }).execute()
-  return ticket
-}
-
-/** Takes a ticket for good: the member it was made for, or null when it is unknown, used or expired. */
-export async function useAuthTicket(db: Db, ticket: string, now = Date.now()): Promise<number | null> {
-  const result = await db.updateTable('channelAuthTicket').set({ usedAt: now })
-    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now)
-    .returning('memberId').executeTakeFirst()
-  return result?.memberId ?? null
-}
-
-const address = (c: Context, settings: Settings) => (path: string) => publicAddress(c, settings, path)
-
 export function goodsRoutes(router: Router): void {
-  handle(router, contract.getItemDetail, detailBody, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
+  handle(router, contract.getItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
     // A guest sees the goods without favourites; a member may name only themself.
     if (member) assertSelf(member, input.userId)
     const goods = findAny(router, input.itemId, input.type)
     if (!goods) return fail(GOODS_GONE, CODE.notFound)
     const collect = member ? await isFavourite(db, member.id, goods.source, goods.itemId) : false
-    return ok(toMarketDetail(goods, collect, address(c, settings)))
+    return ok(toMarketDetail(goods, collect, addressOf(c, settings)))
   })
 
-  handle(router, contract.getEval, commentBody, { auth: 'none' }, ({ input, services, settings, c }) => {
+  handle(router, contract.getEval, ({ input, services, settings, c }) => {
     const page = services.marketplace.comments(input.itemId, input.pageNum, input.pageSize)
     if (!page) return fail(GOODS_GONE, CODE.notFound)
-    const at = address(c, settings)
+    const at = addressOf(c, settings)
     return ok({
       feedAllCount: page.feedAllCount,
       feedAppendCount: page.feedAppendCount,
@@ -162,7 +80,7 @@ export function goodsRoutes(router: Router): void {
     })
   })
 
-  handle(router, contract.updateCollect, collectBody, async ({ input, member, db }) => {
+  handle(router, contract.updateCollect, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const exists = input.type === 99 ? await ownGoodsExists(db, input.itemId) : findAny(router, input.itemId, input.type) !== null
     if (!exists) return fail(GOODS_GONE, CODE.notFound)
@@ -177,7 +95,7 @@ export function goodsRoutes(router: Router): void {
 
   // The Android road: the phone sends the Taobao account and the refresh token of its grant; the
   // marketplace confirms the grant before the token's member is bound.
-  handle(router, contract.bindChannelRelation, bindQuery, async ({ input, member, db, services }) => {
+  handle(router, contract.bindChannelRelation, async ({ input, member, db, services }) => {
     assertSelf(member, input.state)
     if (!input.user_id || !input.session) return fail('淘宝授权信息不完整，请重新授权')
     const relationId = services.marketplace.relationFor(input.user_id, input.session)
@@ -186,13 +104,13 @@ export function goodsRoutes(router: Router): void {
   })
 
   // The iOS road: the address of our authorization page, good once and for a short while.
-  handle(router, contract.getAuthLink, authLinkQuery, async ({ input, member, db, settings, c }) => {
+  handle(router, contract.getAuthLink, async ({ input, member, db, settings, c }) => {
     assertSelf(member, input.userId)
     const ticket = await newAuthTicket(db, member.id)
     return ok(publicAddress(c, settings, `/market/auth?ticket=${ticket}`))
   })
 
-  handle(router, contract.getPrivilege, privilegeBody, { auth: 'optional' }, async ({ input, member, services, settings, c }) => {
+  handle(router, contract.getPrivilege, { auth: 'optional' }, async ({ input, member, services, settings, c }) => {
     // A relation id attributes the purchase to its member, so only that member may use it.
     if (input.relationId) {
       if (!member) return fail('请先登录', CODE.notLoggedIn)
@@ -200,17 +118,17 @@ export function goodsRoutes(router: Router): void {
     }
     const link = services.marketplace.couponLink(input.itemId, input.relationId)
     if (!link) return fail(GOODS_GONE, CODE.notFound)
-    const at = address(c, settings)
+    const at = addressOf(c, settings)
     return ok({ couponClickUrl: at(link.couponClickUrl), couponShortUrl: at(link.couponShortUrl), tbkPwd: link.tbkPwd })
   })
 
-  handle(router, contract.getJdLink, jdBody, { auth: 'none' }, ({ input, services, settings, c }) => {
+  handle(router, contract.getJdLink, ({ input, services, settings, c }) => {
     const link = services.marketplace.jdLink(input.materialId, input.positionId || undefined)
     return link ? ok(publicAddress(c, settings, link)) : fail(GOODS_GONE, CODE.notFound)
   })
 
-  handle(router, contract.getPddLink, pddBody, { auth: 'none' }, ({ input, services, settings, c }) => {
-    const at = address(c, settings)
+  handle(router, contract.getPddLink, ({ input, services, settings, c }) => {
+    const at = addressOf(c, settings)
     const list = []
     for (const id of input.goodsIdList) {
       const link = services.marketplace.pddLink(id, input.pid || undefined)
@@ -222,7 +140,7 @@ export function goodsRoutes(router: Router): void {
 
   // Public: only a first character and the avatar of each member leave the server. A page past
   // the end wraps around, so any drawn page shows members while there are some.
-  handle(router, contract.getMemberList, memberListBody, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getMemberList, async ({ input, db, settings, c }) => {
     const { n } = await db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
     const total = Number(n)
     if (total === 0) return ok([])
@@ -236,16 +154,9 @@ export function goodsRoutes(router: Router): void {
     })))
   })
 
-  handle(router, contract.getShareRecord, shareRecordQuery, { auth: 'none' }, async ({ input, db }) => {
+  handle(router, contract.getShareRecord, async ({ input, db }) => {
     const rows = await db.selectFrom('shareRecord').select(['id', 'itemId', 'type', 'createdAt'])
       .where('itemId', '=', input.itemId).orderBy('id', 'desc').limit(50).execute()
-    return ok(rows.map((r) => ({ id: r.id, itemId: r.itemId, type: r.type, createTime: chinaTime(r.createdAt) })))
+    return ok(rows.map((r) => ({ id: r.id, itemId: r.itemId, type: r.type, createTime: chinaDateTime(r.createdAt) })))
   })
-
-  marketPages(router)
-}
-
-/** "YYYY-MM-DD hh:mm:ss" in China time. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { createTestServer, type TestServer } from '../testing'
-import { yuan } from './home'
+import { yuanText as yuan } from '../lib/money'
 
 let server: TestServer
 beforeAll(async () => {

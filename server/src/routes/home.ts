@@ -1,20 +1,13 @@
 import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
 import type { DB } from '../db/schema'
-import type { MallGoodsTable } from '../db/migrations/0100_home'
+import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
 import type { Settings } from '../settings'
-import { PACKAGE_PATH, standInPackage } from './home-package'
-
-/** Fen as the yuan text the app shows ("12.90"). */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.trunc(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+import { yuanText } from '../lib/money'
+import { paged } from '../lib/paging'
 
 type MallGoodsRow = Selectable<MallGoodsTable>
 
@@ -25,34 +18,16 @@ export function toOwnGoodsItem(row: MallGoodsRow, c: Context, settings: Settings
     name: row.name,
     profile: row.profile,
     banner: row.banner ? publicAddress(c, settings, row.banner) : '',
-    price: yuan(row.price),
-    oriPrice: yuan(row.oriPrice),
-    redPacket: yuan(row.redPacket),
-    selfShop: yuan(row.selfShop),
-    commission: yuan(row.commission),
+    price: yuanText(row.price),
+    oriPrice: yuanText(row.oriPrice),
+    redPacket: yuanText(row.redPacket),
+    selfShop: yuanText(row.selfShop),
+    commission: yuanText(row.commission),
     saleNumber: row.saleNumber,
     stock: row.stock,
-    maxSelfComm: yuan(row.maxSelfComm),
+    maxSelfComm: yuanText(row.maxSelfComm),
   }
 }
-
-// Counts and ids arrive as JSON numbers; a digit text is taken too, anything else is refused.
-const whole = (min: number, max: number) =>
-  z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
-
-const navigationQuery = z.object({
-  sourceType: whole(0, 99),
-  model: whole(0, 99),
-  shopType: whole(0, 99).optional(),
-  type: whole(0, 99).optional(),
-})
-
-const paging = { pageNum: whole(1, 100000), pageSize: whole(1, 100) }
-const sortType = whole(0, 4).optional().default(0)
-const searchText = z.string().max(50).optional().default('')
-
-const tagGoodsQuery = z.object({ ...paging, tagId: whole(0, 2 ** 31), name: searchText, sortType })
-const selfItemsQuery = z.object({ ...paging, navigationId: whole(0, 2 ** 31), key: searchText, sortType })
 
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
@@ -76,15 +51,8 @@ function nameLike(query: GoodsQuery, text: string): GoodsQuery {
   return query.where(sql<boolean>`${sql.ref('name')} like ${pattern} escape '\\'`)
 }
 
-/** One page of the query's goods and the count over all pages. */
-async function page(query: GoodsQuery, sortType: number, pageNum: number, pageSize: number): Promise<{ rows: MallGoodsRow[]; total: number }> {
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  const rows = await sorted(query, sortType).selectAll().limit(pageSize).offset((pageNum - 1) * pageSize).execute()
-  return { rows, total: Number(counted.n) }
-}
-
 export function homeRoutes(router: Router): void {
-  handle(router, contract.getNavigation, navigationQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('navigation').selectAll()
       .where('sourceType', '=', input.sourceType)
       .where('model', '=', input.model)
@@ -101,35 +69,25 @@ export function homeRoutes(router: Router): void {
     })))
   })
 
-  // Public lists: the token some callers put in the body is taken out by the frame and not needed.
-  handle(router, contract.getTagGoods, tagGoodsQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
+  handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     const inTag = db.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', input.tagId)
     const query = nameLike(db.selectFrom('mallGoods').where('onSale', '=', 1).where('id', 'in', inTag), input.name)
-    const { rows, total } = await page(query, input.sortType, input.pageNum, input.pageSize)
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), { total })
+    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
   // navigationId 0 names no category: every goods on sale.
-  handle(router, contract.getSelfItems, selfItemsQuery, { auth: 'none' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
-    const { rows, total } = await page(nameLike(query, input.key), input.sortType, input.pageNum, input.pageSize)
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), { total })
+    const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
+    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
-  handle(router, contract.getVersion, z.object({}), { auth: 'none' }, async ({ db, settings, c }) => {
+  handle(router, contract.getVersion, async ({ db, settings, c }) => {
     const row = await db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirst()
     if (!row) return ok(null as never)
     return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
-  })
-
-  // The Android package, at the root of our download server.
-  router.site.get(PACKAGE_PATH, (c) => {
-    const bytes = standInPackage()
-    return c.body(new Uint8Array(bytes), 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Length': String(bytes.length),
-      'Content-Disposition': 'attachment; filename="xiuhehu.apk"',
-    })
   })
 }

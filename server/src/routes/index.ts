@@ -1,12 +1,18 @@
 import type { RouteModule } from '../http'
 import { baseRoutes } from './base'
+import { contentRoutes } from './content'
+import { devPageRoutes } from './dev-pages'
+import { downloadRoutes } from './download'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
-import { contentRoutes } from './content'
+import { marketPageRoutes } from './market-pages'
+import { memberRoutes } from './member'
 import { taskRoutes } from './task'
 import { teamRoutes } from './team'
 import { userRoutes } from './user'
-import { memberRoutes } from './member'
 
-// Every route module, one per API area. Add yours here.
-export const routeModules: RouteModule[] = [baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes]
+// Every route module: one per API area, then the server's own pages outside the API. Add yours here.
+export const routeModules: RouteModule[] = [
+  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes,
+  marketPageRoutes, devPageRoutes, downloadRoutes,
+]

@@ -4,7 +4,6 @@
 // compared with it.
 import { createHash, randomInt } from 'node:crypto'
 import type { Context } from 'hono'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { MemberCard, MemberInfo, WechatMember } from '../../../contract/index'
 import { issueToken } from '../auth'
@@ -16,7 +15,6 @@ import type { Services } from '../services/index'
 import { sendSmsCode, useSmsCode, type SmsCodeType } from '../services/sms'
 import type { WechatIdentity } from '../services/wechat'
 import type { Settings } from '../settings'
-import { devPages } from './member-dev'
 
 export const MEMBER_DESC = {
   phoneEmpty: '请输入手机号',
@@ -64,49 +62,6 @@ const PHONE = /^1\d{10}$/
 
 /** How long a verified WeChat sign-in serves the calls that follow it. */
 const WECHAT_SIGN_IN_MS = 30 * 60 * 1000
-
-// Texts and numbers arrive as the phone typed them; a missing text counts as empty.
-const text = (max = 200) => z.union([z.string(), z.number().transform(String)]).optional().default('').pipe(z.string().max(max))
-
-const phoneField = text(40)
-const codeType = z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)], { error: '验证码类型不正确' })
-  .pipe(z.union([z.literal(1), z.literal(2), z.literal(4)], { error: '验证码类型不正确' }))
-
-const loginBody = z.object({
-  loginName: phoneField,
-  account: phoneField,
-  deviceId: text(),
-  loginType: z.union([z.number(), z.string().regex(/^\d+$/).transform(Number)], { error: '登录方式不正确' })
-    .pipe(z.union([z.literal(1), z.literal(2)], { error: '登录方式不正确' })),
-  passWord: text(100),
-  verifyCode: text(20),
-})
-
-const sendCodeBody = z.object({ account: phoneField, type: codeType, superInviteCode: text(40) })
-
-const registerBody = z.object({
-  loginName: phoneField,
-  passWord: text(100),
-  superInviteCode: text(40),
-  account: phoneField,
-  verifyCode: text(20),
-})
-
-const userQuery = z.object({ keyStr: text(40) })
-
-const wechatProof = { authCode: text(200) }
-const openIdQuery = z.object({ openId: text(100), ...wechatProof })
-const wechatLoginBody = z.object({ openid: text(100), deviceId: text(), nickname: text(), headimgurl: text(1000), ...wechatProof })
-const bindAccountBody = z.object({
-  avater: text(1000),
-  wechatName: text(),
-  superInviteCode: text(40),
-  account: phoneField,
-  verifyCode: text(20),
-  openId: text(100),
-  ...wechatProof,
-})
-const bindWechatBody = z.object({ openId: text(100), memberId: text(40), ...wechatProof })
 
 /** "13800000000" as "138****0000": an open id alone must not reveal a phone. */
 export function maskPhone(account: string): string {
@@ -213,7 +168,7 @@ async function startSession(db: Db, settings: Settings, member: Member, c: Conte
 export function memberRoutes(router: Router): void {
   const takePhoneLookup = windowLimiter(PHONE_LOOKUP_RULES)
 
-  handle(router, contract.login, loginBody, { auth: 'none' }, async ({ body, db, settings, c }) => {
+  handle(router, contract.login, async ({ body, db, settings, c }) => {
     const phone = phoneOf(body.account)
     if (body.loginName.trim() && body.loginName.trim() !== phone) refuse(MEMBER_DESC.phoneMismatch)
     if (body.loginType === 1 && !body.passWord) refuse(MEMBER_DESC.passwordEmpty)
@@ -229,7 +184,7 @@ export function memberRoutes(router: Router): void {
     return ok(await startSession(db, settings, member, c))
   })
 
-  handle(router, contract.sendVerifyCode, sendCodeBody, { auth: 'none' }, async ({ body, db, services, settings }) => {
+  handle(router, contract.sendVerifyCode, async ({ body, db, services, settings }) => {
     const phone = phoneOf(body.account)
     const type = body.type as SmsCodeType
     const member = await memberBy(db, 'account', phone)
@@ -242,7 +197,7 @@ export function memberRoutes(router: Router): void {
     return ok(null)
   })
 
-  handle(router, contract.register, registerBody, { auth: 'none' }, async ({ body, db, settings }) => {
+  handle(router, contract.register, async ({ body, db, settings }) => {
     const inviter = await inviterOf(db, body.superInviteCode)
     const phone = phoneOf(body.account)
     if (body.loginName.trim() && body.loginName.trim() !== phone) refuse(MEMBER_DESC.phoneMismatch)
@@ -263,7 +218,7 @@ export function memberRoutes(router: Router): void {
     return ok(null)
   })
 
-  handle(router, contract.getUser, userQuery, { auth: 'optional' }, async ({ query, member, db, settings, c }) => {
+  handle(router, contract.getUser, { auth: 'optional' }, async ({ query, member, db, settings, c }) => {
     const key = query.keyStr.trim()
     if (!key) return ok(null)
     const invited = await memberBy(db, 'inviteCode', key.toUpperCase())
@@ -276,7 +231,7 @@ export function memberRoutes(router: Router): void {
     return found ? ok(card(found, c, settings)) : fail(MEMBER_DESC.userUnknown)
   })
 
-  handle(router, contract.getMemberByOpenid, openIdQuery, { auth: 'none' }, async ({ query, db, services, settings, c }) => {
+  handle(router, contract.getMemberByOpenid, async ({ query, db, services, settings, c }) => {
     const identity = await verifiedWechat(db, services, query.authCode, query.openId)
     const member = await memberBy(db, 'openId', identity.openId)
     if (!member) return ok(null)
@@ -289,7 +244,7 @@ export function memberRoutes(router: Router): void {
     return ok(result)
   })
 
-  handle(router, contract.loginByWechat, wechatLoginBody, { auth: 'none' }, async ({ body, db, services, settings, c }) => {
+  handle(router, contract.loginByWechat, async ({ body, db, services, settings, c }) => {
     const identity = await verifiedWechat(db, services, body.authCode, body.openid)
     let member = await memberBy(db, 'openId', identity.openId)
     if (!member) refuse(MEMBER_DESC.wechatUnbound)
@@ -302,7 +257,7 @@ export function memberRoutes(router: Router): void {
     return ok(record)
   })
 
-  handle(router, contract.bindAccountCode, bindAccountBody, { auth: 'none' }, async ({ body, db, services, settings }) => {
+  handle(router, contract.bindAccountCode, async ({ body, db, services, settings }) => {
     const identity = await verifiedWechat(db, services, body.authCode, body.openId)
     const inviter = await inviterOf(db, body.superInviteCode)
     const phone = phoneOf(body.account)
@@ -347,7 +302,7 @@ export function memberRoutes(router: Router): void {
     return ok(true)
   })
 
-  handle(router, contract.bindWechat, bindWechatBody, { auth: 'member' }, async ({ body, member, db, services }) => {
+  handle(router, contract.bindWechat, async ({ body, member, db, services }) => {
     assertSelf(member, body.memberId)
     const identity = await verifiedWechat(db, services, body.authCode, body.openId)
     await db.transaction().execute(async (trx) => {
@@ -359,5 +314,4 @@ export function memberRoutes(router: Router): void {
     return ok(null)
   })
 
-  devPages(router)
 }

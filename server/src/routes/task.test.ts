@@ -4,7 +4,7 @@ import { issueToken } from '../auth'
 import { WECHAT_MEMBER_ACCOUNT } from '../db/seed/accounts'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { createTestServer, type TestServer } from '../testing'
-import { chinaDay, chinaDayStart } from './task'
+import { chinaDay, chinaDayStart } from '../lib/time'
 
 let server: TestServer
 beforeAll(async () => {

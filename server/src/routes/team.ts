@@ -1,24 +1,15 @@
-import { sql } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { TeamStatistic } from '../../../contract/index'
 import type { Db } from '../db/database'
 import { handle, ok, type Router } from '../http'
-import { chinaDayStart } from './task'
+import { sumWhere } from '../lib/sums'
+import { chinaDays } from '../lib/time'
 
 // Team figures of the token's member: fans are the members the member invited, directly (first
 // generation) or through them; shop owners are members of level 3 and above.
 
-const DAY = 24 * 3600 * 1000
 /** A referral chain deeper than this is not followed (a guard, not a rule of the team). */
 const MAX_DEPTH = 64
-
-const fanClasses = [1, 2, 5, 6, 7, 8, 9, 11, 12]
-
-const fanClassParam = z.object({
-  fanClass: z.string().regex(/^\d+$/, { error: '粉丝类型不正确' }).transform(Number)
-    .refine((n) => fanClasses.includes(n), { error: '粉丝类型不正确' }),
-})
 
 interface TeamCounts {
   direct: number
@@ -33,25 +24,26 @@ interface TeamCounts {
 
 /** Every figure of a member's team in one walk down the referral tree. */
 export async function teamCounts(db: Db, memberId: number, now = Date.now()): Promise<TeamCounts> {
-  const today = chinaDayStart(now)
-  const yesterday = today - DAY
-  const { rows } = await sql<Record<keyof TeamCounts, number | null>>`
-    with recursive team (id, depth, level_id, created_at) as (
-      select id, 1, level_id, created_at from member where inviter_id = ${memberId}
-      union all
-      select m.id, t.depth + 1, m.level_id, m.created_at from member m join team t on m.inviter_id = t.id where t.depth < ${MAX_DEPTH}
-    )
-    select
-      sum(case when depth = 1 then 1 else 0 end) as direct,
-      count(*) as "all",
-      sum(case when created_at >= ${today} then 1 else 0 end) as today,
-      sum(case when created_at >= ${yesterday} and created_at < ${today} then 1 else 0 end) as yesterday,
-      sum(case when depth = 2 then 1 else 0 end) as second,
-      sum(case when depth > 2 then 1 else 0 end) as beyond,
-      sum(case when depth = 1 and level_id >= 3 then 1 else 0 end) as direct_owners,
-      sum(case when depth <= 2 and level_id >= 3 then 1 else 0 end) as near_owners
-    from team`.execute(db)
-  const row = rows[0] ?? {}
+  const { today, yesterday } = chinaDays(now)
+  const row = await db
+    .withRecursive('team(id, depth, levelId, createdAt)', (qb) => qb
+      .selectFrom('member').select((eb) => ['id', eb.lit<number>(1).as('depth'), 'levelId', 'createdAt']).where('inviterId', '=', memberId)
+      .unionAll((up) => up
+        .selectFrom('member as m').innerJoin('team as t', 't.id', 'm.inviterId')
+        .select((eb) => ['m.id', eb('t.depth', '+', 1).as('depth'), 'm.levelId', 'm.createdAt'])
+        .where('t.depth', '<', MAX_DEPTH)))
+    .selectFrom('team')
+    .select((eb) => [
+      sumWhere(eb, eb('depth', '=', 1), 1).as('direct'),
+      eb.fn.countAll<number>().as('all'),
+      sumWhere(eb, eb('createdAt', '>=', today), 1).as('today'),
+      sumWhere(eb, eb.and([eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), 1).as('yesterday'),
+      sumWhere(eb, eb('depth', '=', 2), 1).as('second'),
+      sumWhere(eb, eb('depth', '>', 2), 1).as('beyond'),
+      sumWhere(eb, eb.and([eb('depth', '=', 1), eb('levelId', '>=', 3)]), 1).as('directOwners'),
+      sumWhere(eb, eb.and([eb('depth', '<=', 2), eb('levelId', '>=', 3)]), 1).as('nearOwners'),
+    ])
+    .executeTakeFirstOrThrow()
   const n = (key: keyof TeamCounts) => Number(row[key] ?? 0)
   return {
     direct: n('direct'), all: n('all'), today: n('today'), yesterday: n('yesterday'),
@@ -61,7 +53,7 @@ export async function teamCounts(db: Db, memberId: number, now = Date.now()): Pr
 
 export function teamRoutes(router: Router): void {
   // Each class answers with its own figure; class 1 also names the member's inviter.
-  handle(router, contract.getTeamFans, fanClassParam, async ({ input, member, db }) => {
+  handle(router, contract.getTeamFans, async ({ input, member, db }) => {
     const counts = await teamCounts(db, member.id)
     const figure: Record<number, () => Promise<TeamStatistic> | TeamStatistic> = {
       1: async () => {

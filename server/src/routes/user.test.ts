@@ -1,8 +1,10 @@
+import { CompiledQuery } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { issueToken } from '../auth'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { createTestServer, type TestServer } from '../testing'
+import { pointsSummaryQuery } from './user'
 
 let server: TestServer
 let demo: string
@@ -110,6 +112,16 @@ describe('order, income and points centres', () => {
     expect((await server.call(contract.getRuzCenter, {}, token)).result).toMatchObject({
       ruzAmount: '1.00', ruzYesterdayShare: '1.50', accumulativeShare: '1.50',
     })
+  })
+
+  it("sums only the member's own points, through the ledger's member index", async () => {
+    const { id, token } = await newMember()
+    await server.db.insertInto('ruzRecord').values({ memberId: id, amount: 700, kind: 1, createdAt: Date.now() }).execute()
+    expect((await server.call(contract.getRuzCenter, {}, token)).result).toMatchObject({ ruzAmount: '7.00', allRuzAmount: '7.00' })
+
+    const compiled = pointsSummaryQuery(server.db, id).compile()
+    const plan = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]))
+    expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(/SEARCH ruz_record USING INDEX ruz_record_member_idx \(member_id=\?/)
   })
 })
 

@@ -1,27 +1,16 @@
-import type { Context } from 'hono'
-import { sql } from 'kysely'
-import { z } from 'zod'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
-import { assertSelf, handle, ok, publicAddress, type Router } from '../http'
+import { addressOf, assertSelf, handle, ok, type Router } from '../http'
 import type { Services } from '../services/index'
-import type { Settings } from '../settings'
-import { yuan } from './home'
-import { chinaDateTime, chinaDayStart } from './task'
+import { pointsText, yuanNumber, yuanText } from '../lib/money'
+import { paged } from '../lib/paging'
+import { sumOf, sumWhere } from '../lib/sums'
+import { chinaDateTime, chinaDays } from '../lib/time'
 
 // The 我的 tab's figures: the own member, red packet, store, orders, income and points, and the
 // member's favourites and red-packet uses. Every call acts on the token's member only.
-
-const DAY = 24 * 3600 * 1000
-
-const whole = (min: number, max: number) =>
-  z.union([z.number(), z.string().regex(/^\d+$/, { error: '必须是整数' }).transform(Number)]).pipe(z.number().int().min(min).max(max))
-
-const paging = z.object({ pageNum: whole(1, 100000), pageSize: whole(1, 100) })
-/** A `memberId` the app sends beside the token; it must name the token's member. */
-const memberIdQuery = z.object({ memberId: z.union([z.string().max(20), z.number()]).optional() })
 
 /** The own-member form of the member record. */
 export function toOwnMember(m: Member, address: (path: string) => string): OwnMemberInfo {
@@ -41,48 +30,45 @@ export function toOwnMember(m: Member, address: (path: string) => string): OwnMe
   }
 }
 
-/** Today's and yesterday's bounds on China time. */
-function days(now = Date.now()) {
-  const today = chinaDayStart(now)
-  return { today, yesterday: today - DAY }
-}
-
 async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
-  const { today, yesterday } = days()
+  const { today, yesterday } = chinaDays()
   const account = await db.selectFrom('memberAccount').select('balance').where('memberId', '=', memberId).executeTakeFirst()
   const row = await db.selectFrom('incomeRecord')
-    .select([
-      sql<number>`coalesce(sum(case when status <> 2 and created_at >= ${today} then amount else 0 end), 0)`.as('estimate'),
-      sql<number>`coalesce(sum(case when status = 1 and settled_at >= ${yesterday} and settled_at < ${today} then amount else 0 end), 0)`.as('settledYesterday'),
-      sql<number>`coalesce(sum(case when status = 1 then amount else 0 end), 0)`.as('settled'),
+    .select((eb) => [
+      sumWhere(eb, eb.and([eb('status', '<>', 2), eb('createdAt', '>=', today)]), eb.ref('amount')).as('estimate'),
+      sumWhere(eb, eb.and([eb('status', '=', 1), eb('settledAt', '>=', yesterday), eb('settledAt', '<', today)]), eb.ref('amount')).as('settledYesterday'),
+      sumWhere(eb, eb('status', '=', 1), eb.ref('amount')).as('settled'),
     ])
     .where('memberId', '=', memberId)
     .executeTakeFirstOrThrow()
   return {
-    totalAssets: yuan(account?.balance ?? 0),
-    tkEstimate: yuan(Number(row.estimate)),
-    settleYesterday: yuan(Number(row.settledYesterday)),
-    accumulatedIncome: yuan(Number(row.settled)),
+    totalAssets: yuanText(account?.balance ?? 0),
+    tkEstimate: yuanText(Number(row.estimate)),
+    settleYesterday: yuanText(Number(row.settledYesterday)),
+    accumulatedIncome: yuanText(Number(row.settled)),
   }
 }
 
-// Points are kept in hundredths, so the yuan formatter writes them with their two decimals too.
-async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
-  const { today, yesterday } = days()
-  const row = await db.selectFrom('ruzRecord')
-    .select([
-      sql<number>`coalesce(sum(amount), 0)`.as('held'),
-      sql<number>`coalesce(sum(case when amount > 0 and created_at >= ${yesterday} and created_at < ${today} then amount else 0 end), 0)`.as('yesterday'),
-      sql<number>`coalesce(sum(case when amount > 0 then amount else 0 end), 0)`.as('earned'),
+/** The member's own points figures, from the member's own ledger rows only (its member_id index). */
+export function pointsSummaryQuery(db: Db, memberId: number, now = Date.now()) {
+  const { today, yesterday } = chinaDays(now)
+  return db.selectFrom('ruzRecord')
+    .select((eb) => [
+      sumOf(eb, eb.ref('amount')).as('held'),
+      sumWhere(eb, eb.and([eb('amount', '>', 0), eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), eb.ref('amount')).as('yesterday'),
+      sumWhere(eb, eb('amount', '>', 0), eb.ref('amount')).as('earned'),
     ])
     .where('memberId', '=', memberId)
-    .executeTakeFirstOrThrow()
-  const all = await db.selectFrom('ruzRecord').select(sql<number>`coalesce(sum(amount), 0)`.as('held')).executeTakeFirstOrThrow()
+}
+
+// `allRuzAmount` is shown nowhere; it is the member's whole ledger, never the platform's.
+async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
+  const row = await pointsSummaryQuery(db, memberId).executeTakeFirstOrThrow()
   return {
-    ruzAmount: yuan(Number(row.held)),
-    ruzYesterdayShare: yuan(Number(row.yesterday)),
-    accumulativeShare: yuan(Number(row.earned)),
-    allRuzAmount: yuan(Number(all.held)),
+    ruzAmount: pointsText(Number(row.held)),
+    ruzYesterdayShare: pointsText(Number(row.yesterday)),
+    accumulativeShare: pointsText(Number(row.earned)),
+    allRuzAmount: pointsText(Number(row.held)),
   }
 }
 
@@ -102,9 +88,9 @@ async function favouriteItems(
         type,
         pictUrl: goods.banner ? address(goods.banner) : '',
         shortTitle: goods.name,
-        zkFinalPrice: yuan(goods.price),
-        reservePrice: yuan(goods.oriPrice),
-        selfShare: yuan(goods.commission),
+        zkFinalPrice: yuanText(goods.price),
+        reservePrice: yuanText(goods.oriPrice),
+        selfShare: yuanText(goods.commission),
         saleNumber: goods.saleNumber,
       }
     }
@@ -115,65 +101,55 @@ async function favouriteItems(
       type,
       pictUrl: goods.pictures[0] ? address(goods.pictures[0]) : '',
       shortTitle: goods.shortTitle || goods.title,
-      zkFinalPrice: yuan(goods.zkFinalPrice),
-      reservePrice: yuan(goods.reservePrice),
-      selfShare: yuan(goods.selfShare),
+      zkFinalPrice: yuanText(goods.zkFinalPrice),
+      reservePrice: yuanText(goods.reservePrice),
+      selfShare: yuanText(goods.selfShare),
       saleNumber: goods.volume,
     }
   })
 }
 
 export function userRoutes(router: Router): void {
-  const addressOf = (c: Context, settings: Settings) => (path: string) => publicAddress(c, settings, path)
+  handle(router, contract.getMember, async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
 
-  handle(router, contract.getMember, z.object({}), async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
-
-  handle(router, contract.getRedPacketBalance, memberIdQuery, async ({ input, member, db }) => {
+  handle(router, contract.getRedPacketBalance, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const account = await db.selectFrom('memberAccount').select('redPacket').where('memberId', '=', member.id).executeTakeFirst()
-    return ok(account ? { redPacket: account.redPacket / 100 } : null)
+    return ok(account ? { redPacket: yuanNumber(account.redPacket) } : null)
   })
 
-  handle(router, contract.getStoreRelation, memberIdQuery, async ({ input, member, db }) => {
+  handle(router, contract.getStoreRelation, async ({ input, member, db }) => {
     assertSelf(member, input.memberId)
     const store = await db.selectFrom('store').select(['id', 'status']).where('memberId', '=', member.id).executeTakeFirst()
     return ok(store ? { storeId: store.id, storeStatus: store.status } : null)
   })
 
-  handle(router, contract.getOrderCenter, z.object({}), async ({ member, db }) => {
-    const { today, yesterday } = days()
+  handle(router, contract.getOrderCenter, async ({ member, db }) => {
+    const { today, yesterday } = chinaDays()
     const row = await db.selectFrom('tpOrder')
-      .select([
-        sql<number>`coalesce(sum(case when created_at >= ${today} then 1 else 0 end), 0)`.as('today'),
-        sql<number>`coalesce(sum(case when created_at >= ${yesterday} and created_at < ${today} then 1 else 0 end), 0)`.as('yesterday'),
-        sql<number>`count(*)`.as('all'),
+      .select((eb) => [
+        sumWhere(eb, eb('createdAt', '>=', today), 1).as('today'),
+        sumWhere(eb, eb.and([eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), 1).as('yesterday'),
+        eb.fn.countAll<number>().as('all'),
       ])
       .where('memberId', '=', member.id)
       .executeTakeFirstOrThrow()
     return ok({ todayOrderNum: Number(row.today), yesterdayOrderNum: Number(row.yesterday), allOrderNum: Number(row.all) })
   })
 
-  handle(router, contract.getIncomeCenter, z.object({}), async ({ member, db }) => ok(await incomeSummary(db, member.id)))
+  handle(router, contract.getIncomeCenter, async ({ member, db }) => ok(await incomeSummary(db, member.id)))
 
-  handle(router, contract.getRuzCenter, z.object({}), async ({ member, db }) => ok(await pointsSummary(db, member.id)))
+  handle(router, contract.getRuzCenter, async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
-  handle(router, contract.getMyCollect, paging, async ({ input, member, db, services, c, settings }) => {
-    const base = db.selectFrom('favourite').where('memberId', '=', member.id)
-    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const rows = await base.select(['type', 'itemId'])
-      .orderBy('createdAt', 'desc').orderBy('id', 'desc')
-      .limit(input.pageSize).offset((input.pageNum - 1) * input.pageSize)
-      .execute()
-    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total: Number(counted.n) })
+  handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
+    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input,
+      (q) => q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
   })
 
-  handle(router, contract.getRedPacketRecords, paging, async ({ input, member, db, c, settings }) => {
-    const base = db.selectFrom('redPacketRecord').where('memberId', '=', member.id)
-    const counted = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const records = await base.selectAll()
-      .orderBy('createdAt', 'desc').orderBy('id', 'desc')
-      .limit(input.pageSize).offset((input.pageNum - 1) * input.pageSize)
-      .execute()
+  handle(router, contract.getRedPacketRecords, async ({ input, member, db, c, settings }) => {
+    const { rows: records, pager } = await paged(db.selectFrom('redPacketRecord').where('memberId', '=', member.id), input,
+      (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     const ids = records.map((r) => r.id)
     const items = ids.length
       ? await db.selectFrom('redPacketRecordItem').selectAll().where('recordId', 'in', ids).orderBy('sort').orderBy('id').execute()
@@ -181,13 +157,13 @@ export function userRoutes(router: Router): void {
     const address = addressOf(c, settings)
     return ok(records.map((r): RedPacketRecord => ({
       orderTime: chinaDateTime(r.createdAt),
-      amount: r.amount / 100,
+      amount: yuanNumber(r.amount),
       itemRedPacketDtoList: items.filter((i) => i.recordId === r.id).map((i) => ({
         itemPic: i.itemPic ? address(i.itemPic) : '',
         itemTitle: i.itemTitle,
         ...(i.spec === null ? {} : { spec: i.spec }),
         itemNum: i.itemNum,
       })),
-    })), { total: Number(counted.n) })
+    })), pager)
   })
 }

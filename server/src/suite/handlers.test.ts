@@ -1,7 +1,7 @@
 // Every call of contract/ has a server handler whose access matches the call's token placement;
 // and the suite's own checks do catch what they look for.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call } from '../../../contract/index'
+import { answer, call } from '../../../contract/index'
 import { routesOf } from '../app'
 import { handle, ok, type Router } from '../http'
 import { routeModules } from '../routes/index'
@@ -49,9 +49,9 @@ describe('the route table', () => {
 
 describe('the secret check', () => {
   // A call that echoes its body and logs what it got: every secret it is handed leaks.
-  const echo = { ...call<Record<string, unknown>, unknown>('POST', '/suite/echo', 'header'), name: 'suiteEcho' }
+  const echo = call('suiteEcho', 'POST', '/suite/echo', 'header', z.record(z.string(), z.unknown()), answer<unknown>())
   const echoRoutes = (router: Router) => {
-    handle(router, echo, z.record(z.string(), z.unknown()), async ({ body, services }) => {
+    handle(router, echo, async ({ body, services }) => {
       services.log.info(`echo ${JSON.stringify(Object.values(body))}`)
       return ok(body)
     })

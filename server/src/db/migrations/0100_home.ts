@@ -1,84 +1,8 @@
-import type { Generated, Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
 
 // The home tab's content: navigation entries (banners and category menus), the own mall's goods with
 // their tags, and the published app versions.
-
-export interface NavigationTable {
-  id: Generated<number>
-  /** 2 banners, 1 menus. */
-  sourceType: number
-  /** 1 home, 2 own mall, 3 store directory. */
-  model: number
-  shopType: number | null
-  /** `BannerLinkType` on banners; the menu kind on menus. */
-  type: number
-  name: Generated<string>
-  imgUrl: Generated<string>
-  majorKey: Generated<string>
-  background: Generated<string>
-  sort: Generated<number>
-}
-
-export interface MallGoodsTable {
-  id: Generated<number>
-  name: string
-  profile: Generated<string>
-  banner: Generated<string>
-  /** Money in fen. */
-  price: number
-  oriPrice: number
-  redPacket: Generated<number>
-  selfShop: Generated<number>
-  commission: Generated<number>
-  maxSelfComm: Generated<number>
-  saleNumber: Generated<number>
-  stock: Generated<number>
-  /** The own-mall category (a navigation entry's id). */
-  navigationId: number | null
-  /** `GoodsType`: 1 normal goods, 4 member gift pack. */
-  type: Generated<number>
-  storeId: number | null
-  /** 1 while on sale. */
-  onSale: Generated<number>
-  sort: Generated<number>
-  createdAt: number
-}
-
-export interface GoodsTagTable {
-  id: Generated<number>
-  /** 1 small tag, 2 big tag. */
-  type: Generated<number>
-  title: string
-  image: Generated<string>
-  explain: Generated<string>
-  sort: Generated<number>
-}
-
-export interface GoodsTagItemTable {
-  tagId: number
-  goodsId: number
-}
-
-export interface AppVersionTable {
-  id: Generated<number>
-  version: string
-  /** Opened on systems other than Android. */
-  url: Generated<string>
-  /** Lower-case hex SHA-256 of the Android package. */
-  sha256: string
-  createdAt: number
-}
-
-declare module '../schema' {
-  interface DB {
-    navigation: NavigationTable
-    mallGoods: MallGoodsTable
-    goodsTag: GoodsTagTable
-    goodsTagItem: GoodsTagItemTable
-    appVersion: AppVersionTable
-  }
-}
 
 export const home: NamedMigration = {
   name: '0100_home',
@@ -114,7 +38,6 @@ export const home: NamedMigration = {
       .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('navigation_id', 'integer', (c) => c.references('navigation.id'))
       .addColumn('type', 'integer', (c) => c.notNull().defaultTo(1))
-      .addColumn('store_id', 'integer')
       .addColumn('on_sale', 'integer', (c) => c.notNull().defaultTo(1))
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'bigint', (c) => c.notNull())

@@ -1,159 +1,11 @@
-import type { Generated, Kysely } from 'kysely'
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
 import type { NamedMigration } from './index'
 
 // What the 我的 tab shows of a member: the money account, income and points ledgers, marketplace
 // orders, the member's store, red-packet uses, the task bookkeeping, and the public notices and help.
 
-export interface MemberAccountTable {
-  memberId: number
-  /** Red-packet money in fen; only own-mall goods draw on it. */
-  redPacket: Generated<number>
-  /** The member's assets in fen (what the wallet can pay out). */
-  balance: Generated<number>
-}
-
-export interface IncomeRecordTable {
-  id: Generated<number>
-  memberId: number
-  /** Fen. */
-  amount: number
-  /** 0 estimated, 1 settled, 2 invalid. */
-  status: number
-  createdAt: number
-  settledAt: number | null
-}
-
-export interface RuzRecordTable {
-  id: Generated<number>
-  memberId: number
-  /** Points in hundredths; a spend or a gift sent is negative. */
-  amount: number
-  /** 1 task award, 2 dividend, 3 gift, 4 order award. */
-  kind: number
-  /** What the award was for, e.g. "daily:6" or "new:5". */
-  note: Generated<string>
-  createdAt: number
-}
-
-export interface TpOrderTable {
-  id: Generated<number>
-  /** The marketplace's order number. */
-  orderId: string
-  memberId: number
-  /** `GoodsSource` 1, 2 or 3. */
-  source: number
-  itemId: string
-  itemImg: Generated<string>
-  itemTitle: string
-  attr: Generated<string>
-  itemNum: number
-  /** Fen. */
-  itemPrice: number
-  payPrice: number
-  /** Points in hundredths. */
-  ruz: Generated<number>
-  commission: Generated<number>
-  /** `TpOrderStatus`: 1 paid, 2 received, 3 closed, 4 completed. */
-  status: number
-  createdAt: number
-}
-
-export interface StoreTable {
-  id: Generated<number>
-  /** The member who runs the store; one store per member. */
-  memberId: number
-  name: string
-  logo: Generated<string>
-  /** `StoreStatus`: 0 under review, 1 approved, 2 rejected. */
-  status: Generated<number>
-  createdAt: number
-}
-
-export interface RedPacketRecordTable {
-  id: Generated<number>
-  memberId: number
-  /** The own-mall order that drew on the red packet. */
-  orderNo: string
-  /** Fen deducted. */
-  amount: number
-  createdAt: number
-}
-
-export interface RedPacketRecordItemTable {
-  id: Generated<number>
-  recordId: number
-  itemPic: Generated<string>
-  itemTitle: string
-  spec: string | null
-  itemNum: number
-  sort: Generated<number>
-}
-
-export interface TaskRuleTable {
-  /** A daily kind ("share", "scan", "login", ...) or a one-time kind ("wx", "openStore", ...). */
-  code: string
-  /** Steps rewarded per day; 1 for one-time tasks. */
-  target: number
-  /** Points in hundredths per step. */
-  award: number
-}
-
-export interface DailyTaskCountTable {
-  memberId: number
-  /** The day in China time, "YYYY-MM-DD". */
-  day: string
-  code: string
-  count: number
-}
-
-export interface NewTaskDoneTable {
-  memberId: number
-  code: string
-  createdAt: number
-}
-
-export interface NoticeTable {
-  id: Generated<number>
-  title: string
-  noticeDetail: Generated<string>
-  sort: Generated<number>
-  createdAt: number
-}
-
-export interface HelpTypeTable {
-  id: Generated<number>
-  name: string
-  sort: Generated<number>
-}
-
-export interface HelpArticleTable {
-  id: Generated<number>
-  typeId: number
-  title: string
-  articleDetail: Generated<string>
-  sort: Generated<number>
-}
-
-declare module '../schema' {
-  interface DB {
-    memberAccount: MemberAccountTable
-    incomeRecord: IncomeRecordTable
-    ruzRecord: RuzRecordTable
-    tpOrder: TpOrderTable
-    store: StoreTable
-    redPacketRecord: RedPacketRecordTable
-    redPacketRecordItem: RedPacketRecordItemTable
-    taskRule: TaskRuleTable
-    dailyTaskCount: DailyTaskCountTable
-    newTaskDone: NewTaskDoneTable
-    notice: NoticeTable
-    helpType: HelpTypeTable
-    helpArticle: HelpArticleTable
-  }
-}
-
-/** Targets and awards (points in hundredths) the server starts with. */
-export const defaultTaskRules: TaskRuleTable[] = [
+/** Targets and awards (points in hundredths) the server starts with, as this migration wrote them. */
+const startingTaskRules = [
   { code: 'order', target: 3, award: 1000 },
   { code: 'lachine', target: 3, award: 2000 },
   { code: 'share', target: 5, award: 200 },
@@ -170,7 +22,7 @@ export const defaultTaskRules: TaskRuleTable[] = [
   { code: 'promotionJc', target: 1, award: 50000 },
 ]
 
-const memberRef = (c: any) => c.notNull().references('member.id').onDelete('cascade')
+const memberRef = (c: ColumnDefinitionBuilder) => c.notNull().references('member.id').onDelete('cascade')
 
 export const memberCentre: NamedMigration = {
   name: '0300_member_centre',
@@ -233,6 +85,8 @@ export const memberCentre: NamedMigration = {
       .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute()
+    // An own-mall goods may belong to a store; the goods table came first, so the column comes here.
+    await db.schema.alterTable('mall_goods').addColumn('store_id', 'integer', (c) => c.references('store.id').onDelete('set null')).execute()
 
     await db.schema
       .createTable('red_packet_record')
@@ -263,7 +117,7 @@ export const memberCentre: NamedMigration = {
       .addColumn('award', 'integer', (c) => c.notNull())
       .execute()
     // The task table is part of how the server works, not demo content: every database starts with it.
-    await db.insertInto('task_rule').values(defaultTaskRules).execute()
+    await db.insertInto('task_rule').values(startingTaskRules).execute()
 
     await db.schema
       .createTable('daily_task_count')

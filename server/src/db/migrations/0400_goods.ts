@@ -1,45 +1,8 @@
-import type { Generated, Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
 
 // Favourites of every goods source, the one-time tickets of the authorization page, and the goods'
 // share records.
-
-export interface FavouriteTable {
-  id: Generated<number>
-  memberId: number
-  /** `GoodsSource`: 1 Taobao/Tmall, 2 JD, 3 Pinduoduo, 99 own mall. */
-  type: number
-  /** The goods id as text (marketplace ids are long digit strings; own-mall ids their decimal text). */
-  itemId: string
-  createdAt: number
-}
-
-export interface ChannelAuthTicketTable {
-  id: Generated<number>
-  /** SHA-256 of the ticket in the authorization page's address; the ticket itself is not stored. */
-  ticketHash: string
-  memberId: number
-  expiresAt: number
-  /** When the page used it; a ticket binds once. */
-  usedAt: number | null
-}
-
-export interface ShareRecordTable {
-  id: Generated<number>
-  itemId: string
-  /** `GoodsSource` of the shared goods. */
-  type: number
-  memberId: number | null
-  createdAt: number
-}
-
-declare module '../schema' {
-  interface DB {
-    favourite: FavouriteTable
-    channelAuthTicket: ChannelAuthTicketTable
-    shareRecord: ShareRecordTable
-  }
-}
 
 export const goods: NamedMigration = {
   name: '0400_goods',

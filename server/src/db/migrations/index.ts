@@ -5,10 +5,12 @@ import { memberAccounts } from './0200_member_accounts'
 import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
 
-/** A migration with its name: "<issue number, 4 digits>_<what it does>", e.g. "0004_member_login". */
+/** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
   name: string
 }
 
-// Every migration, sorted by name (they run in this order). Insert yours in its place; never edit one that shipped.
+// Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
+// and never imports the table types, so a later change is a new migration (an ALTER), never an
+// edit of one that shipped. Insert yours in its place.
 export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods]

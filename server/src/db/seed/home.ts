@@ -1,4 +1,4 @@
-import { sha256Hex, standInPackage } from '../../routes/home-package'
+import { sha256Hex, standInPackage } from '../../services/app-package'
 import type { SeedStep } from './index'
 
 // The home tab's content: its banners (one of each link type), the own-mall categories its strip

@@ -3,6 +3,8 @@
 // browser build's simulated WeChat sheet asks for a sign-in code.
 import type { Context } from 'hono'
 import { publicAddress, type Router } from '../http'
+import { escapeHtml } from '../lib/html'
+import { chinaDateTime } from '../lib/time'
 import { outboxOf, SMS_RULES, type OutboxEntry } from '../services/sms'
 import { localWechatOf } from '../services/wechat'
 
@@ -16,21 +18,12 @@ export function fromLoopback(c: Context): boolean {
   return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(address)
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
-}
-
-function timeText(ms: number): string {
-  // Shown in China time, as the app's users read it.
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 function outboxHtml(entries: OutboxEntry[], phone: string | undefined, now: number): string {
   const rows = entries
     .map((e) => {
       const live = now - e.sentAt < SMS_RULES.lifetimeMs
       return `<tr data-phone="${escapeHtml(e.phone)}" data-type="${e.type}"><td>${escapeHtml(e.phone)}</td><td>${TYPE_TEXT[e.type] ?? e.type}</td>`
-        + `<td class="code">${escapeHtml(e.code)}</td><td>${timeText(e.sentAt)}</td><td>${live ? '有效期内' : '已过期'}</td></tr>`
+        + `<td class="code">${escapeHtml(e.code)}</td><td>${chinaDateTime(e.sentAt)}</td><td>${live ? '有效期内' : '已过期'}</td></tr>`
     })
     .join('\n')
   const heading = phone ? `发往 ${escapeHtml(phone)} 的验证码` : '最近发出的验证码'
@@ -49,7 +42,7 @@ ${rows || '<tr><td colspan="5">还没有发出验证码</td></tr>'}
 </tbody></table></body></html>`
 }
 
-export function devPages(router: Router): void {
+export function devPageRoutes(router: Router): void {
   const { site, deps } = router
   const { settings, services } = deps
 

@@ -1,21 +1,17 @@
 import type { Context } from 'hono'
 import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
-import type { Db } from '../db/database'
+import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
 import { marketPicture, posterBackground } from '../services/market-pictures'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import { bindRelation, couponYuan, useAuthTicket } from './goods'
-import { yuan } from './home'
+import { authTicketOpen, bindRelation, useAuthTicket } from '../lib/channel-auth'
+import { escapeHtml } from '../lib/html'
+import { couponYuan, yuanText } from '../lib/money'
 
 // Pages our server shows in place of the marketplaces: their pictures, the poster background, the
 // coupon and promotion pages the buy-through opens, and the Taobao authorization page that the
 // app's page-wide web view shows, which posts the bound `relationId` back to the app.
-
-/** Text made safe for HTML content and attribute values. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
-}
 
 const pictureCache = new Map<string, Buffer>()
 const PICTURE_CACHE_MAX = 200
@@ -64,26 +60,16 @@ function goodsPage(c: Context, router: Router, goods: MarketGoods, channel: stri
 <div class="card">
 <img src="${escapeHtml(at(goods.pictures[0] ?? ''))}" alt="">
 <h3 id="title">${escapeHtml(goods.title || goods.shortTitle)}</h3>
-<div><span class="price">券后 ￥${escapeHtml(yuan(goods.zkFinalPrice))}</span><span class="old">￥${escapeHtml(yuan(goods.reservePrice))}</span></div>
+<div><span class="price">券后 ￥${escapeHtml(yuanText(goods.zkFinalPrice))}</span><span class="old">￥${escapeHtml(yuanText(goods.reservePrice))}</span></div>
 ${coupon}
 <button class="main" id="take">立即领券购买</button>
 <p id="done" hidden>（模拟）已领取优惠券</p>
 </div>`, `document.getElementById('take').onclick=function(){document.getElementById('done').hidden=false}`)
 }
 
-const goodsIdParam = z.string().regex(/^\d{1,20}$/)
-const channelParam = z.string().regex(/^[A-Za-z0-9_-]{0,40}$/)
 const ticketParam = z.string().regex(/^[A-Za-z0-9_-]{20,64}$/)
 const authBody = z.object({ ticket: ticketParam, nick: z.string().trim().min(1).max(32) })
 const oauthBody = z.object({ userId: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/), nick: z.string().trim().min(1).max(32) })
-
-/** Whether a ticket may still be used, without using it. */
-async function ticketOpen(db: Db, ticket: string, now = Date.now()): Promise<boolean> {
-  const row = await db.selectFrom('channelAuthTicket').select('id')
-    .where('ticketHash', '=', createHash('sha256').update(ticket).digest('hex'))
-    .where('usedAt', 'is', null).where('expiresAt', '>', now).executeTakeFirst()
-  return row !== undefined
-}
 
 /** The simulated Taobao account of a nickname: the same nickname is the same account. */
 export function taobaoUserOf(nick: string): string {
@@ -103,7 +89,7 @@ document.getElementById('yes').onclick=function(){
   }).catch(function(){err.textContent='网络异常，请重试';err.hidden=false;btn.disabled=false})
 };`
 
-export function marketPages(router: Router): void {
+export function marketPageRoutes(router: Router): void {
   const { site, deps } = router
   const { db, services } = deps
 
@@ -125,8 +111,8 @@ export function marketPages(router: Router): void {
   })
 
   const linkPage = (source: MarketSource, channelKey: string) => (c: Context) => {
-    const id = goodsIdParam.safeParse(c.req.param('itemId'))
-    const channel = channelParam.safeParse(c.req.query(channelKey) ?? '')
+    const id = goodsId.safeParse(c.req.param('itemId'))
+    const channel = channelId.safeParse(c.req.query(channelKey) ?? '')
     const goods = id.success ? services.marketplace.findGoods(source, id.data) : null
     if (!goods || !channel.success) return page(c, '商品不存在', '<div class="card">商品不存在或已下架</div>')
     return goodsPage(c, router, goods, channel.data)
@@ -153,7 +139,7 @@ export function marketPages(router: Router): void {
 
   site.get('/market/auth', async (c) => {
     const ticket = ticketParam.safeParse(c.req.query('ticket') ?? '')
-    if (!ticket.success || !(await ticketOpen(db, ticket.data))) {
+    if (!ticket.success || !(await authTicketOpen(db, ticket.data))) {
       return page(c, '淘宝授权', '<div class="bar">淘宝授权</div><div class="card">授权链接已失效，请返回后重新打开</div>')
     }
     return page(c, '淘宝授权', `

@@ -1,0 +1,33 @@
+import type { Generated } from 'kysely'
+
+// Favourites of every goods source, the one-time tickets of the authorization page, and the goods'
+// share records.
+
+export interface FavouriteTable {
+  id: Generated<number>
+  memberId: number
+  /** `GoodsSource`: 1 Taobao/Tmall, 2 JD, 3 Pinduoduo, 99 own mall. */
+  type: number
+  /** The goods id as text (marketplace ids are long digit strings; own-mall ids their decimal text). */
+  itemId: string
+  createdAt: number
+}
+
+export interface ChannelAuthTicketTable {
+  id: Generated<number>
+  /** SHA-256 of the ticket in the authorization page's address; the ticket itself is not stored. */
+  ticketHash: string
+  memberId: number
+  expiresAt: number
+  /** When the page used it; a ticket binds once. */
+  usedAt: number | null
+}
+
+export interface ShareRecordTable {
+  id: Generated<number>
+  itemId: string
+  /** `GoodsSource` of the shared goods. */
+  type: number
+  memberId: number | null
+  createdAt: number
+}

@@ -1,0 +1,134 @@
+import type { Generated } from 'kysely'
+
+// What the 我的 tab shows of a member: the money account, income and points ledgers, marketplace
+// orders, the member's store, red-packet uses, the task bookkeeping, and the public notices and help.
+
+export interface MemberAccountTable {
+  memberId: number
+  /** Red-packet money in fen; only own-mall goods draw on it. */
+  redPacket: Generated<number>
+  /** The member's assets in fen (what the wallet can pay out). */
+  balance: Generated<number>
+}
+
+export interface IncomeRecordTable {
+  id: Generated<number>
+  memberId: number
+  /** Fen. */
+  amount: number
+  /** 0 estimated, 1 settled, 2 invalid. */
+  status: number
+  createdAt: number
+  settledAt: number | null
+}
+
+export interface RuzRecordTable {
+  id: Generated<number>
+  memberId: number
+  /** Points in hundredths; a spend or a gift sent is negative. */
+  amount: number
+  /** 1 task award, 2 dividend, 3 gift, 4 order award. */
+  kind: number
+  /** What the award was for, e.g. "daily:6" or "new:5". */
+  note: Generated<string>
+  createdAt: number
+}
+
+export interface TpOrderTable {
+  id: Generated<number>
+  /** The marketplace's order number. */
+  orderId: string
+  memberId: number
+  /** `GoodsSource` 1, 2 or 3. */
+  source: number
+  itemId: string
+  itemImg: Generated<string>
+  itemTitle: string
+  attr: Generated<string>
+  itemNum: number
+  /** Fen. */
+  itemPrice: number
+  payPrice: number
+  /** Points in hundredths. */
+  ruz: Generated<number>
+  commission: Generated<number>
+  /** `TpOrderStatus`: 1 paid, 2 received, 3 closed, 4 completed. */
+  status: number
+  createdAt: number
+}
+
+export interface StoreTable {
+  id: Generated<number>
+  /** The member who runs the store; one store per member. */
+  memberId: number
+  name: string
+  logo: Generated<string>
+  /** `StoreStatus`: 0 under review, 1 approved, 2 rejected. */
+  status: Generated<number>
+  createdAt: number
+}
+
+export interface RedPacketRecordTable {
+  id: Generated<number>
+  memberId: number
+  /** The own-mall order that drew on the red packet. */
+  orderNo: string
+  /** Fen deducted. */
+  amount: number
+  createdAt: number
+}
+
+export interface RedPacketRecordItemTable {
+  id: Generated<number>
+  recordId: number
+  itemPic: Generated<string>
+  itemTitle: string
+  spec: string | null
+  itemNum: number
+  sort: Generated<number>
+}
+
+export interface TaskRuleTable {
+  /** A daily kind ("share", "scan", "login", ...) or a one-time kind ("wx", "openStore", ...). */
+  code: string
+  /** Steps rewarded per day; 1 for one-time tasks. */
+  target: number
+  /** Points in hundredths per step. */
+  award: number
+}
+
+export interface DailyTaskCountTable {
+  memberId: number
+  /** The day in China time, "YYYY-MM-DD". */
+  day: string
+  code: string
+  count: number
+}
+
+export interface NewTaskDoneTable {
+  memberId: number
+  code: string
+  createdAt: number
+}
+
+export interface NoticeTable {
+  id: Generated<number>
+  title: string
+  noticeDetail: Generated<string>
+  sort: Generated<number>
+  createdAt: number
+}
+
+export interface HelpTypeTable {
+  id: Generated<number>
+  name: string
+  sort: Generated<number>
+}
+
+export interface HelpArticleTable {
+  id: Generated<number>
+  typeId: number
+  title: string
+  articleDetail: Generated<string>
+  sort: Generated<number>
+}

@@ -1,0 +1,37 @@
+// The Taobao channel binding: a member's relation id, and the one-time tickets in the address of
+// the authorization page that binds it on the iOS road.
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/database'
+
+/** How long the authorization page's address stays usable. */
+export const AUTH_TICKET_MS = 30 * 60 * 1000
+
+const ticketDigest = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
+
+/** Binds a member to the Taobao channel relation of a verified Taobao grant; gives the relation id. */
+export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string> {
+  await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
+  return relationId
+}
+
+/** A new address of the authorization page for a member: a random one-time ticket, stored as its digest. */
+export async function newAuthTicket(db: Db, memberId: number, now = Date.now()): Promise<string> {
+  const ticket = randomBytes(24).toString('base64url')
+  await db.insertInto('channelAuthTicket').values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null }).execute()
+  return ticket
+}
+
+/** Whether a ticket may still be used, without using it. */
+export async function authTicketOpen(db: Db, ticket: string, now = Date.now()): Promise<boolean> {
+  const row = await db.selectFrom('channelAuthTicket').select('id')
+    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now).executeTakeFirst()
+  return row !== undefined
+}
+
+/** Takes a ticket for good: the member it was made for, or null when it is unknown, used or expired. */
+export async function useAuthTicket(db: Db, ticket: string, now = Date.now()): Promise<number | null> {
+  const result = await db.updateTable('channelAuthTicket').set({ usedAt: now })
+    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now)
+    .returning('memberId').executeTakeFirst()
+  return result?.memberId ?? null
+}
