@@ -71,16 +71,19 @@ export function homeRoutes(router: Router): void {
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+    if (input.tagId === null) return ok([], { total: 0 })
     const inTag = db.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', input.tagId)
     const query = nameLike(db.selectFrom('mallGoods').where('onSale', '=', 1).where('id', 'in', inTag), input.name)
     const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
-  // navigationId 0 names no category: every goods on sale.
+  // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
+  // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
+    else query = query.where('type', '=', 1).where('navigationId', 'is not', null)
     const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
