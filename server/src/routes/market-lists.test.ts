@@ -355,6 +355,15 @@ describe('superSearch', () => {
   })
 })
 
+describe('the marketplace stand-in', () => {
+  it('names every goods once per marketplace and finds each by its id', () => {
+    const { marketplace } = server.services
+    const all = marketplace.listGoods()
+    expect(new Set(all.map((g) => `${g.source}:${g.itemId}`)).size).toBe(all.length)
+    for (const g of all) expect(marketplace.findGoods(g.source, g.itemId)?.title).toBe(g.title)
+  })
+})
+
 describe('getSearch', () => {
   it('gives the hot words in order, led by the word that finds goods of every source', async () => {
     const answer = await server.call(contract.getSearch, {})

@@ -161,7 +161,8 @@ export function createLocalMarketplace(): MarketplaceService {
     userType: c.userType,
     categoryId: c.categoryId ?? null,
   })
-  const find = (source: MarketSource, itemId: string) => catalogue.find((c) => c.source === source && c.itemId === itemId)
+  const bySource = new Map(catalogue.map((c) => [`${c.source}:${c.itemId}`, c]))
+  const find = (source: MarketSource, itemId: string) => bySource.get(`${source}:${itemId}`)
   const lists = createOrderedLists(catalogue.map(toGoods))
 
   return {
