@@ -72,8 +72,12 @@ export function homeRoutes(router: Router): void {
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     if (input.tagId === null) return ok([], { total: 0 })
-    const inTag = db.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', input.tagId)
-    const query = nameLike(db.selectFrom('mallGoods').where('onSale', '=', 1).where('id', 'in', inTag), input.name)
+    // From the tag's items (their key leads with the tag) to each goods by its key, for the count as
+    // for the page: SQLite keeps the tables of a cross join in the order written. The join adds no
+    // column the goods' own names would clash with.
+    const tagged = db.selectFrom('goodsTagItem').crossJoin('mallGoods').whereRef('mallGoods.id', '=', 'goodsTagItem.goodsId')
+      .where('goodsTagItem.tagId', '=', input.tagId).where('mallGoods.onSale', '=', 1)
+    const query = nameLike(tagged as unknown as GoodsQuery, input.name)
     const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
