@@ -157,6 +157,15 @@ describe('JD and Pinduoduo channels', () => {
   })
 
   it.each([
+    ['no categoryId', undefined],
+    ['an empty categoryId', ''],
+    ['the text "0"', '0'],
+  ])('answers %s with the whole channel', async (_, categoryId) => {
+    const whole = await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 50, categoryId: 0, type: 1 })
+    expect(await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 50, categoryId, type: 1 })).toMatchObject({ code: 0, result: whole.result })
+  })
+
+  it.each([
     ['a text naming no category', 'abc'],
     ["a text with SQL in it", "0' or '1'='1"],
     ['a number naming no category', 424242],
