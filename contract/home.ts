@@ -49,11 +49,11 @@ export type NavigationQuery = z.input<typeof navigationRequest>
 const sortType = z._default(z.optional(whole(0, 4)), 0)
 const searchText = z._default(z.optional(z.string().check(z.maxLength(50))), '')
 
-/** Body of `getTagGoods`; callers send only the fields they use. */
-const tagGoodsRequest = z.object({ ...paging(), tagId: whole(0, 2 ** 31), name: searchText, sortType })
+/** Body of `getTagGoods`; callers send only the fields they use. A `tagId` null (no tag read from a page query) lists nothing. */
+const tagGoodsRequest = z.object({ ...paging(), tagId: z.nullable(whole(0, 2 ** 31)), name: searchText, sortType })
 export type TagGoodsQuery = z.input<typeof tagGoodsRequest>
 
-/** Body of `getSelfItems`; `navigationId` 0 names no category: every goods on sale. */
+/** Body of `getSelfItems`; `navigationId` 0 names no category: every normal goods of the mall's categories on sale. */
 const selfItemsRequest = z.object({ ...paging(), navigationId: whole(0, 2 ** 31), key: searchText, sortType })
 export type SelfItemsQuery = z.input<typeof selfItemsRequest>
 

@@ -229,8 +229,8 @@ const palette = [
   ['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4'], ['#f55d8c', '#ffbed4'],
   ['#ffb020', '#ffe896'], ['#845ef7', '#ccb4ff'], ['#28a0c8', '#96e1f0'], ['#e6463c', '#ffaa96'],
 ]
-for (const [k, id] of [101, 102, 103, 104, 105].entries()) {
-  const [a, b] = palette[k]
+for (const [k, id] of [101, 102, 103, 104, 105, 201, 202, 203, 204].entries()) {
+  const [a, b] = palette[k % palette.length]
   const ar = 710 / 300
   seed(`banner-${id}.png`, draw(710, 300, [
     [all, diagonal(hex(a), hex(b))],
@@ -244,11 +244,12 @@ for (const [k, id] of [29, 30, 31, 32].entries()) {
   const [a, b] = palette[k + 2]
   seed(`category-${id}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))], [marks[k](0.5, 0.5, 0.24, 1), white]]))
 }
-for (const [k, id] of [1, 5, 6, 33].entries()) {
+for (const [k, id] of [1, 5, 6, 33, 9, 12, 13, 14, 15].entries()) {
   const [a, b] = palette[(k + 4) % palette.length]
-  seed(`tag-${id}.png`, draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k](0.8, 0.5, 0.22, 710 / 280), white]]))
+  seed(`tag-${id}.png`, draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white]]))
 }
-for (let id = 1; id <= 36; id++) {
+// 1 to 36 the home goods, 37 to 50 the gift packs, 51 to 54 the check-in's exchange goods.
+for (let id = 1; id <= 54; id++) {
   if (id === 27) continue // seeded without a picture: the card shows its placeholder
   const [a, b] = palette[id % palette.length]
   seed(`goods-${id}.png`, draw(400, 400, [

@@ -7,6 +7,7 @@ import type {
   RedPacketRecordItemTable, RedPacketRecordTable, RuzRecordTable, StoreTable, TaskRuleTable, TpOrderTable,
 } from './tables/member-centre'
 import type { ChannelAuthTicketTable, FavouriteTable, ShareRecordTable } from './tables/goods'
+import type { HotWordTable } from './tables/catalogue-lists'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -87,6 +88,8 @@ export interface DB {
   favourite: FavouriteTable
   channelAuthTicket: ChannelAuthTicketTable
   shareRecord: ShareRecordTable
+
+  hotWord: HotWordTable
 }
 
 export type Member = Selectable<MemberTable>

@@ -25,7 +25,7 @@ export function toMarketDetail(goods: MarketGoods, collect: boolean, address: (p
     couponEndTime: goods.couponEndTime,
     volume: goods.volume,
     selfShop: yuanText(goods.selfShop),
-    selfShare: yuanText(goods.selfShare),
+    ...(goods.selfShare === null ? {} : { selfShare: yuanText(goods.selfShare) }),
     maxSelfComm: yuanText(goods.maxSelfComm),
     userType: goods.userType,
     collect: collect ? 1 : 0,

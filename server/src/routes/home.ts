@@ -71,16 +71,23 @@ export function homeRoutes(router: Router): void {
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    const inTag = db.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', input.tagId)
-    const query = nameLike(db.selectFrom('mallGoods').where('onSale', '=', 1).where('id', 'in', inTag), input.name)
+    if (input.tagId === null) return ok([], { total: 0 })
+    // From the tag's items (their key leads with the tag) to each goods by its key, for the count as
+    // for the page: SQLite keeps the tables of a cross join in the order written. The join adds no
+    // column the goods' own names would clash with.
+    const tagged = db.selectFrom('goodsTagItem').crossJoin('mallGoods').whereRef('mallGoods.id', '=', 'goodsTagItem.goodsId')
+      .where('goodsTagItem.tagId', '=', input.tagId).where('mallGoods.onSale', '=', 1)
+    const query = nameLike(tagged as unknown as GoodsQuery, input.name)
     const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
-  // navigationId 0 names no category: every goods on sale.
+  // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
+  // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
+    else query = query.where('type', '=', 1).where('navigationId', 'is not', null)
     const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })

@@ -6,6 +6,8 @@ import { downloadRoutes } from './download'
 import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
+import { catalogueRoutes } from './catalogue'
+import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
 import { teamRoutes } from './team'
@@ -13,6 +15,6 @@ import { userRoutes } from './user'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
-  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes,
+  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes, marketListRoutes, catalogueRoutes,
   marketPageRoutes, devPageRoutes, downloadRoutes,
 ]

@@ -103,7 +103,7 @@ async function favouriteItems(
       shortTitle: goods.shortTitle || goods.title,
       zkFinalPrice: yuanText(goods.zkFinalPrice),
       reservePrice: yuanText(goods.reservePrice),
-      selfShare: yuanText(goods.selfShare),
+      selfShare: yuanText(goods.selfShare ?? 0),
       saleNumber: goods.volume,
     }
   })

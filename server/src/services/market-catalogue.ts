@@ -1,6 +1,6 @@
-// The goods the local marketplace stand-in offers. Written out by hand so every page has content and
-// every figure a page computes (saving, points, sales in 万, coupon ticket or none) meets a case.
-// Amounts are fen.
+// The goods the local marketplace stand-in offers: a few written out by hand, so every detail figure
+// (saving, points, sales in 万, coupon ticket or none) meets a case, then a generated catalogue for
+// the lists (zones, categories, channels, search). Amounts are fen.
 
 export type MarketSource = 1 | 2 | 3
 
@@ -28,7 +28,8 @@ export interface CatalogueGoods {
   couponEndTime: string
   volume: number
   selfShop: number
-  selfShare: number
+  /** Null when the marketplace gives no share commission. */
+  selfShare: number | null
   maxSelfComm: number
   /** Taobao 0, Tmall 1; JD and Pinduoduo goods carry 1. */
   userType: number
@@ -36,6 +37,8 @@ export interface CatalogueGoods {
   pictures: number
   /** Number of description pictures. */
   details: number
+  /** The goods' category: a second-level Taobao `categoryId`, or a JD or Pinduoduo one. */
+  categoryId?: number
 }
 
 const g = (source: MarketSource, itemId: string, title: string, shortTitle: string, description: string,
@@ -45,7 +48,7 @@ const g = (source: MarketSource, itemId: string, title: string, shortTitle: stri
   selfShop, selfShare, maxSelfComm, userType, pictures: 3 + (Number(itemId.slice(-1)) % 2), details: 2 + (Number(itemId.slice(-2, -1)) % 2),
 })
 
-export const catalogue: CatalogueGoods[] = [
+const handWritten: CatalogueGoods[] = [
   // Taobao / Tmall
   g(1, '600100200301', '秋冬加厚珊瑚绒睡衣女士家居服套装可外穿保暖法兰绒长袖两件套', '珊瑚绒睡衣套装', '加厚法兰绒，柔软亲肤，冬季居家必备',
     [12900, 6900, 2000], 25831, [250, 310, 520], 1),
@@ -86,6 +89,113 @@ export const catalogue: CatalogueGoods[] = [
   g(3, '21988741045', '', '陶瓷餐具套装', '釉下彩陶瓷，耐高温可微波，家用碗碟',
     [8900, 5900, 2000], 3120, [180, 210, 360], 1),
 ]
+
+
+// ---- Generated catalogue ------------------------------------------------------------------------
+// Residues of coprime moduli spread the figure cases over every list: the price band (mod 4), the
+// coupon (mod 7), the share commission (mod 9), the sales (mod 5) and the seller (mod 3) meet in
+// every combination, so each zone, category and channel holds each case.
+
+/** A category as the marketplaces give it; `id` is our row id, never equal to a `categoryId`. */
+export interface CatalogueCategory {
+  id: number
+  categoryId: number
+  catName: string
+  children?: CatalogueCategory[]
+}
+
+const tbTreeNames: [string, string[]][] = [
+  ['女装', ['连衣裙', '针织衫', '羽绒服', '半身裙']],
+  ['男装', ['衬衫', '夹克', '休闲裤']],
+  ['美妆', ['口红', '面膜', '粉底液']],
+  ['家居', ['保温杯', '收纳盒', '四件套']],
+  ['食品', ['坚果', '茶叶', '饼干']],
+  ['数码', ['耳机', '充电宝', '手机壳']],
+  ['母婴', ['纸尿裤', '积木']],
+  ['运动', ['跑鞋', '瑜伽垫']],
+]
+
+/** The Taobao tree: first-level row ids 1 to 8, children from 9; `categoryId`s are the marketplace's. */
+export const tbCategories: CatalogueCategory[] = (() => {
+  let row = tbTreeNames.length
+  return tbTreeNames.map(([catName, children], k) => ({
+    id: k + 1,
+    categoryId: 1801 + k,
+    catName,
+    children: children.map((child, j) => ({ id: ++row, categoryId: 50010000 + (k + 1) * 100 + j * 7, catName: child })),
+  }))
+})()
+
+const jdNames = ['手机通讯', '电脑办公', '家用电器', '厨房小电', '厨具', '家纺', '食品饮料', '酒类', '生鲜', '个护化妆',
+  '母婴', '玩具乐器', '运动户外', '汽车用品', '服饰内衣', '鞋靴', '箱包', '钟表', '珠宝首饰', '图书', '宠物生活',
+  '医药保健', '家装建材', '礼品鲜花', '农资园艺']
+const pddNames = ['百亿补贴', '食品', '水果', '女装', '男装', '母婴', '百货', '美妆', '鞋包', '内衣', '电器', '手机',
+  '家纺', '运动', '家装', '汽车', '医药', '海淘', '家具', '文具', '宠物', '饰品', '家居', '数码', '生鲜']
+
+/** The JD categories, row ids 101 to 125. */
+export const jdCategories: CatalogueCategory[] = jdNames.map((catName, k) => ({ id: 101 + k, categoryId: 9700 + k * 3, catName }))
+/** The Pinduoduo categories, row ids 201 to 225. */
+export const pddCategories: CatalogueCategory[] = pddNames.map((catName, k) => ({ id: 201 + k, categoryId: 8500 + k * 11, catName }))
+
+/** The search word that finds more than ten goods of every marketplace. */
+export const BUSY_KEYWORD = '保温杯'
+/** The Taobao category of 30 goods (all of them carry the busy keyword). */
+export const BUSY_CATEGORY = tbCategories[3].children![0]
+
+const adjectives = ['新款', '加厚', '轻薄', '升级版', '网红', '经典', '大容量', '便携', '家用', '高颜值', '简约', '国潮']
+const specs = ['第1代', '礼盒装', '两件套', '组合装', '旗舰款', '基础款', '限定款']
+const cupSpecs = ['316不锈钢 500ml', '304内胆 350ml', '男女学生 1000ml', '车载 750ml', '儿童吸管 400ml', '茶水分离 450ml']
+
+function figures(i: number, keyword: boolean) {
+  // Sales: exactly 9999 and 10000, above and below, and none.
+  const volume = [9999, 10000, 10001 + ((i * 7919) % 290000), 1 + ((i * 131) % 9998), i % 10 === 4 ? 0 : 300 + ((i * 97) % 5000)][i % 5]
+  const band = i % 4
+  const zkFinalPrice = [390 + ((i * 53) % 600), 1990 + ((i * 211) % 3000), 5900 + ((i * 379) % 14000), 9900 + ((i * 613) % 30000)][band]
+  const couponKind = i % 7
+  let couponAmount = couponKind === 0 || couponKind === 4 ? 0 : couponKind <= 3 ? 2000 + ((i * 37) % 31) * 100 : 300 + ((i * 13) % 8) * 100
+  if (band === 0 && couponAmount > 0) couponAmount = 100 + (i % 3) * 100
+  const reservePrice = zkFinalPrice + couponAmount + 500 + ((i * 29) % 20) * 100
+  const shareKind = i % 9
+  const selfShare = shareKind === 7 ? null : shareKind === 3 ? 0 : shareKind === 5 ? 250 : Math.round(zkFinalPrice * (i % 2 === 0 ? 0.22 : 0.05))
+  const selfShop = Math.round((selfShare ?? 0) * 0.8)
+  return {
+    zkFinalPrice, reservePrice, couponAmount, volume, selfShare, selfShop,
+    maxSelfComm: Math.round((selfShare ?? selfShop) * 1.6),
+    userType: [0, 1, 2][i % 3],
+    pictures: i % 11 === 6 ? 0 : 3 + (i % 2),
+    details: 2,
+    couponEndTime: '2030-12-31 23:59:59',
+    keyword,
+  }
+}
+
+function generated(): CatalogueGoods[] {
+  const out: CatalogueGoods[] = []
+  // Taobao: the busy category's 30 goods, then three goods of every other child.
+  const children = tbCategories.flatMap((c) => c.children!)
+  const slots = [...Array.from({ length: 30 }, () => BUSY_CATEGORY), ...children.filter((c) => c !== BUSY_CATEGORY).flatMap((c) => [c, c, c])]
+  slots.forEach((category, i) => {
+    const { keyword, ...f } = figures(i, category === BUSY_CATEGORY)
+    const noun = keyword ? `${BUSY_KEYWORD} ${cupSpecs[i % cupSpecs.length]}` : `${category.catName} ${specs[i % specs.length]}`
+    const title = `${adjectives[i % adjectives.length]}${noun}${i % 13 === 5 ? ' 100%纯棉' : ''}`
+    out.push({ source: 1, itemId: String(600300100000 + i), title, shortTitle: title.slice(0, 10), description: `${category.catName}好物，${adjectives[(i + 3) % adjectives.length]}之选`, categoryId: category.categoryId, ...f })
+  })
+  // JD and Pinduoduo: 48 goods each; every other one carries the busy keyword; the first category holds 16.
+  const channel = (source: 2 | 3, base: number, categories: CatalogueCategory[]) => {
+    for (let i = 0; i < 48; i++) {
+      const category = i < 16 ? categories[0] : categories[1 + ((i - 16) % (categories.length - 1))]
+      const { keyword, ...f } = figures(i + source, i % 2 === 0)
+      const noun = keyword ? `${BUSY_KEYWORD} ${cupSpecs[i % cupSpecs.length]}` : `${category.catName}精选 ${specs[i % specs.length]}`
+      const title = `${source === 2 ? '京东' : '拼多多'}${adjectives[i % adjectives.length]}${noun}`
+      out.push({ source, itemId: String(base + i), title, shortTitle: title.slice(0, 10), description: `${category.catName}频道好物`, categoryId: category.categoryId, ...f, userType: 1 })
+    }
+  }
+  channel(2, 100020000000, jdCategories)
+  channel(3, 31000000000, pddCategories)
+  return out
+}
+
+export const catalogue: CatalogueGoods[] = [...handWritten, ...generated()]
 
 const nicks = ['t**1', '小**子', '爱**活', '阳**光', 'm**9', '快**侠', '木**森', '星**辰', '秋**雨', '晴**天']
 const texts = ['质量很好，和描述的一样，物流也很快。', '性价比很高，已经推荐给朋友了。', '包装完好，做工精细，值得购买。',

@@ -94,12 +94,27 @@ function avatar(index: number): Buffer {
   })
 }
 
-/** The PNG for a name such as "goods-600100200301-0", "detail-…-1" or "avatar-3"; null for unknown names. */
+/** A category icon: a disc on white with a ring whose width changes with the category. */
+function categoryIcon(seed: string): Buffer {
+  const h = hash(seed)
+  const [dark, light] = palette[h % palette.length]
+  const inner = 18 + (h >> 8) % 14
+  return encodePng(120, 120, (x, y) => {
+    const d = Math.hypot(x - 60, y - 60)
+    if (d > 56) return [255, 255, 255]
+    if (d < inner) return [255, 255, 255]
+    return mix(dark, light, (x + y) / 240)
+  })
+}
+
+/** The PNG for a name such as "goods-600100200301-0", "detail-…-1", "cat-1801" or "avatar-3"; null for unknown names. */
 export function marketPicture(name: string): Buffer | null {
   let m = /^goods-(\d{1,20})-(\d)$/.exec(name)
   if (m) return goodsPicture(m[1], Number(m[2]))
   m = /^detail-(\d{1,20})-(\d)$/.exec(name)
   if (m) return detailPicture(m[1], Number(m[2]))
+  m = /^cat-(\d{1,12})$/.exec(name)
+  if (m) return categoryIcon(m[1])
   m = /^avatar-(\d)$/.exec(name)
   if (m) return avatar(Number(m[1]))
   return null

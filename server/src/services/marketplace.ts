@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { catalogue, commentsFor, type CatalogueGoods, type MarketSource } from './market-catalogue'
+import {
+  catalogue, commentsFor, jdCategories, pddCategories, tbCategories, type CatalogueCategory, type CatalogueGoods, type MarketSource,
+} from './market-catalogue'
 
 export type { MarketSource } from './market-catalogue'
 
@@ -21,9 +23,56 @@ export interface MarketGoods {
   couponEndTime: string
   volume: number
   selfShop: number
-  selfShare: number
+  /** Null when the marketplace gives no share commission. */
+  selfShare: number | null
   maxSelfComm: number
   userType: number
+  /** The goods' category in its marketplace, when it has one. */
+  categoryId: number | null
+}
+
+/** The themed selections: high commission, big coupons, 9.9 free shipping. */
+export type MarketZone = 'commission' | 'coupon' | 'ship'
+
+/** One sort key of a goods list; keys apply in order, the marketplace's own order breaks ties. */
+export interface MarketSortKey {
+  by: 'volume' | 'price' | 'commission'
+  desc: boolean
+}
+
+/** One page of an ordered goods list and the size of the whole list. */
+export interface MarketSlice {
+  goods: MarketGoods[]
+  total: number
+}
+
+export interface MarketPage {
+  pageNum: number
+  pageSize: number
+}
+
+/** A marketplace category; Taobao's first level carries its children. */
+export interface MarketCategoryNode {
+  id: number
+  categoryId: number
+  catName: string
+  /** Path from our server's origin. */
+  catIcon: string
+  children?: MarketCategoryNode[]
+}
+
+/** What a keyword search looks through: `inSite` keeps the goods we earn a share commission on. */
+export interface MarketSearch {
+  source: MarketSource
+  keyword: string
+  inSite: boolean
+  couponOnly: boolean
+}
+
+/** What a category list looks through; absent ids list every category. */
+export interface MarketCategoryQuery {
+  categoryId?: string
+  parentCategoryId?: string
 }
 
 export interface MarketComment {
@@ -64,6 +113,16 @@ export interface MarketplaceService {
   /** Every goods of a marketplace, or of all three when no source is given, in catalogue order. */
   listGoods(source?: MarketSource): MarketGoods[]
   comments(itemId: string, pageNum: number, pageSize: number): MarketCommentPage | null
+  /** A page of a themed selection of Taobao goods. */
+  zoneGoods(zone: MarketZone, order: MarketSortKey[], page: MarketPage): MarketSlice
+  /** A page of the Taobao goods of a category (first or second level), or of all of them. */
+  categoryGoods(query: MarketCategoryQuery, order: MarketSortKey[], page: MarketPage): MarketSlice
+  /** A page of a JD or Pinduoduo channel: one category, or every goods of the channel for "0". */
+  channelGoods(source: 2 | 3, categoryId: string, page: MarketPage): MarketSlice
+  /** A page of a marketplace's goods whose title holds the keyword literally. */
+  searchGoods(search: MarketSearch, order: MarketSortKey[], page: MarketPage): MarketSlice
+  /** The categories of a marketplace: Taobao's tree, JD's and Pinduoduo's lists. */
+  categories(source: MarketSource): MarketCategoryNode[]
   /** The Taobao coupon link; the relation id, when given, attributes the purchase to its member. */
   couponLink(itemId: string, relationId: string): CouponLink | null
   jdLink(itemId: string, positionId?: string): string | null
@@ -100,8 +159,11 @@ export function createLocalMarketplace(): MarketplaceService {
     selfShare: c.selfShare,
     maxSelfComm: c.maxSelfComm,
     userType: c.userType,
+    categoryId: c.categoryId ?? null,
   })
-  const find = (source: MarketSource, itemId: string) => catalogue.find((c) => c.source === source && c.itemId === itemId)
+  const bySource = new Map(catalogue.map((c) => [`${c.source}:${c.itemId}`, c]))
+  const find = (source: MarketSource, itemId: string) => bySource.get(`${source}:${itemId}`)
+  const lists = createOrderedLists(catalogue.map(toGoods))
 
   return {
     findGoods(source, itemId) {
@@ -111,6 +173,7 @@ export function createLocalMarketplace(): MarketplaceService {
     listGoods(source) {
       return catalogue.filter((c) => source === undefined || c.source === source).map(toGoods)
     },
+    ...lists,
     comments(itemId, pageNum, pageSize) {
       const c = catalogue.find((x) => x.itemId === itemId)
       if (!c) return null
@@ -170,6 +233,98 @@ export function createLocalMarketplace(): MarketplaceService {
         relations.set(userId, relation)
       }
       return relation
+    },
+  }
+}
+
+/** Zones by their figures: a share commission of a fifth of the price, a coupon of 20 yuan, a price of 9.90. */
+export const zoneRule: Record<MarketZone, (g: MarketGoods) => boolean> = {
+  commission: (g) => g.selfShare !== null && g.selfShare > 0 && g.selfShare * 5 >= g.zkFinalPrice,
+  coupon: (g) => g.couponAmount >= 2000,
+  ship: (g) => g.zkFinalPrice <= 990,
+}
+
+const sortValue: Record<MarketSortKey['by'], (g: MarketGoods) => number> = {
+  volume: (g) => g.volume,
+  price: (g) => g.zkFinalPrice,
+  commission: (g) => (g.zkFinalPrice > 0 ? (g.selfShare ?? 0) / g.zkFinalPrice : 0),
+}
+
+/** The goods in the given order; `Array.prototype.sort` is stable, so the catalogue order breaks ties. */
+export function ordered(goods: readonly MarketGoods[], order: readonly MarketSortKey[]): MarketGoods[] {
+  if (order.length === 0) return [...goods]
+  return [...goods].sort((a, b) => {
+    for (const key of order) {
+      const d = sortValue[key.by](a) - sortValue[key.by](b)
+      if (d !== 0) return key.desc ? -d : d
+    }
+    return 0
+  })
+}
+
+function slice(goods: readonly MarketGoods[], { pageNum, pageSize }: MarketPage): MarketSlice {
+  const start = (pageNum - 1) * pageSize
+  return { goods: goods.slice(start, start + pageSize), total: goods.length }
+}
+
+const icon = (c: CatalogueCategory) => `/market/pic/cat-${c.categoryId}.png`
+const node = (c: CatalogueCategory): MarketCategoryNode => ({
+  id: c.id, categoryId: c.categoryId, catName: c.catName, catIcon: icon(c),
+  ...(c.children ? { children: c.children.map(node) } : {}),
+})
+
+/**
+ * The list operations over a fixed set of goods. Every list and order is sorted once, on first
+ * use, and kept: a page is then one slice of it. Only known lists are kept, so requests cannot grow it.
+ */
+export function createOrderedLists(all: readonly MarketGoods[]): Pick<MarketplaceService, 'zoneGoods' | 'categoryGoods' | 'channelGoods' | 'searchGoods' | 'categories'> {
+  const kept = new Map<string, MarketGoods[]>()
+  const keep = (key: string, make: () => MarketGoods[]) => {
+    let list = kept.get(key)
+    if (!list) kept.set(key, (list = make()))
+    return list
+  }
+  const orderKey = (order: readonly MarketSortKey[]) => order.map((k) => `${k.by}${k.desc ? '-' : '+'}`).join(',')
+  const of = (source: MarketSource) => all.filter((g) => g.source === source)
+
+  // A first-level Taobao category stands for its children; a second-level one for itself.
+  const tbChildren = new Map<string, number[]>()
+  for (const top of tbCategories) {
+    const ids = top.children!.map((c) => c.categoryId)
+    tbChildren.set(String(top.categoryId), ids)
+    for (const id of ids) tbChildren.set(String(id), [id])
+  }
+  const channelIds = { 2: new Set(jdCategories.map((c) => String(c.categoryId))), 3: new Set(pddCategories.map((c) => String(c.categoryId))) }
+
+  return {
+    zoneGoods(zone, order, page) {
+      return slice(keep(`zone:${zone}|${orderKey(order)}`, () => ordered(of(1).filter(zoneRule[zone]), order)), page)
+    },
+    categoryGoods({ categoryId, parentCategoryId }, order, page) {
+      let ids: number[] | null = null
+      if (categoryId) ids = tbChildren.get(categoryId) ?? []
+      if (parentCategoryId) {
+        const under = tbChildren.get(parentCategoryId) ?? []
+        ids = (ids ?? under).filter((id) => under.includes(id))
+      }
+      if (ids && ids.length === 0) return { goods: [], total: 0 }
+      const key = `tb:${ids ? ids.join('.') : '*'}|${orderKey(order)}`
+      const chosen = ids && new Set(ids)
+      return slice(keep(key, () => ordered(of(1).filter((g) => !chosen || (g.categoryId !== null && chosen.has(g.categoryId))), order)), page)
+    },
+    channelGoods(source, categoryId, page) {
+      if (categoryId !== '0' && !channelIds[source].has(categoryId)) return { goods: [], total: 0 }
+      return slice(keep(`channel:${source}:${categoryId}`, () => of(source).filter((g) => categoryId === '0' || String(g.categoryId) === categoryId)), page)
+    },
+    searchGoods({ source, keyword, inSite, couponOnly }, order, page) {
+      const base = keep(`search:${source}:${inSite}:${couponOnly}|${orderKey(order)}`, () =>
+        ordered(of(source).filter((g) => (!inSite || (g.selfShare ?? 0) > 0) && (!couponOnly || g.couponAmount > 0)), order))
+      // The keyword is matched as plain text: no character of it has a meaning of its own.
+      const needle = keyword.trim().toLowerCase()
+      return slice(needle ? base.filter((g) => g.title.toLowerCase().includes(needle)) : base, page)
+    },
+    categories(source) {
+      return (source === 1 ? tbCategories : source === 2 ? jdCategories : pddCategories).map(node)
     },
   }
 }

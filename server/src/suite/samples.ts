@@ -5,6 +5,7 @@
 import * as contract from '../../../contract/index'
 import type { ApiCall, ReqOf } from '../../../contract/index'
 import { SEED_INVITER_CODE } from '../db/seed/accounts'
+import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-catalogue'
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
 
@@ -29,6 +30,12 @@ export const openToGuests: Record<string, string> = {
   getItemDetail: 'a guest sees the goods without favourites; a member may name only themself',
   getPrivilege: 'a guest gets the plain coupon link; a channel relation needs its own member',
   getUser: 'a visitor looks up the inviter by invitation code; a lookup by phone needs a member',
+  getHighCommissionGoods: 'a marketplace zone list: guests browse it; the token is not needed',
+  getLargeCouponGoods: 'a marketplace zone list: guests browse it; the token is not needed',
+  getFreeShipGoods: 'a marketplace zone list: guests browse it; the token is not needed',
+  getJdPddGoods: 'a marketplace channel list: guests browse it; the token is not needed',
+  searchCategoryGoods: 'a marketplace category list: guests browse it; the token is not needed',
+  superSearch: 'guests search too; a member may name only themself as the searcher',
 }
 
 /** Fields by which a request names a member. */
@@ -107,6 +114,23 @@ export const samples: Sample[] = [
   sample(contract.getPddLink, (suite) => ({ goodsIdList: [goodsOf(suite, 3)] })),
   sample(contract.getMemberList, () => ({ pageNum: 1, pageSize: 10 })),
   sample(contract.getShareRecord, (suite) => ({ itemId: goodsOf(suite, 1) })),
+
+  sample(contract.getHighCommissionGoods, () => ({ pageNum: 1, pageSize: 10, sortType: 3 })),
+  sample(contract.getLargeCouponGoods, () => ({ pageNum: 1, pageSize: 10, sortType: 0 })),
+  sample(contract.getFreeShipGoods, () => ({ pageNum: 1, pageSize: 14, saleTypeDesc: 0, commissionRateDesc: 0, couponAmountDesc: 1 })),
+  // Category ids are plain text to the server (a text naming no category lists nothing), so the samples send text.
+  sample(contract.getJdPddGoods, () => ({ pageNum: 1, pageSize: 14, categoryId: '0', type: 2 })),
+  sample(contract.getJdCategory, () => ({ pageNum: 1, pageSize: 20 })),
+  sample(contract.getPddCategory, () => ({ pageNum: 1, pageSize: 20 })),
+  sample(contract.getTbCategory, () => ({})),
+  sample(contract.searchCategoryGoods, () => ({
+    pageNum: 1, pageSize: 14, parentCategoryId: String(tbCategories[3].categoryId), categoryId: String(BUSY_CATEGORY.categoryId), saleType: 2, priceType: 0,
+  })),
+  sample(contract.superSearch, ({ owner }) => ({
+    pageNum: 1, pageSize: 10, type: 2, mode: 2, saleType: 0, priceType: 1, couponType: 1, searchStr: BUSY_KEYWORD, userId: owner.id,
+  })),
+  sample(contract.getSearch, () => ({})),
+  sample(contract.getTags, () => ({})),
 
   sample(contract.getRedPacketBalance, ({ owner }) => ({ memberId: owner.id })),
   sample(contract.getMember, () => ({})),
