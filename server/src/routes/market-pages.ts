@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
+import { devRouteAllowed } from '../lib/client'
 import { marketPicture, posterBackground } from '../services/market-pictures'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { authTicketOpen, bindRelation, useAuthTicket } from '../lib/channel-auth'
@@ -124,6 +125,7 @@ export function marketPageRoutes(router: Router): void {
   // The marketplace's OAuth token endpoint, as the simulated marketplace plugin reaches it: it
   // grants the named Taobao account and gives the refresh token that `bindChannelRelation` checks.
   site.post('/market/oauth/token', async (c) => {
+    if (!devRouteAllowed(c, deps.settings)) return c.json({ error: 'access_denied' }, 403)
     let body: unknown
     try {
       body = await c.req.json()
