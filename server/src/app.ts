@@ -3,7 +3,9 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
+import { requestGuard } from './lib/guard'
 import { routeModules } from './routes/index'
+import { setHashConcurrency } from './security'
 
 const routesByApp = new WeakMap<Hono, RouteInfo[]>()
 
@@ -18,7 +20,9 @@ export function routesOf(app: Hono): RouteInfo[] {
  */
 export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules): Hono {
   const { settings, services } = deps
+  setHashConcurrency(settings.hashConcurrency)
   const app = new Hono()
+  app.use('*', requestGuard(settings))
   const api = new Hono()
   const site = new Hono()
   const router: Router = { api, site, deps, routes: [] }
@@ -53,7 +57,7 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   }, staticFrom(settings.appDist, {}), async (c, next) => {
     // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
     const last = c.req.path.split('/').pop() ?? ''
-    if (last.includes('.')) return next()
+    if (last.includes('.') || c.req.path.startsWith('/assets/')) return next()
     if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
     return serveStatic({ path: relative(process.cwd(), indexFile) })(c, next)
   }, notFound)

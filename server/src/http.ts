@@ -211,12 +211,15 @@ async function readInput(c: Context, call: AnyCall, services: Services): Promise
     input = {}
     for (const [key, values] of Object.entries(c.req.queries())) input[key] = values.length === 1 ? values[0] : values
   } else if (call.multipart) {
-    if (!/^multipart\/form-data\s*;/i.test(type)) return { failure: fail(DESC.badForm) }
-    const bytes = await readBody(c, services, () => c.req.arrayBuffer())
-    if (!bytes) return { failure: fail(DESC.badForm) }
-    const form = await readForm(type, new Uint8Array(bytes))
-    if ('failure' in form) return form
-    input = form.input
+    // Anything but a form carries no picture: it is not read, and the schema asks for one.
+    if (!/^multipart\/form-data\s*;/i.test(type)) input = {}
+    else {
+      const bytes = await readBody(c, services, () => c.req.arrayBuffer())
+      if (!bytes) return { failure: fail(DESC.badForm) }
+      const form = await readForm(type, new Uint8Array(bytes))
+      if ('failure' in form) return form
+      input = form.input
+    }
   } else {
     const text = await readBody(c, services, () => c.req.text())
     if (text === null) return { failure: fail(DESC.badJson) }

@@ -149,7 +149,7 @@ async function endSignIn(db: Db, authCode: string): Promise<void> {
 }
 
 async function startSession(db: Db, settings: Settings, member: Member, c: Context): Promise<MemberInfo> {
-  const token = await issueToken(db, member.id, { days: settings.tokenDays })
+  const token = await issueToken(db, member.id, { days: settings.tokenDays, keep: settings.maxSessions })
   return loginRecord(member, token, c, settings)
 }
 

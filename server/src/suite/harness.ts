@@ -90,6 +90,9 @@ let phoneSerial = 0
 export async function openSuite(name: string, opts: TestServerOptions = {}): Promise<Suite> {
   const server = await createTestServer({
     ...opts,
+    // The fuzz logs the owner in thousands of times: the cap on live sessions would end the
+    // owner's own token. The cap has its own cases in attacks.test.ts.
+    settings: { maxSessions: 1_000_000, ...opts.settings },
     services: { wechat: new LocalWechat([...TEST_WECHAT_IDENTITIES, ...SUITE_WECHAT]), ...opts.services },
   })
   const kept: Kept[] = []
