@@ -253,7 +253,7 @@ async function readBody<T>(c: Context, services: Services, read: () => Promise<T
 }
 
 /** Parses a multipart body of at most `MAX_FORM_PARTS` parts; the last value of a repeated field wins. */
-async function readForm(type: string, bytes: Uint8Array): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+async function readForm(type: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
   if (!boundary) return { failure: fail(DESC.badForm) }
   const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
@@ -263,7 +263,7 @@ async function readForm(type: string, bytes: Uint8Array): Promise<{ input: Recor
     if (++parts > MAX_FORM_PARTS) return { failure: fail(DESC.tooManyParts) }
   }
   try {
-    const form = await new Response(body, { headers: { 'content-type': type } }).formData()
+    const form = await new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData()
     const input: Record<string, unknown> = {}
     for (const [key, value] of form.entries()) input[key] = value
     return { input }
