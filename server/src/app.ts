@@ -3,6 +3,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
+import { isBusy } from './lib/busy'
 import { requestGuard } from './lib/guard'
 import { routeModules } from './routes/index'
 import { setHashConcurrency } from './security'
@@ -32,6 +33,7 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   app.route('/api', api)
 
   app.onError((err, c) => {
+    if (isBusy(err) && c.req.path.startsWith('/api/')) return c.json(fail(DESC.busy, CODE.busy))
     services.log.error('request failed', { path: c.req.path, error: err })
     if (c.req.path === '/api' || c.req.path.startsWith('/api/')) return c.json(fail(DESC.serverError, CODE.serverError))
     return c.text('Internal Server Error', 500)

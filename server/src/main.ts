@@ -7,7 +7,7 @@ import { seedIfEmpty } from './db/seed/index'
 import { createLocalServices } from './services/index'
 import type { Server } from 'node:http'
 import { startPruning } from './lib/prune'
-import { boundListener, checkUploadDir, sweepPartialUploads } from './lib/start'
+import { boundListener, checkUploadDir, listenerOptions, sweepPartialUploads } from './lib/start'
 import { pruneStandIns } from './services/index'
 import { loadSettings } from './settings'
 
@@ -23,7 +23,7 @@ if (ran.length) services.log.info('migrated', { migrations: ran })
 if (await seedIfEmpty(db, settings)) services.log.info('seeded a new database', { file: settings.databaseFile })
 
 const app = createApp({ db, services, settings })
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info: AddressInfo) => {
+const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, serverOptions: listenerOptions(settings) }, (info: AddressInfo) => {
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
   console.log(`岫禾狐 is running: open http://${host}:${info.port}/`)
 })

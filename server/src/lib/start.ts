@@ -1,6 +1,6 @@
 // Checks and tidying before the server listens, and the listener's own bounds.
 import { accessSync, constants, mkdirSync, readdirSync, rmSync } from 'node:fs'
-import type { Server } from 'node:http'
+import type { Server, ServerOptions } from 'node:http'
 import { join } from 'node:path'
 import type { Settings } from '../settings'
 
@@ -30,11 +30,18 @@ export function sweepPartialUploads(uploadDir: string): string[] {
   return partial
 }
 
-/** Time-outs for headers, whole requests and idle connections, and a connection cap, so slow clients cannot hold the server. */
+/** Time-outs for headers, whole requests and idle keep-alive connections, checked every second. */
+export function listenerOptions(settings: Settings): ServerOptions {
+  return {
+    headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+  }
+}
+
+/** A cap on open connections and a time-out for a socket that goes quiet, so slow clients cannot hold the server. */
 export function boundListener(server: Server, settings: Settings): void {
-  server.headersTimeout = Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs)
-  server.requestTimeout = settings.requestTimeoutMs
-  server.keepAliveTimeout = settings.idleTimeoutMs
-  server.timeout = settings.requestTimeoutMs
   server.maxConnections = settings.maxConnections
+  server.timeout = settings.requestTimeoutMs
 }
