@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
 import { isBusy } from './lib/busy'
+import { isHangUp } from './lib/client'
 import { requestGuard } from './lib/guard'
 import { routeModules } from './routes/index'
 import { setHashConcurrency } from './security'
@@ -34,6 +35,11 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
 
   app.onError((err, c) => {
     if (isBusy(err) && c.req.path.startsWith('/api/')) return c.json(fail(DESC.busy, CODE.busy))
+    // Nobody is left to answer: one short line, not an error with its stack.
+    if (isHangUp(err)) {
+      services.log.warn('request body not read: the client went away', { path: c.req.path })
+      return c.body(null, 400)
+    }
     services.log.error('request failed', { path: c.req.path, error: err })
     if (c.req.path === '/api' || c.req.path.startsWith('/api/')) return c.json(fail(DESC.serverError, CODE.serverError))
     return c.text('Internal Server Error', 500)

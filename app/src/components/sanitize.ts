@@ -13,6 +13,7 @@ const STYLE_ALLOWED = new Set([
   'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
   'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
   'border-width', 'border-radius', 'width', 'max-width', 'height', 'max-height', 'list-style', 'list-style-type',
+  'display', 'float', 'clear',
 ])
 
 /** Sizes that would span the screen whatever the content: viewport units, or more than a phone's width. */
@@ -30,18 +31,18 @@ function safeValue(property: string, value: string): boolean {
   return true
 }
 
+function declarations(style: string): { property: string; value: string; allowed: boolean }[] {
+  return style.split(';').filter((d) => d.trim()).map((declaration) => {
+    const colon = declaration.indexOf(':')
+    const property = (colon < 0 ? declaration : declaration.slice(0, colon)).trim().toLowerCase()
+    const value = colon < 0 ? '' : declaration.slice(colon + 1).trim()
+    return { property, value, allowed: !!value && STYLE_ALLOWED.has(property) && safeValue(property, value) }
+  })
+}
+
 /** The declarations of a style attribute that are on the list, written back; "" when none is. */
 export function cleanStyle(style: string): string {
-  const kept: string[] = []
-  for (const declaration of style.split(';')) {
-    const colon = declaration.indexOf(':')
-    if (colon < 0) continue
-    const property = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration.slice(colon + 1).trim()
-    if (!value || !STYLE_ALLOWED.has(property) || !safeValue(property, value)) continue
-    kept.push(`${property}:${value}`)
-  }
-  return kept.join(';')
+  return declarations(style).filter((d) => d.allowed).map((d) => `${d.property}:${d.value}`).join(';')
 }
 
 purify.addHook('afterSanitizeAttributes', (node) => {
@@ -49,31 +50,43 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
-  const style = node.getAttribute?.('style')
-  if (style !== null && style !== undefined) {
-    const clean = cleanStyle(style)
-    if (clean) node.setAttribute('style', clean)
-    else node.removeAttribute('style')
-  }
+})
+
+purify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return
+  data.attrValue = cleanStyle(data.attrValue)
+  if (!data.attrValue) data.keepAttr = false
 })
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-const SCRIPT_ADDRESS = /^(javascript|vbscript|data:text\/html)/i
+/** A tag of serialized markup, quoted attribute values (which may hold ">") included. */
+const TAG = /<\/?[a-zA-Z][^>"']*(?:"[^"]*"[^>"']*|'[^']*'[^>"']*)*>/g
 
-/** Whether sanitized markup, parsed again, still holds anything live (text is never looked at). */
+const decode = (value: string) => value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+
+/** Cleans the style attributes of serialized markup again, for DOMs whose hooks do not keep the change. */
+function cleanStylesIn(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
+    const clean = cleanStyle(decode(value))
+    return clean ? `${head}"${escape(clean)}"` : ''
+  }))
+}
+
+const LIVE_TAG = /^<\/?\s*(script|style|iframe|object|embed|frame|form|base|link|meta)\b/i
+
+/**
+ * Whether sanitized markup still holds anything live. Only the tags are looked at, never the text
+ * between them, so a notice that merely mentions a script address still shows as text.
+ */
 function stillLive(html: string): boolean {
-  const holder = document.createElement('template')
-  holder.innerHTML = html
-  for (const el of Array.from(holder.content.querySelectorAll('*'))) {
-    if (/^(script|style|iframe|object|embed|frame|form|base|link|meta)$/i.test(el.tagName)) return true
-    for (const { name, value } of Array.from(el.attributes)) {
-      if (/^on/i.test(name)) return true
-      // Browsers drop whitespace and control characters before a scheme.
-      if (SCRIPT_ADDRESS.test(value.replace(/[\u0000-\u0020]/g, ''))) return true
-      if (name.toLowerCase() === 'style' && value !== cleanStyle(value)) return true
-    }
+  for (const [tag] of html.matchAll(TAG)) {
+    if (LIVE_TAG.test(tag) || /\son[a-z]+\s*=/i.test(tag)) return true
+    // Browsers drop whitespace and control characters inside a scheme's letters.
+    if (/javascript:|vbscript:|data:text\/html/i.test(tag.replace(/[\u0000-\u0020]/g, ''))) return true
+    const style = /\sstyle\s*=\s*"([^"]*)"/i.exec(tag)
+    if (style && !declarations(decode(style[1])).every((d) => d.allowed)) return true
   }
   return false
 }
@@ -89,5 +102,6 @@ export function sanitizeHtml(html: unknown): string {
     ADD_ATTR: ['target'],
   })
   // A DOM that parses differently from a browser's can leave markup in; such output is never shown as HTML.
-  return stillLive(clean) ? escape(html) : clean
+  const restyled = cleanStylesIn(clean)
+  return stillLive(restyled) ? escape(html) : restyled
 }

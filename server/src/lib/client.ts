@@ -78,3 +78,10 @@ export function devRoutesOn(settings: Settings): boolean {
 export function devRouteAllowed(c: Context, settings: Settings): boolean {
   return devRoutesOn(settings) && fromLoopback(c) && loopbackHost(c)
 }
+
+/** Whether an error only says that the client went away (hung up while sending or reading). */
+export function isHangUp(err: unknown): boolean {
+  const e = err as { code?: unknown; name?: unknown; message?: unknown } | null
+  if (!e || typeof e !== 'object') return false
+  return e.code === 'ECONNRESET' || e.code === 'ERR_STREAM_PREMATURE_CLOSE' || e.code === 'ABORT_ERR' || e.name === 'AbortError' || e.message === 'aborted'
+}
