@@ -12,6 +12,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as contract from '../../../contract/index'
 import type { ResponseEnvelope } from '../../../contract/index'
 import { issueToken, memberOfToken, revokeOtherSessions } from '../auth'
+import { openDatabase } from '../db/database'
+import { migrateToLatest } from '../db/migrate'
+import { migrations } from '../db/migrations/index'
 import { DEMO_ACCOUNT } from '../db/seed/members'
 import { DESC, MAX_FORM_PARTS } from '../http'
 import { BUSY_DESC, BusyError, gate } from '../lib/busy'
@@ -408,6 +411,21 @@ describe('slow clients and clients that hang up', () => {
 })
 
 describe('ids as written', () => {
+  it('folds favourites stored under padded ids into one when the database is brought up to date', async () => {
+    const db = openDatabase(':memory:')
+    try {
+      const before = migrations.filter((m) => m.name < '1100')
+      await migrateToLatest(db, before)
+      const member = await db.insertInto('member').values({ account: '13900000009', passwordHash: null, inviteCode: 'PAD001', inviterId: null, openId: null, createdAt: 0 }).returning('id').executeTakeFirstOrThrow()
+      await db.insertInto('favourite').values(['01', '001', '7', '0', '00'].map((itemId) => ({ memberId: member.id, type: 99, itemId, createdAt: 0 }))).execute()
+      await migrateToLatest(db)
+      const rows = await db.selectFrom('favourite').select('itemId').orderBy('itemId').execute()
+      expect(rows.map((r) => r.itemId)).toEqual(['0', '1', '7'])
+    } finally {
+      await db.destroy()
+    }
+  })
+
   it('makes one favourite of "1", "01", "001" and 1', async () => {
     const member = await suite.addMember()
     const goods = await suite.server.db.selectFrom('mallGoods').select('id').orderBy('id').executeTakeFirstOrThrow()
