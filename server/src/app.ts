@@ -22,6 +22,7 @@ export function routesOf(app: Hono): RouteInfo[] {
  */
 export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules): Hono {
   const { settings, services } = deps
+  // Hashing runs on this process's thread pool, so its bound is process-wide: the last app built sets it.
   setHashConcurrency(settings.hashConcurrency)
   const app = new Hono()
   app.use('*', requestGuard(settings))

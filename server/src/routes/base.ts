@@ -2,7 +2,7 @@ import * as contract from '../../../contract/index'
 import { fail, handle, ok, requestOrigin, type Router } from '../http'
 import { clientAddress } from '../lib/client'
 import { detectImageKind, imageMime } from '../services/storage'
-import { admitUpload } from '../services/upload-quota'
+import { admitUpload } from '../lib/upload-quota'
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024

@@ -4,7 +4,7 @@
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { refuse } from '../http'
-import { clear, giveBack, hit, take } from '../lib/limits'
+import { clear, giveBack, hit, take } from './limits'
 import { verifyPasswordEvenly } from '../security'
 import type { Settings } from '../settings'
 

@@ -2,9 +2,9 @@
 // window, and none while the disk that holds them runs low.
 import type { Db } from '../db/database'
 import { refuse } from '../http'
-import { hit, take } from '../lib/limits'
+import { hit, take } from './limits'
 import type { Settings } from '../settings'
-import type { ImageStorage } from './storage'
+import type { ImageStorage } from '../services/storage'
 
 export const UPLOAD_DESC = {
   tooMany: '上传过于频繁，请稍后再试',
