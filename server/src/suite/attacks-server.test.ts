@@ -128,6 +128,7 @@ describe('CPU and thread floods', () => {
     ['a made-up goods id', '/market/pic/goods-123456789-0.png', 404],
     ['a picture index the goods does not have', '/market/pic/goods-600100200301-9.png', 404],
     ['an avatar beyond the eight', '/market/pic/avatar-9.png', 404],
+    ['a category icon of no category', '/market/pic/cat-999999999.png', 404],
   ])('draws the picture of %s only when it exists', async (_, path, status) => {
     expect((await suite.server.fetch(path)).status).toBe(status)
   })
