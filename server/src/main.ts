@@ -4,15 +4,25 @@ import { createApp } from './app'
 import { openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty } from './db/seed/index'
-import { createLocalServices } from './services/index'
 import type { Server } from 'node:http'
 import { startPruning } from './lib/prune'
 import { boundListener, checkUploadDir, listenerOptions, sweepPartialUploads } from './lib/start'
-import { pruneStandIns } from './services/index'
-import { loadSettings } from './settings'
+import { createLocalServices, pruneStandIns } from './services/index'
+import { loadSettings, type Settings } from './settings'
 
-const settings = loadSettings()
-checkUploadDir(settings)
+// A setting that cannot work stops the start with its message, not a stack.
+function startSettings(): Settings {
+  try {
+    const loaded = loadSettings()
+    checkUploadDir(loaded)
+    return loaded
+  } catch (err) {
+    console.error(`岫禾狐 cannot start: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  }
+}
+
+const settings = startSettings()
 const services = createLocalServices(settings)
 const db = openDatabase(settings.databaseFile, { busyWaitMs: settings.dbBusyMs })
 const swept = sweepPartialUploads(settings.uploadDir)
