@@ -26,11 +26,17 @@ export const pathNumber = (pattern: RegExp, error: string) =>
 /** The page a list asks for (1-based), at most `maxSize` rows. */
 export const paging = (maxSize = 100) => ({ pageNum: whole(1, 100000), pageSize: whole(1, maxSize) })
 
-/** An id of digits, sent as text or as a JSON number, given on as trimmed text. */
+/**
+ * An id of digits, sent as text or as a JSON number, given on as trimmed text in one canonical form
+ * (no leading zeros), so "1", "01" and "001" name one record.
+ */
 const digitId = (error: string) =>
   z.pipe(
-    z.pipe(z.union([z.string(), z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER))]), z.transform((v: string | number) => String(v).trim())),
-    z.string().check(z.regex(/^\d{1,20}$/, { error })),
+    z.pipe(
+      z.pipe(z.union([z.string(), z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER))]), z.transform((v: string | number) => String(v).trim())),
+      z.string().check(z.regex(/^\d{1,20}$/, { error })),
+    ),
+    z.transform((id: string) => id.replace(/^0+(?=\d)/, '')),
   )
 
 /** A marketplace (or own-mall) goods id. */

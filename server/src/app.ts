@@ -3,7 +3,11 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
+import { isBusy } from './lib/busy'
+import { isHangUp } from './lib/client'
+import { requestGuard } from './lib/guard'
 import { routeModules } from './routes/index'
+import { setHashConcurrency } from './security'
 
 const routesByApp = new WeakMap<Hono, RouteInfo[]>()
 
@@ -18,7 +22,10 @@ export function routesOf(app: Hono): RouteInfo[] {
  */
 export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules): Hono {
   const { settings, services } = deps
+  // Hashing runs on this process's thread pool, so its bound is process-wide: the last app built sets it.
+  setHashConcurrency(settings.hashConcurrency)
   const app = new Hono()
+  app.use('*', requestGuard(settings))
   const api = new Hono()
   const site = new Hono()
   const router: Router = { api, site, deps, routes: [] }
@@ -28,6 +35,12 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   app.route('/api', api)
 
   app.onError((err, c) => {
+    if (isBusy(err) && c.req.path.startsWith('/api/')) return c.json(fail(DESC.busy, CODE.busy))
+    // Nobody is left to answer: one short line, not an error with its stack.
+    if (isHangUp(err)) {
+      services.log.warn('request body not read: the client went away', { path: c.req.path })
+      return c.body(null, 400)
+    }
     services.log.error('request failed', { path: c.req.path, error: err })
     if (c.req.path === '/api' || c.req.path.startsWith('/api/')) return c.json(fail(DESC.serverError, CODE.serverError))
     return c.text('Internal Server Error', 500)
@@ -53,7 +66,7 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   }, staticFrom(settings.appDist, {}), async (c, next) => {
     // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
     const last = c.req.path.split('/').pop() ?? ''
-    if (last.includes('.')) return next()
+    if (last.includes('.') || c.req.path.startsWith('/assets/')) return next()
     if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
     return serveStatic({ path: relative(process.cwd(), indexFile) })(c, next)
   }, notFound)

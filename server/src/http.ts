@@ -3,6 +3,8 @@ import { bodyLimit } from 'hono/body-limit'
 import { z } from 'zod'
 import type { ApiCall, ContractCall, ResOf, ResponseEnvelope } from '../../contract/index'
 import { memberOfToken } from './auth'
+import { BUSY_DESC, isBusy } from './lib/busy'
+import { ownOrigin } from './lib/client'
 import type { Db } from './db/database'
 import type { Member } from './db/schema'
 import type { Services } from './services/index'
@@ -17,6 +19,7 @@ export const CODE = {
   notFound: 404,
   tooLarge: 413,
   serverError: 500,
+  busy: 503,
 } as const
 
 export const DESC = {
@@ -27,7 +30,15 @@ export const DESC = {
   notObject: '请求内容必须是 JSON 对象',
   tooLarge: '请求内容过大',
   serverError: '服务器繁忙，请稍后再试',
+  busy: BUSY_DESC,
+  notJson: '请以 JSON 格式（application/json）发送请求',
+  badForm: '上传内容无法读取',
+  tooManyParts: '上传内容的字段过多',
+  foreignOrigin: '请在岫禾狐应用内操作',
 } as const
+
+/** A form carries a file and a few fields; a body of thousands of parts is refused before it is parsed. */
+export const MAX_FORM_PARTS = 16
 
 /** Requests above this size are refused before they are read (uploads have their own limit). */
 export const JSON_BODY_LIMIT = 1024 * 1024
@@ -168,7 +179,7 @@ export function handle(
 
   router.api.on(call.method, call.path, limit, async (c) => {
     try {
-      const raw = await readInput(c, call)
+      const raw = await readInput(c, call, services)
       if ('failure' in raw) return c.json(raw.failure)
       const input = raw.input
       const token = takeToken(c, call, input)
@@ -186,25 +197,34 @@ export function handle(
       return reply instanceof Response ? reply : c.json(reply)
     } catch (err) {
       if (err instanceof ApiError) return c.json(fail(err.desc, err.code))
+      if (isBusy(err)) return c.json(fail(DESC.busy, CODE.busy))
       services.log.error(`call ${call.name} failed`, { path: c.req.path, error: err })
       return c.json(fail(DESC.serverError, CODE.serverError))
     }
   })
 }
 
-async function readInput(c: Context, call: AnyCall): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+async function readInput(c: Context, call: AnyCall, services: Services): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
   let input: Record<string, unknown>
+  const type = c.req.header('content-type') ?? ''
   if (call.method === 'GET') {
     input = {}
     for (const [key, values] of Object.entries(c.req.queries())) input[key] = values.length === 1 ? values[0] : values
   } else if (call.multipart) {
-    try {
-      input = { ...(await c.req.parseBody()) }
-    } catch {
-      return { failure: fail('上传内容无法读取') }
+    // Anything but a form carries no picture: it is not read, and the schema asks for one.
+    if (!/^multipart\/form-data\s*;/i.test(type)) input = {}
+    else {
+      const bytes = await readBody(c, services, () => c.req.arrayBuffer())
+      if (!bytes) return { failure: fail(DESC.badForm) }
+      const form = await readForm(type, new Uint8Array(bytes))
+      if ('failure' in form) return form
+      input = form.input
     }
   } else {
-    const text = await c.req.text()
+    const text = await readBody(c, services, () => c.req.text())
+    if (text === null) return { failure: fail(DESC.badJson) }
+    // Only JSON: a page elsewhere cannot send a form or text/plain request that we would read as JSON.
+    if (text.trim() !== '' && !/^application\/json\s*(;|$)/i.test(type)) return { failure: fail(DESC.notJson) }
     if (text.trim() === '') input = {}
     else {
       let parsed: unknown
@@ -220,6 +240,36 @@ async function readInput(c: Context, call: AnyCall): Promise<{ input: Record<str
   // Path segments name a record; they win over a body field of the same name.
   Object.assign(input, c.req.param())
   return { input }
+}
+
+/** The body, or null when the client went away while sending it (one short log line, no stack). */
+async function readBody<T>(c: Context, services: Services, read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read()
+  } catch (err) {
+    services.log.warn('request body not read: the client went away', { path: c.req.path, reason: err instanceof Error ? err.message : String(err) })
+    return null
+  }
+}
+
+/** Parses a multipart body of at most `MAX_FORM_PARTS` parts; the last value of a repeated field wins. */
+async function readForm(type: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+  if (!boundary) return { failure: fail(DESC.badForm) }
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
+  const body = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  let parts = -1
+  for (let at = body.indexOf(marker); at !== -1; at = body.indexOf(marker, at + marker.length)) {
+    if (++parts > MAX_FORM_PARTS) return { failure: fail(DESC.tooManyParts) }
+  }
+  try {
+    const form = await new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData()
+    const input: Record<string, unknown> = {}
+    for (const [key, value] of form.entries()) input[key] = value
+    return { input }
+  } catch {
+    return { failure: fail(DESC.badForm) }
+  }
 }
 
 /** The token as the call's placement carries it; a body or query field `token` is taken out of the input. */
@@ -291,9 +341,9 @@ export function validationDesc(error: z.core.$ZodError): string {
   return error.issues[0]?.message ?? '参数错误'
 }
 
-/** The origin image addresses are built on: the `publicUrl` setting, else the request's own. */
+/** The origin image addresses are built on: the `publicUrl` setting, else the request's own when its Host is allowed. */
 export function requestOrigin(c: Context, settings: Settings): string {
-  return settings.publicUrl ?? new URL(c.req.url).origin
+  return ownOrigin(c, settings)
 }
 
 /** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */

@@ -1,11 +1,33 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { gate } from './lib/busy'
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 }
 
+// scrypt runs on the thread pool that file reads use too: a few at once, a short queue, the rest busy.
+const hashing = gate(2, 64)
+
+/** Bounds concurrent password hashing (`HASH_CONCURRENCY`); the queue holds 32 per slot. */
+export function setHashConcurrency(limit: number): void {
+  hashing.resize(limit, limit * 32)
+}
+
 function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
+  return hashing(() => new Promise((resolve, reject) => {
     scrypt(password.normalize('NFKC'), salt, keyLength, options, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+  }))
+}
+
+let dummy: Promise<string> | undefined
+
+/**
+ * Checks a password against a stored hash, or against a hash of nothing when there is none (an
+ * unknown phone, a member without a password), so every check costs the same time.
+ */
+export async function verifyPasswordEvenly(password: string, stored: string | null | undefined): Promise<boolean> {
+  dummy ??= hashPassword(randomBytes(12).toString('base64'))
+  const hash = stored || (await dummy)
+  const matched = await verifyPassword(password, hash)
+  return matched && hash === stored
 }
 
 /**

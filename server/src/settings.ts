@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -27,6 +28,57 @@ export interface Settings {
   seedPassword: string
   /** Keys of outside services: environment variables named SECRET_*, and the settings file's `secrets`. */
   secrets: Record<string, string>
+  /** Host names (no port) that may write absolute addresses; others fall back to the listen address. */
+  allowedHosts: string[]
+  /** Stand-in routes that mint identities: 'auto' serves them while listening on loopback outside production. */
+  devRoutes: 'auto' | 'on' | 'off'
+  /** Counts of tries and sends; each is a number in a window. */
+  limits: Limits
+  /** Uploads are refused while the upload folder's disk has less free space than this. */
+  uploadMinFreeBytes: number
+  /** Password hashes computed at once; more wait in a short queue, beyond it the call is refused. */
+  hashConcurrency: number
+  /** Live sessions a member keeps; the oldest end when a new one starts beyond this. */
+  maxSessions: number
+  /** How long a write waits for a database lock another process holds before "服务繁忙". */
+  dbBusyMs: number
+  /** Time-outs of the HTTP listener and its connection cap. */
+  headersTimeoutMs: number
+  requestTimeoutMs: number
+  idleTimeoutMs: number
+  maxConnections: number
+  /** How often expired rows are pruned. */
+  pruneEveryMs: number
+}
+
+/** A limit: at most `max` in any `windowMs` (counted from the first hit of a window). */
+export interface Rule {
+  max: number
+  windowMs: number
+}
+
+export interface Limits {
+  /** Wrong passwords for one account; beyond them its password login is closed for the window. */
+  passwordPerAccount: Rule
+  /** Password logins from one client address. */
+  passwordPerAddress: Rule
+  /** Wrong SMS codes for one phone and purpose; the code then has to be asked for again. */
+  codeTriesPerPhone: Rule
+  /** SMS code checks from one client address. */
+  codeTriesPerAddress: Rule
+  /** SMS codes sent for one client address, whatever phones they go to. */
+  smsPerAddress: Rule
+  /** SMS codes sent in a day by the whole server. */
+  smsDaily: Rule
+  /** Checks whether a phone is registered, from one client address (registration forms). */
+  phoneChecksPerAddress: Rule
+  /** Lookups of a phone's holder by one member. */
+  phoneLookupsPerMember: Rule
+  /** Uploads from one client address, and the bytes they may add. */
+  uploadsPerAddress: Rule
+  uploadBytesPerAddress: Rule
+  /** Live authorization-page tickets of one member. */
+  liveTicketsPerMember: number
 }
 
 type Env = Record<string, string | undefined>
@@ -37,6 +89,31 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   const n = Number(raw)
   if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`)
   return n
+}
+
+function atLeast(env: Env, name: string, fallback: number, min: number): number {
+  const n = positiveInt(env, name, fallback)
+  if (n < min) throw new Error(`Setting ${name} must be at least ${min}, got "${env[name]}"`)
+  return n
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+function rule(env: Env, name: string, max: number, windowMs: number): Rule {
+  return { max: atLeast(env, name, max, 1), windowMs }
+}
+
+/** Loopback names, the listen address and, when listening on every interface, this machine's addresses. */
+function defaultHosts(host: string): string[] {
+  const hosts = new Set(['localhost', '127.0.0.1', '::1', host])
+  if (host === '0.0.0.0' || host === '::') {
+    for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) hosts.add(a.address)
+  }
+  hosts.delete('0.0.0.0')
+  hosts.delete('::')
+  return [...hosts]
 }
 
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -69,20 +146,47 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     if (value && name.startsWith('SECRET_')) secrets[name] = value
   }
   const publicUrl = env.PUBLIC_URL?.replace(/\/+$/, '')
+  const host = env.HOST || '127.0.0.1'
+  const devRoutes = env.DEV_ROUTES || 'auto'
+  if (devRoutes !== 'auto' && devRoutes !== 'on' && devRoutes !== 'off') throw new Error(`Setting DEV_ROUTES must be auto, on or off, got "${devRoutes}"`)
   const settings: Settings = {
     port: positiveInt(env, 'PORT', 8080),
-    host: env.HOST || '127.0.0.1',
+    host,
     databaseFile: pathSetting(env, 'DATABASE_FILE', 'data/xiuhehu.sqlite'),
     uploadDir: pathSetting(env, 'UPLOAD_DIR', 'data/uploads'),
     appDist: pathSetting(env, 'APP_DIST', 'app/dist'),
     seedPictureDir: pathSetting(env, 'SEED_PICTURE_DIR', 'server/static'),
     publicUrl: publicUrl || undefined,
-    tokenDays: positiveInt(env, 'TOKEN_DAYS', 30),
+    tokenDays: atLeast(env, 'TOKEN_DAYS', 30, 1),
     uploadMaxBytes: positiveInt(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024),
     production: env.NODE_ENV === 'production',
     smsOutboxPage: env.SMS_OUTBOX_PAGE === '1',
     seedPassword: env.SEED_PASSWORD || 'xhh123456',
     secrets,
+    allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean) : defaultHosts(host),
+    devRoutes,
+    limits: {
+      passwordPerAccount: rule(env, 'LOGIN_TRIES_PER_ACCOUNT', 5, 15 * MINUTE),
+      passwordPerAddress: rule(env, 'LOGIN_TRIES_PER_ADDRESS', 30, 15 * MINUTE),
+      codeTriesPerPhone: rule(env, 'CODE_TRIES_PER_PHONE', 5, 30 * MINUTE),
+      codeTriesPerAddress: rule(env, 'CODE_TRIES_PER_ADDRESS', 30, 15 * MINUTE),
+      smsPerAddress: rule(env, 'SMS_PER_ADDRESS', 20, HOUR),
+      smsDaily: rule(env, 'SMS_DAILY_CEILING', 2000, DAY),
+      phoneChecksPerAddress: rule(env, 'PHONE_CHECKS_PER_ADDRESS', 60, HOUR),
+      phoneLookupsPerMember: rule(env, 'PHONE_LOOKUPS_PER_MEMBER', 20, 10 * MINUTE),
+      uploadsPerAddress: rule(env, 'UPLOADS_PER_ADDRESS', 60, HOUR),
+      uploadBytesPerAddress: rule(env, 'UPLOAD_BYTES_PER_ADDRESS', 200 * 1024 * 1024, DAY),
+      liveTicketsPerMember: atLeast(env, 'TICKETS_PER_MEMBER', 5, 1),
+    },
+    uploadMinFreeBytes: positiveInt(env, 'UPLOAD_MIN_FREE_BYTES', 256 * 1024 * 1024),
+    hashConcurrency: atLeast(env, 'HASH_CONCURRENCY', 2, 1),
+    maxSessions: atLeast(env, 'MAX_SESSIONS', 10, 1),
+    dbBusyMs: positiveInt(env, 'DB_BUSY_MS', 250),
+    headersTimeoutMs: atLeast(env, 'HEADERS_TIMEOUT_MS', 10_000, 1),
+    requestTimeoutMs: atLeast(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
+    idleTimeoutMs: atLeast(env, 'IDLE_TIMEOUT_MS', 5_000, 1),
+    maxConnections: atLeast(env, 'MAX_CONNECTIONS', 512, 1),
+    pruneEveryMs: atLeast(env, 'PRUNE_MINUTES', 10, 1) * MINUTE,
   }
   return { ...settings, ...overrides }
 }

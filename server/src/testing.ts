@@ -32,8 +32,11 @@ export interface TestServer {
   settings: Settings
   /** Every log line the server wrote. */
   logs: string[]
-  /** Hands a request for an absolute address (http://localhost/api/...) or a path to the app in-process. */
-  fetch(input: Request | string | URL, init?: RequestInit): Promise<Response>
+  /**
+   * Hands a request for an absolute address (http://localhost/api/...) or a path to the app in-process,
+   * as if it came over a socket from `from` (default this machine, 127.0.0.1).
+   */
+  fetch(input: Request | string | URL, init?: RequestInit, from?: string): Promise<Response>
   /** Sends one contract call as the app sends it (path params, query or JSON body, token placement) and gives the envelope. */
   call<C extends ApiCall<any, any>>(call: C, data?: Partial<ReqOf<C>> | Record<string, unknown>, token?: string): Promise<ResponseEnvelope<ResOf<C>>>
   /** A fresh session token for a seeded member (the demo member by default). */
@@ -61,9 +64,10 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   if (opts.seed !== false) await seedDatabase(db, settings)
   const app = createApp({ db, services, settings }, opts.modules)
 
-  const fetch = async (input: Request | string | URL, init?: RequestInit): Promise<Response> => {
-    if (input instanceof Request) return app.request(init ? new Request(input, init) : input)
-    return app.request(String(input), init)
+  const fetch = async (input: Request | string | URL, init?: RequestInit, from = '127.0.0.1'): Promise<Response> => {
+    const env = socketFrom(from)
+    if (input instanceof Request) return app.request(init ? new Request(input, init) : input, undefined, env)
+    return app.request(String(input), init, env)
   }
 
   return {
@@ -86,6 +90,11 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
       rmSync(uploadDir, { recursive: true, force: true })
     },
   }
+}
+
+/** What the Node listener hands the app for a request from `address`. */
+export function socketFrom(address: string): { incoming: { socket: { remoteAddress: string } } } {
+  return { incoming: { socket: { remoteAddress: address } } }
 }
 
 /** The request the app's frame makes for a call: the same placement rules, for server tests. */

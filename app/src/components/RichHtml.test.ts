@@ -51,6 +51,46 @@ describe('RichHtml', () => {
     expect(link?.getAttribute('rel')).toContain('noopener')
   })
 
+  it.each([
+    ['a fixed full-screen layer', '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff">请输入密码</div>', ''],
+    ['an absolute layer', '<div style="position: absolute; inset: 0">x</div>', ''],
+    ['a box wider than any phone', '<div style="width:5000px;height:3000px;color:red">x</div>', 'color:red'],
+    ['a background address', '<p style="background:url(https://evil.example/t.gif);color:blue">x</p>', 'color:blue'],
+    ['a transform that lifts content', '<p style="transform:translate(0,-500px);font-size:14px">x</p>', 'font-size:14px'],
+    ['harmless text styles', '<p style="color: red; text-align: center; font-weight: bold">x</p>', 'color:red;text-align:center;font-weight:bold'],
+    ['a picture fitted to the screen', '<img src="/a.png" style="max-width:100%;height:auto">', 'max-width:100%;height:auto'],
+  ])('keeps of %s only the harmless style', (_case, html, style) => {
+    const el = render(html).querySelector('div, p, img')!
+    expect(el.getAttribute('style') ?? '').toBe(style)
+  })
+
+  it.each([
+    ['a notice that mentions javascript: in its text', '<p>请勿点击 javascript:void(0) 之类的链接</p>', '请勿点击 javascript:void(0) 之类的链接'],
+    ['javascript: in text beside a cleaned link', '<p>javascript:alert(1)</p><a href="javascript:alert(1)">x</a>', 'javascript:alert(1)x'],
+  ])('shows %s as text, not as raw markup', (_case, html, text) => {
+    const root = render(html)
+    expect(root.querySelector('p')).not.toBeNull()
+    expect(root.textContent).toBe(text)
+    expect(root.innerHTML).not.toContain('&lt;p&gt;')
+    expect(dangers(root)).toEqual([])
+  })
+
+  it.each([
+    ['an outside https picture', '<img src="https://img.example/a.jpg">', 'https://img.example/a.jpg'],
+    ['an outside http picture', '<img src="http://img.example/a.jpg">', 'http://img.example/a.jpg'],
+    ['a picture of our own', '<img src="/uploads/a.png">', '/uploads/a.png'],
+    ['a picture with a script address', '<img src="javascript:alert(1)">', null],
+    ['a picture with an HTML data address', '<img src="data:text/html,<script>alert(1)</script>">', null],
+  ])('shows %s as its address allows', (_case, html, src) => {
+    const root = render(html)
+    expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(src)
+    expect(dangers(root)).toEqual([])
+  })
+
+  it.each([[42], [{ html: '<p>x</p>' }], [['<p>x</p>']]])('shows nothing for a body that is not text (%j)', (html) => {
+    expect(mount(RichHtml, { props: { html } }).text()).toBe('')
+  })
+
   it('shows nothing for no content', () => {
     expect(mount(RichHtml, { props: { html: null } }).text()).toBe('')
   })

@@ -1,8 +1,49 @@
 // Server HTML made safe to show: no scripts, no event attributes, no script addresses, no style
-// sheets that would restyle the app; links open outside the app.
+// sheets that would restyle the app, inline styles only of properties that cannot lift content out
+// of its place (no positioning, layering or screen-sized boxes); links open outside the app.
 import createDOMPurify from 'dompurify'
 
 const purify = createDOMPurify(window)
+
+/** Inline style properties a notice or goods description may use; anything else is dropped. */
+const STYLE_ALLOWED = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align',
+  'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'word-break', 'white-space', 'vertical-align',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
+  'border-width', 'border-radius', 'width', 'max-width', 'height', 'max-height', 'list-style', 'list-style-type',
+  'display', 'float', 'clear',
+])
+
+/** Sizes that would span the screen whatever the content: viewport units, or more than a phone's width. */
+const SIZE_PROPERTY = /^(max-)?(width|height)$/
+const PX_LIMIT = 750
+
+function safeValue(property: string, value: string): boolean {
+  // Addresses, escapes, comments and old script expressions have no place in an inline style.
+  if (/url\s*\(|expression\s*\(|\\|\/\*|@import|javascript:/i.test(value)) return false
+  if (/!important/i.test(value)) return false
+  if (SIZE_PROPERTY.test(property)) {
+    if (/\b\d*\.?\d+\s*(vw|vh|vmin|vmax|dvh|svh|lvh|dvw|svw|lvw)\b/i.test(value)) return false
+    for (const m of value.matchAll(/(\d*\.?\d+)\s*px/gi)) if (Number(m[1]) > PX_LIMIT) return false
+  }
+  return true
+}
+
+function declarations(style: string): { property: string; value: string; allowed: boolean }[] {
+  return style.split(';').filter((d) => d.trim()).map((declaration) => {
+    const colon = declaration.indexOf(':')
+    const property = (colon < 0 ? declaration : declaration.slice(0, colon)).trim().toLowerCase()
+    const value = colon < 0 ? '' : declaration.slice(colon + 1).trim()
+    return { property, value, allowed: !!value && STYLE_ALLOWED.has(property) && safeValue(property, value) }
+  })
+}
+
+/** The declarations of a style attribute that are on the list, written back; "" when none is. */
+export function cleanStyle(style: string): string {
+  return declarations(style).filter((d) => d.allowed).map((d) => `${d.property}:${d.value}`).join(';')
+}
 
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -11,11 +52,48 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+purify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return
+  data.attrValue = cleanStyle(data.attrValue)
+  if (!data.attrValue) data.keepAttr = false
+})
+
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-/** The HTML with everything that could run or restyle the app taken out. */
-export function sanitizeHtml(html: string): string {
+/** A tag of serialized markup, quoted attribute values (which may hold ">") included. */
+const TAG = /<\/?[a-zA-Z][^>"']*(?:"[^"]*"[^>"']*|'[^']*'[^>"']*)*>/g
+
+const decode = (value: string) => value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+
+/** Cleans the style attributes of serialized markup again, for DOMs whose hooks do not keep the change. */
+function cleanStylesIn(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
+    const clean = cleanStyle(decode(value))
+    return clean ? `${head}"${escape(clean)}"` : ''
+  }))
+}
+
+const LIVE_TAG = /^<\/?\s*(script|style|iframe|object|embed|frame|form|base|link|meta)\b/i
+
+/**
+ * Whether sanitized markup still holds anything live. Only the tags are looked at, never the text
+ * between them, so a notice that merely mentions a script address still shows as text.
+ */
+function stillLive(html: string): boolean {
+  for (const [tag] of html.matchAll(TAG)) {
+    if (LIVE_TAG.test(tag) || /\son[a-z]+\s*=/i.test(tag)) return true
+    // Browsers drop whitespace and control characters inside a scheme's letters.
+    if (/javascript:|vbscript:|data:text\/html/i.test(tag.replace(/[\u0000-\u0020]/g, ''))) return true
+    const style = /\sstyle\s*=\s*"([^"]*)"/i.exec(tag)
+    if (style && !declarations(decode(style[1])).every((d) => d.allowed)) return true
+  }
+  return false
+}
+
+/** The HTML with everything that could run or restyle the app taken out; anything but text gives "". */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string') return ''
   // Without a DOM it can trust, the sanitizer would hand the input back untouched: show it as text.
   if (!purify.isSupported) return escape(html)
   const clean = purify.sanitize(html, {
@@ -24,5 +102,6 @@ export function sanitizeHtml(html: string): string {
     ADD_ATTR: ['target'],
   })
   // A DOM that parses differently from a browser's can leave markup in; such output is never shown as HTML.
-  return /<script|<[^>]+\son[a-z]+\s*=|javascript:/i.test(clean) ? escape(html) : clean
+  const restyled = cleanStylesIn(clean)
+  return stillLive(restyled) ? escape(html) : restyled
 }

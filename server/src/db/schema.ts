@@ -8,6 +8,7 @@ import type {
 } from './tables/member-centre'
 import type { ChannelAuthTicketTable, FavouriteTable, ShareRecordTable } from './tables/goods'
 import type { HotWordTable } from './tables/catalogue-lists'
+import type { LimitCounterTable } from './tables/limits'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -90,6 +91,8 @@ export interface DB {
   shareRecord: ShareRecordTable
 
   hotWord: HotWordTable
+
+  limitCounter: LimitCounterTable
 }
 
 export type Member = Selectable<MemberTable>

@@ -14,10 +14,17 @@ export async function bindRelation(db: Db, memberId: number, relationId: string)
   return relationId
 }
 
-/** A new address of the authorization page for a member: a random one-time ticket, stored as its digest. */
-export async function newAuthTicket(db: Db, memberId: number, now = Date.now()): Promise<string> {
+/**
+ * A new address of the authorization page for a member: a random one-time ticket, stored as its
+ * digest. The member keeps only the `keep` newest live tickets, so looping the call grows nothing.
+ */
+export async function newAuthTicket(db: Db, memberId: number, now = Date.now(), keep = 5): Promise<string> {
   const ticket = randomBytes(24).toString('base64url')
   await db.insertInto('channelAuthTicket').values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null }).execute()
+  const older = await db.selectFrom('channelAuthTicket').select('id')
+    .where('memberId', '=', memberId).where('usedAt', 'is', null).where('expiresAt', '>', now)
+    .orderBy('id', 'desc').offset(keep).limit(1000).execute()
+  if (older.length) await db.deleteFrom('channelAuthTicket').where('id', 'in', older.map((r) => r.id)).execute()
   return ticket
 }
 

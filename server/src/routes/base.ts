@@ -1,6 +1,8 @@
 import * as contract from '../../../contract/index'
 import { fail, handle, ok, requestOrigin, type Router } from '../http'
+import { clientAddress } from '../lib/client'
 import { detectImageKind, imageMime } from '../services/storage'
+import { admitUpload } from '../lib/upload-quota'
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024
@@ -19,8 +21,15 @@ export function baseRoutes(router: Router): void {
       const bytes = new Uint8Array(await input.image.arrayBuffer())
       const kind = detectImageKind(bytes)
       if (!kind) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片')
+      await admitUpload({ db, settings, storage: services.storage }, clientAddress(c), bytes.length)
       const stored = await services.storage.saveImage(bytes, kind)
-      await db.insertInto('upload').values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now() }).execute()
+      try {
+        await db.insertInto('upload').values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now() }).execute()
+      } catch (err) {
+        await stored.discard()
+        throw err
+      }
+      await stored.commit()
       return ok(requestOrigin(c, settings) + stored.path)
     })
 }

@@ -1,22 +1,14 @@
 // Local pages of the stand-ins that signing in uses, for a person trying the app without a phone:
 // the SMS outbox (the codes the server would have texted) and the WeChat stand-in that the
 // browser build's simulated WeChat sheet asks for a sign-in code.
-import type { Context } from 'hono'
 import { publicAddress, type Router } from '../http'
+import { devRouteAllowed, fromLoopback, loopbackHost } from '../lib/client'
 import { escapeHtml } from '../lib/html'
 import { chinaDateTime } from '../lib/time'
 import { outboxOf, SMS_RULES, type OutboxEntry } from '../services/sms'
 import { localWechatOf } from '../services/wechat'
 
 const TYPE_TEXT: Record<number, string> = { 1: '注册', 2: '验证码登录', 4: '身份验证' }
-
-/** Whether the request came straight from this machine (not through a proxy). */
-export function fromLoopback(c: Context): boolean {
-  if (c.req.header('x-forwarded-for') || c.req.header('forwarded') || c.req.header('x-real-ip')) return false
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } }; server?: { incoming?: { socket?: { remoteAddress?: string } } } } | undefined
-  const address = (env?.server ?? env)?.incoming?.socket?.remoteAddress ?? ''
-  return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(address)
-}
 
 function outboxHtml(entries: OutboxEntry[], phone: string | undefined, now: number): string {
   const rows = entries
@@ -49,16 +41,21 @@ export function devPageRoutes(router: Router): void {
   site.get('/dev/sms-outbox', (c) => {
     const outbox = outboxOf(services.sms)
     if (!settings.smsOutboxPage || !outbox) return c.text('Not Found', 404)
-    if (!fromLoopback(c)) return c.text('Forbidden', 403)
+    if (!fromLoopback(c) || !loopbackHost(c)) return c.text('Forbidden', 403)
     const phone = c.req.query('phone')?.trim() || undefined
     c.header('Cache-Control', 'no-store')
     return c.html(outboxHtml(outbox.recent(phone), phone, Date.now()))
   })
 
   // The WeChat stand-in: what the phone's WeChat app would do when the person agrees to sign in.
-  // Never offered in production, where only the real WeChat may vouch for an open id.
+  // Only for a loopback client of a loopback server (or where a setting turns them on): anyone
+  // else reaching them could sign in as any test identity.
   const wechat = localWechatOf(services.wechat)
-  if (!wechat || settings.production) return
+  if (!wechat) return
+  site.use('/dev/wechat/*', async (c, next) => {
+    if (!devRouteAllowed(c, settings)) return c.text('Forbidden', 403)
+    await next()
+  })
 
   site.get('/dev/wechat/identities', (c) => {
     c.header('Cache-Control', 'no-store')

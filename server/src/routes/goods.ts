@@ -106,7 +106,7 @@ export function goodsRoutes(router: Router): void {
   // The iOS road: the address of our authorization page, good once and for a short while.
   handle(router, contract.getAuthLink, async ({ input, member, db, settings, c }) => {
     assertSelf(member, input.userId)
-    const ticket = await newAuthTicket(db, member.id)
+    const ticket = await newAuthTicket(db, member.id, Date.now(), settings.limits.liveTicketsPerMember)
     return ok(publicAddress(c, settings, `/market/auth?ticket=${ticket}`))
   })
 

@@ -3,7 +3,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
+import { devRouteAllowed } from '../lib/client'
 import { marketPicture, posterBackground } from '../services/market-pictures'
+import { pictureExists } from '../services/picture-names'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { authTicketOpen, bindRelation, useAuthTicket } from '../lib/channel-auth'
 import { escapeHtml } from '../lib/html'
@@ -14,7 +16,8 @@ import { couponYuan, yuanText } from '../lib/money'
 // app's page-wide web view shows, which posts the bound `relationId` back to the app.
 
 const pictureCache = new Map<string, Buffer>()
-const PICTURE_CACHE_MAX = 200
+// Only catalogue pictures are drawn, so the cache can hold every one of them.
+const PICTURE_CACHE_MAX = 2000
 
 function picture(name: string): Buffer | null {
   const cached = pictureCache.get(name)
@@ -95,7 +98,7 @@ export function marketPageRoutes(router: Router): void {
 
   site.get('/market/pic/:file', (c) => {
     const m = /^([a-z]+-[0-9-]+)\.png$/.exec(c.req.param('file'))
-    const png = m ? picture(m[1]) : null
+    const png = m && pictureExists(services.marketplace, m[1]) ? picture(m[1]) : null
     if (!png) return c.text('Not Found', 404)
     c.header('Content-Type', 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
@@ -124,6 +127,7 @@ export function marketPageRoutes(router: Router): void {
   // The marketplace's OAuth token endpoint, as the simulated marketplace plugin reaches it: it
   // grants the named Taobao account and gives the refresh token that `bindChannelRelation` checks.
   site.post('/market/oauth/token', async (c) => {
+    if (!devRouteAllowed(c, deps.settings)) return c.json({ error: 'access_denied' }, 403)
     let body: unknown
     try {
       body = await c.req.json()

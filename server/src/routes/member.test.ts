@@ -91,7 +91,7 @@ describe('registration', () => {
   })
 
   it('refuses a registration without a code asked for', async () => {
-    expect(await register(freshPhone(), 'secret66', '123456')).toMatchObject({ code: 1, desc: SMS_DESC.none })
+    expect(await register(freshPhone(), 'secret66', '123456')).toMatchObject({ code: 1, desc: SMS_DESC.wrong })
   })
 
   it('makes one member of two registrations of one phone at once', async () => {
@@ -162,7 +162,7 @@ describe('sendVerifyCode', () => {
 describe('login', () => {
   it.each([
     ['a wrong password', DEMO_ACCOUNT, 'not-the-password', MEMBER_DESC.wrongPassword],
-    ['an unknown phone', '13799999998', 'whatever', MEMBER_DESC.unregistered],
+    ['an unknown phone', '13799999998', 'whatever', MEMBER_DESC.wrongPassword],
   ])('refuses %s', async (_, phone, password, desc) => {
     expect(await passwordLogin(phone, password)).toMatchObject({ code: 1, desc, result: null })
   })
@@ -177,18 +177,18 @@ describe('login', () => {
   it('signs in by SMS code once; the same code cannot be used again', async () => {
     const { code } = await sendCode(DEMO_ACCOUNT, 2)
     expect(await codeLogin(DEMO_ACCOUNT, code)).toMatchObject({ code: 0, result: { account: DEMO_ACCOUNT } })
-    expect(await codeLogin(DEMO_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.used })
+    expect(await codeLogin(DEMO_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.wrong })
   })
 
   it('refuses an expired code', async () => {
     const { code } = await sendCode(SEED_INVITER_ACCOUNT, 2)
     later(5 * 60_000 + 1)
-    expect(await codeLogin(SEED_INVITER_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.expired })
+    expect(await codeLogin(SEED_INVITER_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.wrong })
   })
 
   it('refuses a code sent for another purpose', async () => {
     const { code } = await sendCode(WECHAT_MEMBER_ACCOUNT, 4)
-    expect(await codeLogin(WECHAT_MEMBER_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.otherType })
+    expect(await codeLogin(WECHAT_MEMBER_ACCOUNT, code)).toMatchObject({ code: 1, desc: SMS_DESC.wrong })
   })
 
   it('burns a code after five wrong tries', async () => {

@@ -10,11 +10,14 @@ import { issueToken } from '../auth'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { assertSelf, CODE, DESC, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
-import { hashPassword, verifyPassword } from '../security'
+import { clientAddress } from '../lib/client'
+import { take, takeOrRefuse } from '../lib/limits'
+import { hashPassword } from '../security'
 import type { Services } from '../services/index'
-import { sendSmsCode, useSmsCode, type SmsCodeType } from '../services/sms'
+import { checkPasswordLogin, PASSWORD_DESC } from '../lib/password-login'
+import { sendSmsCode, SMS_DESC, useSmsCode, type SmsCodeType } from '../services/sms'
 import type { WechatIdentity } from '../services/wechat'
-import type { Settings } from '../settings'
+import { loadSettings, type Settings } from '../settings'
 
 export const MEMBER_DESC = {
   phoneEmpty: '请输入手机号',
@@ -26,7 +29,9 @@ export const MEMBER_DESC = {
   inviteUnknown: '邀请码不存在',
   registered: '该手机号已注册',
   unregistered: '该手机号未注册',
-  wrongPassword: '密码错误',
+  /** Also the answer to an unknown phone: a login tells no one whether a phone is registered. */
+  wrongPassword: PASSWORD_DESC.wrong,
+  passwordLocked: PASSWORD_DESC.locked,
   noPassword: '该账号未设置密码，请使用验证码登录',
   phoneMismatch: '两次填写的手机号不一致',
   userUnknown: '该用户不存在',
@@ -38,25 +43,8 @@ export const MEMBER_DESC = {
   lookupLimit: '查询过于频繁，请稍后再试',
 } as const
 
-/** Lookups by phone tell who holds a number, so each member may make only so many. */
-export const PHONE_LOOKUP_RULES = { windowMs: 10 * 60 * 1000, max: 20 } as const
-
-/** A sliding-window count per key, in memory: a restart only forgives recent lookups. */
-function windowLimiter({ windowMs, max }: { windowMs: number; max: number }) {
-  const hits = new Map<number, number[]>()
-  return (key: number, now = Date.now()): boolean => {
-    const recent = (hits.get(key) ?? []).filter((t) => now - t < windowMs)
-    // Forget keys whose window has passed, so the map holds only recent askers.
-    if (hits.size > 10_000) for (const [k, times] of hits) if (times.every((t) => now - t >= windowMs)) hits.delete(k)
-    if (recent.length >= max) {
-      hits.set(key, recent)
-      return false
-    }
-    recent.push(now)
-    hits.set(key, recent)
-    return true
-  }
-}
+/** Lookups by phone tell who holds a number, so each member may make only so many (`PHONE_LOOKUPS_PER_MEMBER`). */
+export const PHONE_LOOKUP_RULES = loadSettings({}).limits.phoneLookupsPerMember
 
 const PHONE = /^1\d{10}$/
 
@@ -161,51 +149,56 @@ async function endSignIn(db: Db, authCode: string): Promise<void> {
 }
 
 async function startSession(db: Db, settings: Settings, member: Member, c: Context): Promise<MemberInfo> {
-  const token = await issueToken(db, member.id, { days: settings.tokenDays })
+  const token = await issueToken(db, member.id, { days: settings.tokenDays, keep: settings.maxSessions })
   return loginRecord(member, token, c, settings)
 }
 
 export function memberRoutes(router: Router): void {
-  const takePhoneLookup = windowLimiter(PHONE_LOOKUP_RULES)
-
   handle(router, contract.login, async ({ body, db, settings, c }) => {
     const phone = phoneOf(body.account)
     if (body.loginName.trim() && body.loginName.trim() !== phone) refuse(MEMBER_DESC.phoneMismatch)
     if (body.loginType === 1 && !body.passWord) refuse(MEMBER_DESC.passwordEmpty)
     if (body.loginType === 2 && !body.verifyCode.trim()) refuse(MEMBER_DESC.codeEmpty)
-    const member = await memberBy(db, 'account', phone)
-    if (!member) refuse(MEMBER_DESC.unregistered)
+    const found = await memberBy(db, 'account', phone)
+    const client = clientAddress(c)
+    let member: Member
     if (body.loginType === 1) {
-      if (!member.passwordHash) refuse(MEMBER_DESC.noPassword)
-      if (!(await verifyPassword(body.passWord, member.passwordHash))) refuse(MEMBER_DESC.wrongPassword)
+      member = await checkPasswordLogin({ db, settings }, phone, found, body.passWord, { client, noPasswordDesc: MEMBER_DESC.noPassword })
     } else {
-      await useSmsCode({ db, settings }, phone, 2, body.verifyCode)
+      // The code is checked first, so an unknown phone answers as a wrong code does.
+      await useSmsCode({ db, settings }, phone, 2, body.verifyCode, { client })
+      if (!found) refuse(SMS_DESC.wrong)
+      member = found
     }
     return ok(await startSession(db, settings, member, c))
   })
 
-  handle(router, contract.sendVerifyCode, async ({ body, db, services, settings }) => {
+  handle(router, contract.sendVerifyCode, async ({ body, db, services, settings, c }) => {
     const phone = phoneOf(body.account)
     const type = body.type as SmsCodeType
+    const client = clientAddress(c)
+    // Whether a phone is registered shows here, so one client may ask only so often.
+    await takeOrRefuse(db, 'phoneChecksPerAddress', settings.limits.phoneChecksPerAddress, client)
     const member = await memberBy(db, 'account', phone)
     if (type === 1) {
       if (member) refuse(MEMBER_DESC.registered)
       await inviterOf(db, body.superInviteCode)
     }
     if (type === 2 && !member) refuse(MEMBER_DESC.unregistered)
-    await sendSmsCode({ db, settings, sms: services.sms }, phone, type)
+    await sendSmsCode({ db, settings, sms: services.sms, client }, phone, type)
     return ok(null)
   })
 
-  handle(router, contract.register, async ({ body, db, settings }) => {
+  handle(router, contract.register, async ({ body, db, settings, c }) => {
     const inviter = await inviterOf(db, body.superInviteCode)
     const phone = phoneOf(body.account)
     if (body.loginName.trim() && body.loginName.trim() !== phone) refuse(MEMBER_DESC.phoneMismatch)
     if (!body.verifyCode.trim()) refuse(MEMBER_DESC.codeEmpty)
     if (!body.passWord) refuse(MEMBER_DESC.passwordEmpty)
     if (body.passWord.length < 6 || body.passWord.length > 20) refuse(MEMBER_DESC.passwordLength)
+    await takeOrRefuse(db, 'phoneChecksPerAddress', settings.limits.phoneChecksPerAddress, clientAddress(c))
     if (await memberBy(db, 'account', phone)) refuse(MEMBER_DESC.registered)
-    await useSmsCode({ db, settings }, phone, 1, body.verifyCode)
+    await useSmsCode({ db, settings }, phone, 1, body.verifyCode, { client: clientAddress(c) })
     const passwordHash = await hashPassword(body.passWord)
     // The unique account decides a race between two registrations of one phone.
     const created = await db
@@ -226,7 +219,7 @@ export function memberRoutes(router: Router): void {
     if (!PHONE.test(key)) return fail(MEMBER_DESC.inviteUnknown)
     // A lookup by phone tells who holds a number: only members may ask.
     if (!member) return fail(DESC.notLoggedIn, CODE.notLoggedIn)
-    if (!takePhoneLookup(member.id)) return fail(MEMBER_DESC.lookupLimit)
+    if (!(await take(db, 'phoneLookupsPerMember', settings.limits.phoneLookupsPerMember, member.id))) return fail(MEMBER_DESC.lookupLimit)
     const found = await memberBy(db, 'account', key)
     return found ? ok(card(found, c, settings)) : fail(MEMBER_DESC.userUnknown)
   })
@@ -257,7 +250,7 @@ export function memberRoutes(router: Router): void {
     return ok(record)
   })
 
-  handle(router, contract.bindAccountCode, async ({ body, db, services, settings }) => {
+  handle(router, contract.bindAccountCode, async ({ body, db, services, settings, c }) => {
     const identity = await verifiedWechat(db, services, body.authCode, body.openId)
     const inviter = await inviterOf(db, body.superInviteCode)
     const phone = phoneOf(body.account)
@@ -273,7 +266,7 @@ export function memberRoutes(router: Router): void {
     }
     const before = await check(db)
     if (before.byOpenId) return ok(true)
-    await useSmsCode({ db, settings }, phone, 4, body.verifyCode)
+    await useSmsCode({ db, settings }, phone, 4, body.verifyCode, { client: clientAddress(c) })
 
     const inviteCode = await newInviteCode(db)
     await db.transaction().execute(async (trx) => {

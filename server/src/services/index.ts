@@ -3,7 +3,7 @@ import { consoleSink, createLogger, type Logger, type LogSink } from './logger'
 import { createLocalStorage, type ImageStorage } from './storage'
 import { createLocalMarketplace, type MarketplaceService } from './marketplace'
 import { SmsOutbox, type SmsGateway } from './sms'
-import { LocalWechat, type WechatService } from './wechat'
+import { LocalWechat, localWechatOf, type WechatService } from './wechat'
 
 export type { Logger, LogSink } from './logger'
 export type { ImageKind, ImageStorage } from './storage'
@@ -32,4 +32,10 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
     sms: new SmsOutbox(),
     wechat: new LocalWechat(),
   }
+}
+
+/** Prunes what the local stand-ins keep in memory. */
+export function pruneStandIns(services: Services): void {
+  services.marketplace.prune?.()
+  localWechatOf(services.wechat)?.prune()
 }

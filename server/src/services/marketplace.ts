@@ -131,14 +131,20 @@ export interface MarketplaceService {
   grant(account: { userId: string; nick: string }): MarketGrant
   /** The channel relation id of a Taobao account whose refresh token is genuine, else null. */
   relationFor(userId: string, refreshToken: string): string | null
+  /** Forgets expired grants (the stand-in keeps them in memory, as the marketplace would on its side). */
+  prune?(now?: number): void
 }
+
+/** Live grants the stand-in keeps; the oldest go first beyond this. */
+export const GRANT_CAP = 10_000
+const GRANT_MS = 30 * 24 * 3600 * 1000
 
 const enc = encodeURIComponent
 
 /** The local stand-in: the seeded catalogue, with links to pages our server serves under /market. */
 export function createLocalMarketplace(): MarketplaceService {
   const at = (path: string) => path
-  const grants = new Map<string, MarketGrant>()
+  const grants = new Map<string, MarketGrant & { expiresAt: number }>()
   const relations = new Map<string, string>()
   let nextRelation = 2700000001
 
@@ -214,25 +220,29 @@ export function createLocalMarketplace(): MarketplaceService {
       return { url, shortUrl: url }
     },
     grant(account) {
-      const expires = new Date(Date.now() + 30 * 24 * 3600 * 1000)
+      const expires = new Date(Date.now() + GRANT_MS)
       const grant: MarketGrant = {
         userId: account.userId,
         nick: account.nick,
         expireTime: expires.toISOString().slice(0, 19).replace('T', ' '),
         refreshToken: randomBytes(24).toString('base64url'),
       }
-      grants.set(grant.refreshToken, grant)
+      grants.set(grant.refreshToken, { ...grant, expiresAt: expires.getTime() })
+      while (grants.size > GRANT_CAP) grants.delete(grants.keys().next().value!)
       return grant
     },
     relationFor(userId, refreshToken) {
       const grant = grants.get(refreshToken)
-      if (!grant || grant.userId !== userId) return null
+      if (!grant || grant.userId !== userId || grant.expiresAt <= Date.now()) return null
       let relation = relations.get(userId)
       if (!relation) {
         relation = String(nextRelation++)
         relations.set(userId, relation)
       }
       return relation
+    },
+    prune(now = Date.now()) {
+      for (const [token, grant] of grants) if (grant.expiresAt <= now) grants.delete(token)
     },
   }
 }

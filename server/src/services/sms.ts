@@ -3,10 +3,10 @@
 // The local gateway is an outbox that the local-only outbox page shows, so a person trying the app
 // can read the code it would have sent.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { Transaction } from 'kysely'
+import { sql } from 'kysely'
 import type { Db } from '../db/database'
-import type { DB } from '../db/schema'
 import { refuse } from '../http'
+import { clear, giveBack, hit, take } from '../lib/limits'
 import type { Settings } from '../settings'
 
 /** `SmsCodeType`: 1 registration, 2 login by SMS code, 4 identity check. */
@@ -74,15 +74,12 @@ export const SMS_DESC = {
   tooSoon: '验证码发送过于频繁，请稍后再试',
   dailyLimit: '今日验证码发送次数已达上限，请明天再试',
   gatewayFailed: '验证码发送失败，请稍后再试',
-  none: '请先获取验证码',
-  otherType: '该验证码不能用于当前操作，请重新获取',
-  used: '验证码已使用，请重新获取',
+  serverCeiling: '验证码发送繁忙，请稍后再试',
+  /** One answer for a wrong, absent, expired, used or other-purpose code: none tells which. */
+  wrong: '验证码错误或已失效，请重新获取',
   burned: '验证码错误次数过多，请重新获取',
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
+  addressTries: '验证码尝试过于频繁，请稍后再试',
 } as const
-
-const ALL_TYPES: readonly SmsCodeType[] = [1, 2, 4]
 
 // Without a configured key the hashes are keyed per process: a restart only voids live codes.
 const processKey = randomBytes(32)
@@ -106,14 +103,19 @@ interface CodeDeps {
   db: Db
   settings: Settings
   sms: SmsGateway
+  /** The client's address, for the limits across phones. */
+  client?: string
 }
+
+const phoneKey = (phone: string, type: SmsCodeType) => `${phone}:${type}`
 
 /**
  * Issues a new code for a phone and purpose and hands it to the gateway. Refuses (with a `desc`)
  * a send within a minute of the last one to that phone, or beyond ten a day. A new code replaces
  * the phone's earlier code of that type.
  */
-export async function sendSmsCode({ db, settings, sms }: CodeDeps, phone: string, type: SmsCodeType, now = Date.now()): Promise<void> {
+export async function sendSmsCode({ db, settings, sms, client = '' }: CodeDeps, phone: string, type: SmsCodeType, now = Date.now()): Promise<void> {
+  const { limits } = settings
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   // One transaction: two sends at once cannot both pass the limits.
   const id = await db.transaction().execute(async (trx) => {
@@ -126,6 +128,9 @@ export async function sendSmsCode({ db, settings, sms }: CodeDeps, phone: string
       .execute()
     if (recent.length > 0 && now - Number(recent[0].createdAt) < SMS_RULES.resendGapMs) refuse(SMS_DESC.tooSoon)
     if (recent.length >= SMS_RULES.dailyLimit) refuse(SMS_DESC.dailyLimit)
+    // Sends are limited per client across phones, and for the whole server in a day.
+    if (!(await take(trx, 'smsPerAddress', limits.smsPerAddress, client, now))) refuse(SMS_DESC.tooSoon)
+    if (!(await take(trx, 'smsDaily', limits.smsDaily, 'all', now))) refuse(SMS_DESC.serverCeiling)
     const row = await trx
       .insertInto('smsCode')
       .values({ phone, type, codeHash: codeHash(settings, phone, type, code), createdAt: now, expiresAt: now + SMS_RULES.lifetimeMs, wrongTries: 0, usedAt: null })
@@ -142,19 +147,34 @@ export async function sendSmsCode({ db, settings, sms }: CodeDeps, phone: string
   if (!sent) {
     // An undelivered code neither counts against the limits nor can be used.
     await db.deleteFrom('smsCode').where('id', '=', id).execute()
+    await giveBack(db, 'smsPerAddress', client)
+    await giveBack(db, 'smsDaily', 'all')
     refuse(SMS_DESC.gatewayFailed)
   }
+  // A new code opens a new round of tries for its phone and purpose.
+  await clear(db, 'codeTriesPerPhone', phoneKey(phone, type))
 }
 
 /**
- * Uses up the phone's latest code of this type when `code` is it; otherwise refuses with a `desc`
- * that says why (none asked for, meant for another purpose, used, expired, burned, wrong).
+ * Uses up the phone's live code of this type when `code` is it. Any other code (wrong, for another
+ * purpose, used, expired, or none asked for) gets one and the same answer, and counts as a wrong try
+ * of that phone and type whether or not a code exists; beyond the allowed tries every try is refused
+ * until a new code is sent. Tries are limited per client address as well.
  */
-export async function useSmsCode({ db, settings }: Pick<CodeDeps, 'db' | 'settings'>, phone: string, type: SmsCodeType, code: string, now = Date.now()): Promise<void> {
+export async function useSmsCode(
+  { db, settings }: Pick<CodeDeps, 'db' | 'settings'>, phone: string, type: SmsCodeType, code: string,
+  { client = '', now = Date.now() }: { client?: string; now?: number } = {},
+): Promise<void> {
+  const { limits } = settings
   const typed = code.trim()
+  // The try is counted before the code is looked at, so tries arriving together are each counted.
+  const tries = await hit(db, 'codeTriesPerPhone', limits.codeTriesPerPhone, phoneKey(phone, type), now)
+  if (tries > limits.codeTriesPerPhone.max) refuse(SMS_DESC.burned)
+  if (!(await take(db, 'codeTriesPerAddress', limits.codeTriesPerAddress, client, now))) refuse(SMS_DESC.addressTries)
+
   // One transaction: of two uses at once only one finds the code unused.
-  const failure = await db.transaction().execute(async (trx): Promise<string | null> => {
-    const latest = await trx
+  const used = await db.transaction().execute(async (trx): Promise<boolean> => {
+    const live = await trx
       .selectFrom('smsCode')
       .selectAll()
       .where('phone', '=', phone)
@@ -163,30 +183,19 @@ export async function useSmsCode({ db, settings }: Pick<CodeDeps, 'db' | 'settin
       .orderBy('id', 'desc')
       .limit(1)
       .executeTakeFirst()
-    if (!latest) return (await matchesOtherType(trx, settings, phone, type, typed, now)) ? SMS_DESC.otherType : SMS_DESC.none
-    if (latest.usedAt !== null) return SMS_DESC.used
-    if (latest.wrongTries >= SMS_RULES.maxWrongTries) return SMS_DESC.burned
-    if (Number(latest.expiresAt) <= now) return SMS_DESC.expired
-    if (sameHash(latest.codeHash, codeHash(settings, phone, type, typed))) {
-      await trx.updateTable('smsCode').set({ usedAt: now }).where('id', '=', latest.id).execute()
-      return null
+    if (!live || live.usedAt !== null || Number(live.expiresAt) <= now) return false
+    if (sameHash(live.codeHash, codeHash(settings, phone, type, typed))) {
+      const taken = await trx.updateTable('smsCode').set({ usedAt: now }).where('id', '=', live.id).where('usedAt', 'is', null).executeTakeFirst()
+      return taken.numUpdatedRows > 0n
     }
-    const tries = latest.wrongTries + 1
-    await trx.updateTable('smsCode').set({ wrongTries: tries }).where('id', '=', latest.id).execute()
-    if (tries >= SMS_RULES.maxWrongTries) return SMS_DESC.burned
-    return (await matchesOtherType(trx, settings, phone, type, typed, now)) ? SMS_DESC.otherType : SMS_DESC.wrong
+    await trx.updateTable('smsCode').set({ wrongTries: sql<number>`wrong_tries + 1` }).where('id', '=', live.id).execute()
+    return false
   })
-  if (failure) refuse(failure)
-}
-
-async function matchesOtherType(db: Db | Transaction<DB>, settings: Settings, phone: string, type: SmsCodeType, typed: string, now: number): Promise<boolean> {
-  const others = await db
-    .selectFrom('smsCode')
-    .select(['type', 'codeHash'])
-    .where('phone', '=', phone)
-    .where('type', '!=', type)
-    .where('usedAt', 'is', null)
-    .where('expiresAt', '>', now)
-    .execute()
-  return others.some((row) => ALL_TYPES.includes(row.type as SmsCodeType) && sameHash(row.codeHash, codeHash(settings, phone, row.type as SmsCodeType, typed)))
+  if (used) {
+    // A right code is not a wrong try.
+    await giveBack(db, 'codeTriesPerPhone', phoneKey(phone, type))
+    await giveBack(db, 'codeTriesPerAddress', client)
+    return
+  }
+  refuse(tries >= limits.codeTriesPerPhone.max ? SMS_DESC.burned : SMS_DESC.wrong)
 }

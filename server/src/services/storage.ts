@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdir, rename, rm, statfs, writeFile } from 'node:fs/promises'
+import { TEMP_PREFIX } from '../lib/start'
 import { join } from 'node:path'
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'
@@ -11,21 +12,48 @@ export const imageMime: Record<ImageKind, string> = {
   webp: 'image/webp',
 }
 
-/** Where uploaded images are kept. */
-export interface ImageStorage {
-  /** Stores the bytes under a new random name; gives the name and the path it is served at. */
-  saveImage(data: Uint8Array, kind: ImageKind): Promise<{ name: string; path: string }>
+/** An image written but not yet served: `commit` once its record exists, `discard` when it will not. */
+export interface PendingImage {
+  name: string
+  path: string
+  commit(): Promise<void>
+  discard(): Promise<void>
 }
 
-/** Images as files in one folder, served at `/uploads/<name>`. */
+/** Where uploaded images are kept. */
+export interface ImageStorage {
+  /** Stores the bytes under a new random name, not yet served; gives the name and the path it will be served at. */
+  saveImage(data: Uint8Array, kind: ImageKind): Promise<PendingImage>
+  /** Free bytes where images are kept, or null when unknown. */
+  freeBytes(): Promise<number | null>
+}
+
+/**
+ * Images as files in one folder, served at `/uploads/<name>`. A new image is written under a
+ * temporary name and renamed on commit, so a crash leaves only a temporary file that the start sweeps.
+ */
 export function createLocalStorage(uploadDir: string): ImageStorage {
   return {
     async saveImage(data, kind) {
       await mkdir(uploadDir, { recursive: true })
       const name = `${randomBytes(16).toString('hex')}.${kind}`
+      const temp = join(uploadDir, TEMP_PREFIX + name)
       // 'wx' never overwrites: a name that somehow exists fails instead of replacing a picture.
-      await writeFile(join(uploadDir, name), data, { flag: 'wx' })
-      return { name, path: `/uploads/${name}` }
+      await writeFile(temp, data, { flag: 'wx' })
+      return {
+        name,
+        path: `/uploads/${name}`,
+        commit: () => rename(temp, join(uploadDir, name)),
+        discard: () => rm(temp, { force: true }),
+      }
+    },
+    async freeBytes() {
+      try {
+        const stats = await statfs(uploadDir)
+        return Number(stats.bavail) * Number(stats.bsize)
+      } catch {
+        return null
+      }
     },
   }
 }

@@ -27,6 +27,8 @@ export const TEST_WECHAT_IDENTITIES: readonly WechatIdentity[] = [
 export const BOUND_TEST_OPENID = TEST_WECHAT_IDENTITIES[0].openId
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000
+/** Live codes the stand-in keeps; the oldest go first beyond this. */
+export const WECHAT_CODE_CAP = 1000
 
 /** Plays WeChat: hands out single-use codes for its test identities and exchanges them. */
 export class LocalWechat implements WechatService {
@@ -40,11 +42,21 @@ export class LocalWechat implements WechatService {
   /** What the phone's WeChat does when the person agrees: a fresh code for that identity; null for an unknown one. */
   authorize(openId: string): string | null {
     if (!this.identities.some((i) => i.openId === openId)) return null
+    this.prune()
+    const code = randomBytes(16).toString('base64url')
+    this.codes.set(code, { openId, expiresAt: this.clock() + CODE_LIFETIME_MS })
+    while (this.codes.size > WECHAT_CODE_CAP) this.codes.delete(this.codes.keys().next().value!)
+    return code
+  }
+
+  /** Forgets expired codes. */
+  prune(): void {
     const now = this.clock()
     for (const [code, entry] of this.codes) if (entry.expiresAt <= now) this.codes.delete(code)
-    const code = randomBytes(16).toString('base64url')
-    this.codes.set(code, { openId, expiresAt: now + CODE_LIFETIME_MS })
-    return code
+  }
+
+  get liveCodes(): number {
+    return this.codes.size
   }
 
   async exchangeCode(code: string): Promise<WechatIdentity | null> {

@@ -34,6 +34,8 @@ export interface SendOptions {
   token?: string
   /** Fuzzed input: its fields are not taken as secrets the suite knows. */
   fuzz?: boolean
+  /** The client address the request comes from; default this machine. */
+  from?: string
 }
 
 /** WeChat identities only the suite uses, so its bindings touch no seeded member. */
@@ -60,7 +62,7 @@ export interface Suite {
   /** Sends a call as the app's frame does (token placed by the contract) and keeps the answer. */
   send(call: ApiCall<any, any>, data?: Record<string, unknown>, opts?: SendOptions): Promise<Answer>
   /** Sends a hand-made request for a call (broken bodies, raw paths) and keeps the answer. */
-  sendRaw(call: ApiCall<any, any>, request: Request): Promise<Answer>
+  sendRaw(call: ApiCall<any, any>, request: Request, from?: string): Promise<Answer>
   /** Log lines written since `mark` (`server.logs.length` before a request). */
   logsSince(mark: number): string[]
   /** A phone number no other request of this suite used. */
@@ -90,6 +92,9 @@ let phoneSerial = 0
 export async function openSuite(name: string, opts: TestServerOptions = {}): Promise<Suite> {
   const server = await createTestServer({
     ...opts,
+    // The fuzz logs the owner in thousands of times: the cap on live sessions would end the
+    // owner's own token. The cap has its own cases in attacks.test.ts.
+    settings: { maxSessions: 1_000_000, ...opts.settings },
     services: { wechat: new LocalWechat([...TEST_WECHAT_IDENTITIES, ...SUITE_WECHAT]), ...opts.services },
   })
   const kept: Kept[] = []
@@ -111,10 +116,10 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
     return made
   }
 
-  const keep = async (call: ApiCall<any, any>, request: Request): Promise<Answer> => {
+  const keep = async (call: ApiCall<any, any>, request: Request, from?: string): Promise<Answer> => {
     cases++
     covered.add(call.name)
-    const response = await server.fetch(request)
+    const response = await server.fetch(request, undefined, from)
     const text = await response.text()
     const envelope = parseEnvelope(text)
     kept.push({ call: call.name, text, issued: envelope ? issuedTokens(envelope.result) : [] })
@@ -155,7 +160,7 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
     other,
     send(call, data = {}, o = {}) {
       if (!o.fuzz) rememberSentSecrets(data, known)
-      return keep(call, requestFor(call, data, o.token ?? ''))
+      return keep(call, requestFor(call, data, o.token ?? ''), o.from)
     },
     sendRaw: keep,
     logsSince: (mark) => server.logs.slice(mark),

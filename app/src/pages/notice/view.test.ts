@@ -37,6 +37,16 @@ describe('the notice view', () => {
     if (!shown) expect(t!.pageWrapper().find('.content').text()).toBe('')
   })
 
+  it.each([
+    ['a number', 42],
+    ['an object', { html: '<p>x</p>' }],
+    ['null', null],
+  ])('shows the title and no body when the body is %s', async (_, body) => {
+    await openView('/pages/notice/view?id=5', ok([notice(5, '标题', body as unknown as string)]))
+    expect(title()).toBe('标题')
+    expect(t!.pageWrapper().find('.content').text()).toBe('')
+  })
+
   it('sends no token and shows nothing on a refused answer', async () => {
     const fetch = await openView('/pages/notice/view?id=7', { code: 1, desc: '不行' })
     expect(fetch.sent('getNotices')[0].headers.token).toBeUndefined()

@@ -62,7 +62,7 @@ describe('password login', () => {
     await s.type('phone', DEMO)
     await s.type('password', 'wrong-one')
     await s.tap('登录')
-    expect(s.t.toast()).toBe('密码错误')
+    expect(s.t.toast()).toBe('手机号或密码错误')
     expect(s.t.stack()).toEqual(['pages/public/login', 'pages/public/account'])
     expect(s.t.vm<{ formData: object }>().formData).toEqual({ phone: DEMO, password: 'wrong-one' })
     expect(s.events.filter((e) => e.startsWith('set'))).toEqual([])

@@ -62,7 +62,7 @@ describe('SMS-code login', () => {
     await s.type('phone', DEMO)
     await s.type('code', '000000')
     await s.tap('登录')
-    expect(s.t.toast()).toBe('请先获取验证码')
+    expect(s.t.toast()).toBe('验证码错误或已失效，请重新获取')
     expect(s.t.vm<{ formData: object }>().formData).toEqual({ phone: DEMO, code: '000000' })
     expect(s.events.filter((e) => e.startsWith('set'))).toEqual([])
   })

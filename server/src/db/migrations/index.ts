@@ -4,6 +4,7 @@ import { home } from './0100_home'
 import { memberAccounts } from './0200_member_accounts'
 import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
+import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
@@ -14,4 +15,4 @@ export interface NamedMigration extends Migration {
 // Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
-export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, catalogueLists]
+export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, limits, catalogueLists]

@@ -1,0 +1,42 @@
+// What every answer carries and every request must pass: a request whose Origin is another site's
+// is refused (a page elsewhere cannot make a visitor's browser act here); answers carry the usual
+// protection headers, the app page a content policy, and API answers (tokens among them) no-store.
+import type { MiddlewareHandler } from 'hono'
+import { CODE, DESC, fail } from '../http'
+import type { Settings } from '../settings'
+import { isOwnOrigin } from './client'
+
+/** The app page's policy: its own scripts only; pictures and framed pages may come from elsewhere. */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' http: https:",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ')
+
+export function requestGuard(settings: Settings): MiddlewareHandler {
+  return async (c, next) => {
+    const origin = c.req.header('origin')
+    if (origin !== undefined && !isOwnOrigin(origin, c, settings)) {
+      return c.req.path.startsWith('/api/') ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403) : c.text('Forbidden', 403)
+    }
+    await next()
+    const h = c.res.headers
+    const set = (name: string, value: string) => {
+      if (!h.has(name)) h.set(name, value)
+    }
+    set('X-Content-Type-Options', 'nosniff')
+    set('Referrer-Policy', 'no-referrer')
+    set('X-Frame-Options', 'SAMEORIGIN')
+    if (h.get('content-type')?.startsWith('text/html')) set('Content-Security-Policy', APP_CSP)
+    if (c.req.path.startsWith('/api/') || c.req.path === '/api') set('Cache-Control', 'no-store')
+  }
+}

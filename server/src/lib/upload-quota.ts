@@ -1,0 +1,21 @@
+// Uploads need no token, so each client address may add only so many pictures and bytes in a
+// window, and none while the disk that holds them runs low.
+import type { Db } from '../db/database'
+import { refuse } from '../http'
+import { hit, take } from './limits'
+import type { Settings } from '../settings'
+import type { ImageStorage } from '../services/storage'
+
+export const UPLOAD_DESC = {
+  tooMany: '上传过于频繁，请稍后再试',
+  diskLow: '存储空间不足，暂时无法上传，请稍后再试',
+} as const
+
+/** Counts an upload of `size` bytes against the client; refuses beyond its quota or below the free-disk floor. */
+export async function admitUpload({ db, settings, storage }: { db: Db; settings: Settings; storage: ImageStorage }, client: string, size: number, now = Date.now()): Promise<void> {
+  const { uploadsPerAddress, uploadBytesPerAddress } = settings.limits
+  if (!(await take(db, 'uploadsPerAddress', uploadsPerAddress, client, now))) refuse(UPLOAD_DESC.tooMany)
+  if ((await hit(db, 'uploadBytesPerAddress', uploadBytesPerAddress, client, now, size)) > uploadBytesPerAddress.max) refuse(UPLOAD_DESC.tooMany)
+  const free = await storage.freeBytes()
+  if (free !== null && free - size < settings.uploadMinFreeBytes) refuse(UPLOAD_DESC.diskLow)
+}
