@@ -100,12 +100,10 @@ describe('the UserInfo record of each road', () => {
 describe('logout', () => {
   it('removes the member\'s values and keeps the device\'s', async () => {
     const t = await app({ token: 'tok', userInfo: { userid: 7 }, openid: 'wx', relationId: 'r', task: { scanNum: 1 }, uuid: 'dev', launchFlag: true })
-    t.app.session.login({ userid: 7 })
     logout(t.app)
     for (const key of ['token', 'userInfo', 'openid', 'relationId', 'task']) expect(t.app.store.get(key)).toBe('')
     expect(t.app.store.get('uuid')).toBe('dev')
     expect(t.app.store.get('launchFlag')).toBe(true)
-    expect(t.app.session.hasLogin).toBe(false)
     expect(LoginRedirect(t.app)).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { mountApp, scriptedFetch, serverFetch, type MountedApp, type PageUrl, type Scripted, type TestServer } from '@/test'
 import { fitPictures } from './view.vue'
 
 // The in-process server's start (migrations, seed) is slow while every test file runs at once.
@@ -19,7 +19,7 @@ afterEach(async () => {
 
 async function openView(url: string, answer: Scripted) {
   const fetch = scriptedFetch({ getNotices: answer })
-  t = await mountApp({ fetch, start: url })
+  t = await mountApp({ fetch, start: url as PageUrl })
   return fetch
 }
 const title = () => t!.pageWrapper().find('.title').text()

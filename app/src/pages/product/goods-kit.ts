@@ -6,7 +6,7 @@ import { vi } from 'vitest'
 import { nextTick } from 'vue'
 import { DEMO_ACCOUNT } from '../../../../server/src/db/seed/members'
 import { createFakePlatform, type FakePlatform } from '@/platform'
-import { mountApp, serverFetch, type MountedApp, type TestServer } from '@/test'
+import { mountApp, serverFetch, type MountedApp, type PageUrl, type TestServer } from '@/test'
 
 // The first page of a file loads its modules and seeds a server; with files running side by side
 // that can take longer than Vitest's default 5 s.
@@ -34,7 +34,7 @@ export interface GoodsAppOptions {
   /** Answers by call name in place of the server's; a list is used in order, its last one repeating. */
   answers?: Record<string, Override | Override[]>
   /** Opens this page after mounting. */
-  start?: string
+  start?: PageUrl
 }
 
 export interface GoodsApp {

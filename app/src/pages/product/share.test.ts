@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
+import type { PageUrl } from '@/test'
 import { sharePosterOps } from '@/common/poster'
 import { advance, goodsApp, settle, useFakeClock, type GoodsApp, type GoodsAppOptions } from './goods-kit'
 
 const GOODS = { 1: '600100200301', 2: '100012043978', 3: '21988741001' } as const
-const page = (type: 1 | 2 | 3) => `/pages/product/share?id=${GOODS[type]}&type=${type}`
+const page = (type: 1 | 2 | 3): PageUrl => `/pages/product/share?id=${GOODS[type]}&type=${type}`
 
 // A real 1 × 1 PNG, so the server's upload takes the fake platform's pictures.
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))

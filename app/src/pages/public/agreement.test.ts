@@ -27,7 +27,7 @@ describe('the agreement page', () => {
     ['/pages/public/account', 'phone', '13800000000'],
     ['/pages/public/phone', 'code', '123456'],
     ['/pages/public/regist', 'invite', 'XH8888'],
-  ])('opened from %s, goes back to it with its typed values', async (url, key, value) => {
+  ] as const)('opened from %s, goes back to it with its typed values', async (url, key, value) => {
     s = await signInApp({ push: [url] })
     await s.type(key, value)
     await s.tap('岫禾狐服务条款')

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import { memoryBacking } from '@/framework/store'
 import { createFakePlatform, type FakePlatform } from '@/platform'
-import { mountApp, serverFetch, type MountedApp, type TestServer } from '@/test'
+import { mountApp, serverFetch, type MountedApp, type PageUrl, type TestServer } from '@/test'
 import { outboxOf } from '../../../../server/src/services/sms'
 import { localWechatOf, type LocalWechat } from '../../../../server/src/services/wechat'
 
@@ -41,7 +41,7 @@ export interface SignInApp {
   close(): Promise<void>
 }
 
-export async function signInApp(options: { store?: Record<string, unknown>; start?: string; push?: string[] } = {}): Promise<SignInApp> {
+export async function signInApp(options: { store?: Record<string, unknown>; start?: PageUrl; push?: PageUrl[] } = {}): Promise<SignInApp> {
   const { server, fetch } = await serverFetch({ settings: { smsOutboxPage: true } })
   const events: string[] = []
   const sent: SignInApp['sent'] = []

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl } from '@/framework/url'
+import type { PagePath } from '@/test'
 import { signInApp, type SignInApp } from '../public/test-kit'
 
 // A WeChat identity of the server's stand-in that no member has bound.
@@ -12,7 +13,7 @@ afterEach(async () => {
 })
 
 /** The completion page as the WeChat login opens it, for a real sign-in of the newcomer. */
-async function infoPage(query: Record<string, string> = {}, path = 'pages/set/info') {
+async function infoPage(query: Record<string, string> = {}, path: PagePath = 'pages/set/info') {
   s = await signInApp()
   const authCode = s.wechat.authorize(NEWCOMER)!
   await s.t.push(pageUrl(path, { openId: NEWCOMER, superInviteCode: '', wechatName: '禾苗', avater: 'http://wx.example/h.png', authCode, ...query }))

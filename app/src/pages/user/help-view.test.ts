@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest'
-import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { mountApp, scriptedFetch, serverFetch, type MountedApp, type PageUrl, type Scripted, type TestServer } from '@/test'
 
 // The in-process server's start (migrations, seed) is slow while every test file runs at once.
 vi.setConfig({ testTimeout: 20_000 })
@@ -15,7 +15,7 @@ afterEach(async () => {
   server = undefined
 })
 
-async function openView(url: string, answer: Scripted) {
+async function openView(url: PageUrl, answer: Scripted) {
   const fetch = scriptedFetch({ getHelpArticles: answer })
   t = await mountApp({ fetch, start: url })
   return fetch
