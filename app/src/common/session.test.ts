@@ -1,25 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import type { MemberInfo } from 'contract'
-import { mountApp, type MountedApp } from '@/test'
+import { blankPages, usePageTest } from '@/test'
 import { LoginRedirect, logout, storeLogin, toUserInfo } from './session'
 
-const Page = defineComponent({ render: () => h('div') })
-let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-  vi.useRealTimers()
-})
+const kit = usePageTest({ pages: blankPages('pages/index/index', 'pages/public/login', 'pages/user/user', 'pages/cart/cart') })
 
-async function app(store: Record<string, unknown> = {}) {
-  t = await mountApp({
-    pages: { 'pages/index/index': Page, 'pages/public/login': Page, 'pages/user/user': Page, 'pages/cart/cart': Page },
-    usePageFiles: false,
-    initialStore: store,
-    start: '/pages/cart/cart',
-  })
-  return t
+function app(store: Record<string, unknown> = {}) {
+  return kit.mount({ initialStore: store, start: '/pages/cart/cart' })
 }
 
 const record = (fields: Partial<MemberInfo> = {}): MemberInfo => ({

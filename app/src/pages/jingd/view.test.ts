@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { detail, goodsApp, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { describe, expect, it, vi } from 'vitest'
+import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const JD = '100012043978'
+const goods = useGoodsTest()
+const { text, tap } = goods
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-  vi.restoreAllMocks()
-})
 
 async function open(options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/jingd/view?id=${JD}`, ...options })
+  g = await goods.open({ start: `/pages/jingd/view?id=${JD}`, ...options })
   return g
-}
-const text = () => g!.t.pageWrapper().text()
-const tap = async (selector: string) => {
-  await g!.t.pageWrapper().find(selector).trigger('click')
-  await g!.t.flush()
 }
 
 describe('JD goods detail', () => {
