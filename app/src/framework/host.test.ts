@@ -68,6 +68,18 @@ describe('page life-cycle through the host', () => {
     expect(t.app.prePage()).toBeUndefined()
   })
 
+  it('a reset unloads every page, hidden tabs too, opens none, and the next relaunch loads afresh', async () => {
+    const t = await probeApp()
+    await t.tapTab('购物车')
+    await t.push('/pages/set/set')
+    await t.app.host.reset()
+    await t.flush()
+    expect(t.stack()).toEqual([])
+    expect(events(t).slice(-3).sort()).toEqual(['unload pages/cart/cart#2', 'unload pages/index/index#1', 'unload pages/set/set#3'])
+    await t.open('/pages/index/index')
+    expect(events(t).slice(-2)).toEqual(['load pages/index/index#4', 'show pages/index/index#4'])
+  })
+
   it('a back press the page keeps cancels the back; the bottom page ignores back', async () => {
     const t = await probeApp()
     await t.back()
