@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { PageUrl } from './routes'
 import { pageUrl, parsePageUrl, queryInt, queryText } from './url'
 
 describe('page urls', () => {
@@ -46,5 +47,18 @@ describe('reading a query', () => {
     expect(queryText({ id: '' }, 'id', 'x')).toBe('')
     expect(queryText({}, 'id')).toBe('')
     expect(queryText({}, 'id', undefined)).toBeUndefined()
+  })
+})
+
+describe('page addresses are typed from the route table', () => {
+  it('takes table paths with or without "/" and a query, and refuses others at the type check', () => {
+    const ok: PageUrl[] = ['pages/set/set', '/pages/set/set', '/pages/product/product?id=1', `/pages/goods/view?id=${7}`]
+    // @ts-expect-error a path the table lacks
+    const typo: PageUrl = '/pages/typo'
+    // @ts-expect-error a web address is no page
+    const web: PageUrl = 'https://example.test/pages/set/set'
+    expect(ok.map((url) => parsePageUrl(url).path)).toEqual(['pages/set/set', 'pages/set/set', 'pages/product/product', 'pages/goods/view'])
+    // At run time the host refuses both (see the host tests).
+    expect([typo, web]).toHaveLength(2)
   })
 })
