@@ -1,6 +1,7 @@
 // What the marketplace goods page tests share: the real shell on the in-process server with a
 // signed-in demo member (or a guest), answers of single calls replaced where an exact envelope
 // matters, and a record of every request the app sent.
+import { vi } from 'vitest'
 import { DEMO_ACCOUNT } from '../../../server/src/db/seed/members'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import type { PageUrl } from '@/framework/routes'
@@ -140,6 +141,12 @@ export function useGoodsTest() {
     async tap(selector: string): Promise<void> {
       await app().t.pageWrapper().find(selector).trigger('click')
       await app().t.flush()
+    },
+    /** Taps like `tap` and gives the `nav.push` calls the tap made. */
+    async pushesOn(selector: string): Promise<unknown[][]> {
+      const push = vi.spyOn(app().t.app.nav, 'push')
+      await this.tap(selector)
+      return push.mock.calls
     },
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const JD = '100012043978'
@@ -60,9 +60,7 @@ describe('JD goods detail', () => {
     ['.share', '/pages/product/share', { id: JD, type: 2 }],
     ['.update', '/pages/user/vip', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 })

@@ -60,10 +60,8 @@ describe('Pinduoduo goods detail', () => {
     ['.share', '/pages/product/share', { id: PDD, type: 3 }],
     ['.update', '/pages/user/vip', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 
   it('toggles the favourite as source 3', async () => {

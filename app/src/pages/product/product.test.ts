@@ -344,10 +344,8 @@ describe('links of the bar', () => {
     ['.share', '/pages/product/share', { id: TB, type: 1 }],
     ['.desc-head', '/pages/product/content', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 
   it('switches to the home tab from the title-bar button', async () => {
