@@ -24,6 +24,7 @@ process.env.E2E_DATA_DIR = dataDir
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   fullyParallel: false,
   workers: 2,
   retries: 0,

@@ -8,9 +8,12 @@ export default defineConfig({
         extends: './app/vite.config.ts',
         test: {
           name: 'app',
-          // Page tests boot the whole shell and an in-process server; under a full parallel run the
-          // first one of a file can take several seconds.
+          // The first test of a page test file loads the modules it needs (its page files with their
+          // Vant controls and, with a server, the server's module graph): 1 to 2 s, several under a
+          // full parallel run. The server itself is quick: a test opens a copy of the database its
+          // worker migrated and seeded once (about 3 ms against about 25 ms for a fresh one).
           testTimeout: 20_000,
+          hookTimeout: 20_000,
           root: './app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],

@@ -12,13 +12,25 @@ const contract = fileURLToPath(new URL('../contract', import.meta.url))
 // The dev script runs our server beside Vite and forwards its paths to it.
 const devApi = process.env.DEV_API_TARGET
 
+// Each Vant control comes from its own module rather than the library's index, so a page (and a
+// test that opens it) loads only the controls it draws: the index pulls in every control.
+const vant = VantResolver()
+const vantControl: typeof vant = {
+  ...vant,
+  resolve: async (name) => {
+    const found = await vant.resolve(name)
+    if (!found || typeof found === 'string' || typeof found.sideEffects !== 'string' || found.from !== 'vant/es') return found
+    return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+  },
+}
+
 export default defineConfig({
   root,
   base: '/',
   plugins: [
     vue(),
     // Vant controls are imported per component, with their own styles, wherever a template uses <van-*>.
-    components({ resolvers: [VantResolver()], dirs: [], dts: false }),
+    components({ resolvers: [vantControl], dirs: [], dts: false }),
   ],
   resolve: {
     alias: [

@@ -1,10 +1,12 @@
-// Boots the app in the browser: settings, phone services, store, navigator and session, then
+// Boots the app in the browser: settings, phone services, store, the route table and navigator, then
 // opens the entry page (the guide decides where to go from there).
+import { createApp } from 'vue'
+import Shell from '@/App.vue'
 import { appConfig } from '@/common/app-config'
+import { appFrame } from '@/common/routes'
 import { readSettings } from '@/common/settings'
-import { createAppServices } from '@/framework/app'
+import { createAppServices, installApp } from '@/framework/app'
 import { bindBrowserBack } from '@/framework/history'
-import { createShell } from '@/framework/shell'
 import { createWebPlatform } from '@/platform'
 
 const settings = readSettings()
@@ -12,11 +14,14 @@ const app = createAppServices({
   settings,
   platform: createWebPlatform(settings),
   fetch: (request) => fetch(request),
+  frame: appFrame,
   storage: window.localStorage,
-  printLog: import.meta.env.DEV,
+  printLog: settings.printLog,
 })
 
-createShell(app).mount('#app')
+const shell = createApp(Shell)
+installApp(shell, app)
+shell.mount('#app')
 bindBrowserBack(app.host)
 app.host.rendered.then(() => document.getElementById('launch')?.remove())
-app.nav.relaunch('/' + appConfig.entryPage)
+void app.nav.relaunch(appConfig.entryPage)

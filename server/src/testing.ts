@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3'
 import type { Hono } from 'hono'
+import { CamelCasePlugin, Kysely, SqliteDialect } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +9,7 @@ import { createApp } from './app'
 import { issueToken } from './auth'
 import type { RouteModule } from './http'
 import { openDatabase, type Db } from './db/database'
+import type { DB } from './db/schema'
 import { migrateToLatest } from './db/migrate'
 import { seedDatabase } from './db/seed/index'
 import { DEMO_ACCOUNT } from './db/seed/members'
@@ -45,7 +48,36 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A server on a fresh in-memory database, migrated and seeded, with uploads in a temp folder. */
+// Migrated (and seeded) databases of this worker, as SQLite images, by what they were built with:
+// each test server opens its own copy instead of migrating and seeding again.
+const images = new Map<string, Promise<Buffer>>()
+
+/** A Kysely database over one better-sqlite3 connection, set up as `openDatabase` sets up ":memory:". */
+function overSqlite(sqlite: Database.Database): Db {
+  sqlite.pragma('foreign_keys = ON')
+  sqlite.pragma('busy_timeout = 5000')
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] })
+}
+
+function imageOf(settings: Settings, seed: boolean): Promise<Buffer> {
+  const key = JSON.stringify({ seed, settings: { ...settings, uploadDir: '' } })
+  let image = images.get(key)
+  if (!image) {
+    image = (async () => {
+      const sqlite = new Database(':memory:')
+      const db = overSqlite(sqlite)
+      await migrateToLatest(db)
+      if (seed) await seedDatabase(db, settings)
+      const bytes = sqlite.serialize()
+      await db.destroy()
+      return bytes
+    })()
+    images.set(key, image)
+  }
+  return image
+}
+
+/** A server on a fresh in-memory database, migrated and seeded (a copy of this worker's image), with uploads in a temp folder. */
 export async function createTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const uploadDir = mkdtempSync(join(tmpdir(), 'xhh-uploads-'))
   const settings = loadSettings({}, { databaseFile: ':memory:', uploadDir, ...opts.settings })
@@ -59,9 +91,11 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
     }),
     ...opts.services,
   }
-  const db = openDatabase(settings.databaseFile)
-  await migrateToLatest(db)
-  if (opts.seed !== false) await seedDatabase(db, settings)
+  const db = settings.databaseFile === ':memory:' ? overSqlite(new Database(await imageOf(settings, opts.seed !== false))) : openDatabase(settings.databaseFile)
+  if (settings.databaseFile !== ':memory:') {
+    await migrateToLatest(db)
+    if (opts.seed !== false) await seedDatabase(db, settings)
+  }
   const app = createApp({ db, services, settings }, opts.modules)
 
   const fetch = async (input: Request | string | URL, init?: RequestInit, from = '127.0.0.1'): Promise<Response> => {

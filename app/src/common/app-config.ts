@@ -1,4 +1,5 @@
 // The fixed configuration the screen framework reads once at start. No page reads it directly.
+import type { TabItem } from '@/framework/routes'
 
 /** The window a page gets for every setting its route-table row leaves out. */
 export const defaultWindow = {
@@ -11,13 +12,6 @@ export const defaultWindow = {
   bounce: true,
   animation: 'standard',
 } as const
-
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
 
 export const tabBar = {
   position: 'bottom',

@@ -1,10 +1,11 @@
 // What a tap on a banner opens, by its `BannerLinkType`. Every page with banners uses this.
 import type { NavigationEntry } from 'contract'
 import type { AppServices } from '@/framework/app'
+import type { PageUrl } from '@/framework/routes'
 import { isEmpty } from './helpers'
 
 /** The page each `BannerLinkType` pushes with `majorKey` as its `id`; 1 opens the in-app browser instead. */
-const PAGE_OF_TYPE: Record<number, string> = {
+const PAGE_OF_TYPE: Record<number, PageUrl> = {
   2: '/pages/goods/view',
   3: '/pages/index/shop-list',
   5: '/pages/goods/tags',

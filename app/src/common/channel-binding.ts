@@ -4,10 +4,10 @@
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import type { BaichuanUserInfo } from '@/platform/types'
-import { goodsSettings, taobaoAuthorizeUrl } from './goods-settings'
+import { taobaoAuthorizeUrl } from './settings'
 import { isEmpty, isSuccess } from './helpers'
-import { storedMember } from './market-goods'
-import { LoginRedirect } from './session'
+
+import { LoginRedirect, persistedUserInfo } from './session'
 
 type BindingHost = Pick<AppServices, 'platform' | 'store' | 'ui' | 'nav' | 'http' | 'settings'>
 
@@ -70,8 +70,8 @@ export const ChannelBinding = {
 
   /** `bindChannel`: the OAuth step, then the server binds the member and gives the relation id. */
   async bind(app: BindingHost, tbInfo: BaichuanUserInfo): Promise<void> {
-    const member = storedMember(app)
-    const oauth = await app.platform.baichuan.taobaoOauth({ url: taobaoAuthorizeUrl(goodsSettings(app.settings)) })
+    const member = persistedUserInfo(app) ?? {}
+    const oauth = await app.platform.baichuan.taobaoOauth({ url: taobaoAuthorizeUrl(app.settings) })
     const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
     const answer = await api.bindChannelRelation(app, {
       user_id: text(tbInfo.userId),

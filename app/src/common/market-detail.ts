@@ -4,12 +4,11 @@
 import { defineComponent, markRaw } from 'vue'
 import type { MarketGoodsDetail } from 'contract'
 import { api } from '@/api'
-import type { PageQuery } from '@/framework/url'
-import { goodsSettings } from './goods-settings'
+import { queryText, type PageQuery } from '@/framework/url'
 import { isEmpty, isSuccess } from './helpers'
-import { createTicker, detailPoints, isCollected, purchaseSaving, storedMember, type ActivityTicker, type TickerPage, type TickerRecord } from './market-goods'
+import { createTicker, detailPoints, isCollected, purchaseSaving, type ActivityTicker, type TickerPage, type TickerRecord } from './market-goods'
 import { openReward, rewardState, RewardWord } from './reward'
-import { LoginRedirect } from './session'
+import { LoginRedirect, persistedUserInfo } from './session'
 import { DailyTaskType, updateTask } from './task'
 
 /** The detail as the page holds it: the answer, with the points text added. */
@@ -44,8 +43,9 @@ export function marketDetail(source: 1 | 2 | 3) {
     onLoad(query: PageQuery) {
       // A guest is sent to the login page; the goods still load below it.
       LoginRedirect(this.$app)
-      if (!query.id) return
-      this.itemId = query.id
+      const id = queryText(query, 'id')
+      if (!id) return
+      this.itemId = id
       this.beforeDetail(query)
       void this.loadDetail()
     },
@@ -77,8 +77,8 @@ export function marketDetail(source: 1 | 2 | 3) {
         return ''
       },
       async loadDetail() {
-        const member = storedMember(this.$app)
-        const userId = isEmpty(member.userid) ? goodsSettings(this.$app.settings).guestMemberId : member.userid!
+        const member = persistedUserInfo(this.$app) ?? {}
+        const userId = isEmpty(member.userid) ? this.$app.settings.guestMemberId : member.userid!
         const answer = await api.getItemDetail(this.$app, { itemId: this.itemId, userId, type: source })
         if (!isSuccess(answer) || !answer.result) return
         const info: DetailInfo = { ...answer.result }
@@ -94,7 +94,7 @@ export function marketDetail(source: 1 | 2 | 3) {
         if (this.collecting) return
         this.collecting = true
         try {
-          const member = storedMember(this.$app)
+          const member = persistedUserInfo(this.$app) ?? {}
           const answer = await api.updateCollect(this.$app, {
             itemId: this.itemId,
             ...(isEmpty(member.userid) ? {} : { memberId: member.userid }),

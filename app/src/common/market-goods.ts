@@ -114,19 +114,6 @@ export function createTicker(page: TickerPage, random: () => number = Math.rando
   }
 }
 
-/** The persisted member record's fields the goods pages send. */
-export interface GoodsMember {
-  userid?: string | number
-  jdId?: string
-  pddId?: string
-}
-
-/** The persisted member record, or an empty one. */
-export function storedMember(app: Pick<AppServices, 'store'>): GoodsMember {
-  const info = app.store.get('userInfo')
-  return info && typeof info === 'object' ? (info as GoodsMember) : {}
-}
-
 /** A persisted value as text; "" when absent. */
 export function storedText(app: Pick<AppServices, 'store'>, key: string): string {
   const value = app.store.get(key)

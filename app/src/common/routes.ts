@@ -1,9 +1,10 @@
 // The route table: every page of the app by path, with the window the framework opens it in.
 // A page module is found by its path (pages/x/y -> src/pages/x/y.vue) and loaded on first open.
-import type { Component } from 'vue'
-import { defaultWindow, isTabPath } from './app-config'
+import type { AppFrame, PageLoader, PageModule, PageWindow as FrameWindow, TitleBarButton, TitleBarStyle } from '@/framework/routes'
+import { defaultWindow, isTabPath, tabBar } from './app-config'
+import type { Settings } from './settings'
 
-export type TitleBarStyle = 'standard' | 'none' | 'transparent'
+export type { PageLoader, PageModule, TitleBarButton, TitleBarStyle }
 
 /** A reusable control a page places (what the page's window needs to offer). */
 export type PageControl =
@@ -16,31 +17,8 @@ export type PageControl =
   | 'qr-code'
   | 'region-picker'
 
-/** One button of a title bar: a text, or a glyph of an icon font. */
-export interface TitleBarButton {
-  text?: string
-  glyph?: { font: string; codePoint: number }
-  /** The picture the framework draws for a glyph (a name of Vant's icon set). */
-  icon?: string
-  fontSize: number
-  color: string
-  background?: string
-  width?: number
-  side: 'right'
-}
-
 /** The window settings of one page, defaults applied. */
-export interface PageWindow {
-  path: string
-  title: string
-  pullDownRefresh: boolean
-  titleBar: TitleBarStyle
-  titleBarBackground: string
-  titleTextColor: 'black' | 'white'
-  windowBackground: string
-  buttons: readonly TitleBarButton[]
-  bounce: boolean
-  animation: 'standard' | 'slide-in-bottom'
+export interface PageWindow extends FrameWindow {
   controls: readonly PageControl[]
   /** 1 to 4 for the tab pages, in tab-bar order. */
   tab?: number
@@ -78,7 +56,7 @@ const none: RowOptions = { titleBar: 'none' }
 const pull: RowOptions = { pullDownRefresh: true }
 const loadMore: PageControl[] = ['load-more']
 
-function row(path: string, title: string | undefined, ...options: RowOptions[]): PageWindow {
+function row<P extends string>(path: P, title: string | undefined, ...options: RowOptions[]): PageWindow & { path: P } {
   return {
     path,
     title: title ?? defaultWindow.title,
@@ -96,7 +74,7 @@ function row(path: string, title: string | undefined, ...options: RowOptions[]):
 }
 
 /** Every page in registration order; the first is the entry page. */
-export const routes: readonly PageWindow[] = [
+export const routes = [
   row('pages/index/guide', '', none),
   row('pages/index/index', '岫禾狐商城', none, { bounce: false, tab: 1, controls: ['tab-scroll', 'pull-list'] }),
   row('pages/public/regist', '新用户注册'),
@@ -198,9 +176,19 @@ export const routes: readonly PageWindow[] = [
   row('pages/task/index', '任务中心', coloured('#B86BB4')),
   row('pages/goods/tagss', '官方商城', pull, none, { controls: loadMore }),
   row('pages/pinleiDay/pinleiDay', '岫禾品类日', { controls: ['pull-list'] }),
-]
+] as const
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A path of the route table ("pages/index/index"). */
+export type AppPagePath = (typeof routes)[number]['path']
+
+declare module '@/framework/routes' {
+  interface Register {
+    pagePath: AppPagePath
+    settings: Settings
+  }
+}
+
+const byPath = new Map<string, PageWindow>(routes.map((r) => [r.path, r]))
 
 /** The row of a page path (without leading "/" or query), if the table has it. */
 export function findRoute(path: string): PageWindow | undefined {
@@ -208,9 +196,6 @@ export function findRoute(path: string): PageWindow | undefined {
 }
 
 export { isTabPath }
-
-export type PageModule = { default: Component }
-export type PageLoader = () => Promise<PageModule | Component>
 
 // Each page file becomes its own chunk, fetched the first time the page opens.
 const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue')
@@ -223,4 +208,17 @@ export function pageLoader(path: string): PageLoader | undefined {
 /** The paths of the page files that exist ("pages/index/guide"...). */
 export function pageFilePaths(): string[] {
   return Object.keys(pageFiles).map((file) => file.slice('../'.length, -'.vue'.length))
+}
+
+const tabPictures = import.meta.glob<string>('../static/tab-*.png', { eager: true, query: '?url', import: 'default' })
+const tabPicture = (path: string) => tabPictures[`../${path}`] ?? ''
+
+/** The route table, the tab bar with its pictures and the page files, as the framework takes them. */
+export const appFrame: AppFrame = {
+  routes,
+  tabBar: {
+    ...tabBar,
+    list: tabBar.list.map((tab) => ({ ...tab, iconPath: tabPicture(tab.iconPath), selectedIconPath: tabPicture(tab.selectedIconPath) })),
+  },
+  pageFile: pageLoader,
 }

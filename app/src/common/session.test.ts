@@ -1,25 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import type { MemberInfo } from 'contract'
-import { mountApp, type MountedApp } from '@/test'
+import { blankPages, usePageTest } from '@/test'
 import { LoginRedirect, logout, storeLogin, toUserInfo } from './session'
 
-const Page = defineComponent({ render: () => h('div') })
-let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-  vi.useRealTimers()
-})
+const kit = usePageTest({ pages: blankPages('pages/index/index', 'pages/public/login', 'pages/user/user', 'pages/cart/cart') })
 
-async function app(store: Record<string, unknown> = {}) {
-  t = await mountApp({
-    pages: { 'pages/index/index': Page, 'pages/public/login': Page, 'pages/user/user': Page, 'pages/cart/cart': Page },
-    usePageFiles: false,
-    initialStore: store,
-    start: '/pages/cart/cart',
-  })
-  return t
+function app(store: Record<string, unknown> = {}) {
+  return kit.mount({ initialStore: store, start: '/pages/cart/cart' })
 }
 
 const record = (fields: Partial<MemberInfo> = {}): MemberInfo => ({
@@ -100,12 +87,10 @@ describe('the UserInfo record of each road', () => {
 describe('logout', () => {
   it('removes the member\'s values and keeps the device\'s', async () => {
     const t = await app({ token: 'tok', userInfo: { userid: 7 }, openid: 'wx', relationId: 'r', task: { scanNum: 1 }, uuid: 'dev', launchFlag: true })
-    t.app.session.login({ userid: 7 })
     logout(t.app)
     for (const key of ['token', 'userInfo', 'openid', 'relationId', 'task']) expect(t.app.store.get(key)).toBe('')
     expect(t.app.store.get('uuid')).toBe('dev')
     expect(t.app.store.get('launchFlag')).toBe(true)
-    expect(t.app.session.hasLogin).toBe(false)
     expect(LoginRedirect(t.app)).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // The session on the phone: the persisted `token`, `userInfo` and `openid`, how every login road
 // stores them, the login rule pages follow, and logout. Signed in means a non-empty persisted token;
-// the in-memory `$app.session` mirrors nothing and no page decides on it.
+// the member is the persisted `userInfo`, read through `persistedUserInfo` only.
 import type { ComponentPublicInstance } from 'vue'
 import type { MemberInfo } from 'contract'
 import type { AppServices } from '@/framework/app'
@@ -45,7 +45,7 @@ export interface WechatLoginProfile {
   avatarUrl?: string
 }
 
-type SessionHost = Pick<AppServices, 'store' | 'nav' | 'ui' | 'timers' | 'session'>
+type SessionHost = Pick<AppServices, 'store' | 'nav' | 'ui' | 'timers'>
 
 export const MY_TAB = '/pages/user/user'
 export const LOGIN_PAGE = '/pages/public/login'
@@ -141,11 +141,10 @@ export function storeLogin(
 }
 
 /**
- * Logout's removals: the session store's `logout`, then `userInfo`, `token`, `openid` and the
- * member's `relationId` and `task`. The device id and the guide flag stay. The caller relaunches.
+ * Logout's removals: `userInfo`, `token`, `openid` and the member's `relationId` and `task`. The
+ * device id and the guide flag stay. The caller relaunches.
  */
-export function logout(app: Pick<AppServices, 'store' | 'session'>): void {
-  app.session.logout()
+export function logout(app: Pick<AppServices, 'store'>): void {
   for (const key of [SESSION_KEYS.userInfo, SESSION_KEYS.token, SESSION_KEYS.openid, SESSION_KEYS.relationId, SESSION_KEYS.task]) {
     app.store.remove(key)
   }

@@ -1,4 +1,6 @@
-// Build settings. Every address the app forms starts from one of these; nothing else names a host.
+// The app's one settings object. Every address the app forms starts from one of these; nothing
+// else names a host, and nothing else reads the build environment.
+import { originOf } from '@/platform/url'
 
 export type SimulatedSystem = 'android' | 'ios'
 
@@ -11,26 +13,68 @@ export interface Settings {
   simulatedSystem: SimulatedSystem
   /** The Android package address: "xiuhehu.apk" at the root of the download server (our server by default). */
   packageUrl?: string
+  /** Print the diagnostic log to the console (development builds). */
+  printLog?: boolean
+  /** The member id the goods pages send as `userId` when no member record is persisted. */
+  guestMemberId: number
+  /** Base address of the marketplace's OAuth authorization endpoint (the address gets "/authorize"). */
+  taobaoOauthUrl: string
+  /** The app's key at the marketplace (eight digits). */
+  taobaoAppKey: string
+  /** The fixed `state` of the authorization address; never read back. */
+  taobaoOauthState: string
+  /** The goods poster's background picture (750 × 1200). */
+  posterBackground: string
 }
 
 interface SettingsEnv {
+  DEV?: boolean
   VITE_API_URL?: string
   VITE_WEB_URL?: string
   VITE_SIMULATED_SYSTEM?: string
   VITE_PACKAGE_URL?: string
+  VITE_GUEST_MEMBER_ID?: string
+  VITE_TAOBAO_OAUTH_URL?: string
+  VITE_TAOBAO_APP_KEY?: string
+  VITE_TAOBAO_OAUTH_STATE?: string
+  VITE_POSTER_BACKGROUND?: string
 }
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '')
 }
 
-/** Reads the settings of this build; unset addresses default to the page's own origin. */
-export function readSettings(env: SettingsEnv = import.meta.env, origin: string = globalThis.location?.origin ?? ''): Settings {
+/**
+ * Reads the settings of this build; unset addresses default to the page's own origin, and the
+ * marketplace ones to what our own server offers (its stand-in of the authorization endpoint and
+ * its poster background).
+ */
+export function readSettings(env: SettingsEnv = import.meta.env as SettingsEnv, origin: string = globalThis.location?.origin ?? ''): Settings {
   const webUrl = trimSlash(env.VITE_WEB_URL || origin)
+  const apiUrl = trimSlash(env.VITE_API_URL || origin + '/api')
+  const server = originOf(apiUrl) ?? ''
+  const guest = Number(env.VITE_GUEST_MEMBER_ID)
   return {
-    apiUrl: trimSlash(env.VITE_API_URL || origin + '/api'),
+    apiUrl,
     webUrl,
     simulatedSystem: env.VITE_SIMULATED_SYSTEM === 'ios' ? 'ios' : 'android',
     packageUrl: env.VITE_PACKAGE_URL || origin + '/xiuhehu.apk',
+    printLog: !!env.DEV,
+    guestMemberId: Number.isInteger(guest) && guest > 0 ? guest : 50,
+    taobaoOauthUrl: trimSlash(env.VITE_TAOBAO_OAUTH_URL || server + '/market/oauth'),
+    taobaoAppKey: env.VITE_TAOBAO_APP_KEY || '28016543',
+    taobaoOauthState: env.VITE_TAOBAO_OAUTH_STATE || '1212',
+    posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
   }
+}
+
+/** The marketplace authorization address the plugin's `taobaoOauth` opens. */
+export function taobaoAuthorizeUrl(s: Pick<Settings, 'taobaoOauthUrl' | 'taobaoAppKey' | 'taobaoOauthState'>): string {
+  const query = [
+    ['response_type', 'token'],
+    ['client_id', s.taobaoAppKey],
+    ['state', s.taobaoOauthState],
+    ['view', 'wap'],
+  ].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return `${s.taobaoOauthUrl}/authorize?${query}`
 }

@@ -4,7 +4,8 @@ import type { Amount, MarketGoodsDetail } from 'contract'
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import { isEmpty, isSuccess } from './helpers'
-import { storedMember, storedText } from './market-goods'
+import { storedText } from './market-goods'
+import { persistedUserInfo } from './session'
 
 /** The copy message, and how long after the copy the goods pages show it. */
 export const COPY_DONE = '复制成功'
@@ -67,7 +68,7 @@ export interface GoodsLink {
  * source has no link (no request is sent then).
  */
 export async function requestGoodsLink(app: Pick<AppServices, 'http' | 'store'>, type: number, id: string): Promise<GoodsLink | null> {
-  const member = storedMember(app)
+  const member = persistedUserInfo(app) ?? {}
   if (type === 1) {
     const answer = await api.getPrivilege(app, { itemId: id, relationId: storedText(app, 'relationId') })
     return isSuccess(answer) && answer.result ? { tbkPwd: answer.result.tbkPwd ?? '', codeUrl: answer.result.couponShortUrl ?? '' } : null

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHttp } from '@/framework/http'
 import { createStore } from '@/framework/store'
-import { scriptedFetch, transport, type Scripted } from '@/test'
+import { recordingFetch, transport, type Scripted } from '@/test'
 import { readTaskProgress, updateTask, writeTaskProgress, type TaskProgress } from './task'
 
 const progress = (fields: TaskProgress = {}): TaskProgress => ({
@@ -9,7 +9,7 @@ const progress = (fields: TaskProgress = {}): TaskProgress => ({
 })
 
 function phone(answer: Scripted, task?: TaskProgress) {
-  const fetch = scriptedFetch({ updateDailyTask: answer })
+  const fetch = recordingFetch({ updateDailyTask: answer })
   const store = createStore()
   store.set('token', 'tk')
   if (task) store.set('task', task)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createAppServices } from '@/framework/app'
 import { createFakePlatform } from '@/platform'
-import { scriptedFetch, testSettings, transport, type Scripted } from '@/test'
+import { recordingFetch, testSettings, transport, type Scripted } from '@/test'
 import { compareVersions, isSafePackageUrl, LATEST_TEXT, VersionUpdater } from './version-updater'
+import { appFrame } from './routes'
 
 describe('compareVersions', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('isSafePackageUrl', () => {
 
 describe('the check on demand', () => {
   function app(answer: Scripted) {
-    return createAppServices({ settings: testSettings, platform: createFakePlatform(), fetch: scriptedFetch({ getVersion: answer }) })
+    return createAppServices({ settings: testSettings, platform: createFakePlatform(), fetch: recordingFetch({ getVersion: answer }), frame: appFrame })
   }
 
   it.each([

@@ -1,26 +1,24 @@
 // The app object: every service a page reaches as `this.$app` (components: `useApp()`). One per
 // running app, so tests can run many side by side.
 import { inject, type App as VueApp, type Component, type InjectionKey } from 'vue'
-import type { PageLoader } from '@/common/routes'
-import type { Settings } from '@/common/settings'
 import type { Platform } from '@/platform/types'
 import { createHost, type Host, type Nav, type PageVm } from './host'
 import { createHttp, type FetchLike, type Http, type HttpOptions } from './http'
 import { pageHookNames } from './lifecycle'
 import { createLog, type DiagnosticLog } from './log'
-import { createSession, type Session } from './session'
+import type { AppFrame, AppSettings, PageLoader } from './routes'
 import { createStore, type KeyValueStore, type StorageBacking } from './store'
 import { createTimers, type PageTimers } from './timers'
 import { createUi, type Ui } from './ui'
 
 export interface AppServices {
-  settings: Settings
+  /** The app's one settings object. */
+  settings: AppSettings
   platform: Platform
   nav: Nav
   ui: Ui
   store: KeyValueStore
   http: Http
-  session: Session
   log: DiagnosticLog
   timers: PageTimers
   /** The page directly below the front page, or undefined on the bottom page. */
@@ -30,15 +28,15 @@ export interface AppServices {
 }
 
 export interface AppOptions {
-  settings: Settings
+  settings: AppSettings
   platform: Platform
   fetch: FetchLike
+  /** The app's route table, tab bar and page files. */
+  frame: AppFrame
   /** Where the key-value store writes through to (localStorage in the browser); memory when absent. */
   storage?: StorageBacking
-  /** Page components by path, beside the page files (framework tests). */
+  /** Page components by path, in place of or beside the page files (tests). */
   pages?: Record<string, Component | PageLoader>
-  /** False: only `pages` exist (framework tests). */
-  usePageFiles?: boolean
   /** Network time-outs in ms (tests only). */
   timeout?: HttpOptions['timeout']
   /** Print the diagnostic log to the console. */
@@ -52,7 +50,7 @@ export function createAppServices(options: AppOptions): AppServices {
   const ui = createUi()
   const timers = createTimers()
   const store = createStore(options.storage)
-  const host = createHost({ ui, timers, log, pages: options.pages, usePageFiles: options.usePageFiles })
+  const host = createHost({ ui, timers, log, frame: options.frame, pages: options.pages })
   const http = createHttp({
     fetch: options.fetch,
     apiUrl: options.settings.apiUrl,
@@ -72,7 +70,6 @@ export function createAppServices(options: AppOptions): AppServices {
     ui,
     store,
     http,
-    session: createSession(),
     log,
     timers,
     prePage<T>() {
@@ -103,7 +100,7 @@ export function useApp(): AppServices {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The app's services: nav, ui, store, http, platform, session, log, timers, prePage. */
+    /** The app's services: nav, ui, store, http, platform, settings, log, timers, prePage. */
     $app: AppServices
   }
 }

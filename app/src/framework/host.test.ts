@@ -1,27 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test'
+import { fixtureFrame, fixtureRows } from './fixtures/frame'
 import Probe from './fixtures/ProbePage.vue'
+import type { PageUrl } from './routes'
 
 type ProbeVm = InstanceType<typeof Probe>
 
-// Rows with the settings under test: a pull-down list, a text button, no title bar, a transparent bar.
-const rows = [
-  'pages/index/guide',
-  'pages/index/index',
-  'pages/cart/cart',
-  'pages/user/user',
-  'pages/user/collect',
-  'pages/center/index',
-  'pages/center/wallet',
-  'pages/set/set',
-  'pages/product/product',
-  'pages/detail/detail',
-  'pages/public/login',
-]
+// Every fixture row has the probe page, except the one that stands for a page not built yet.
+const probed = fixtureRows.map((r) => r.path).filter((path) => path !== 'pages/order/order')
 
 let mounted: MountedApp | undefined
-async function probeApp(start = '/pages/index/index') {
-  mounted = await mountApp({ pages: Object.fromEntries(rows.map((r) => [r, Probe])), usePageFiles: false, start })
+async function probeApp(start: PageUrl = '/pages/index/index') {
+  mounted = await mountApp({ frame: fixtureFrame, pages: Object.fromEntries(probed.map((path) => [path, Probe])), usePageFiles: false, start })
   return mounted
 }
 /** The life-cycle calls the probe pages noted, in order. */
@@ -78,6 +68,18 @@ describe('page life-cycle through the host', () => {
     expect(t.app.prePage()).toBeUndefined()
   })
 
+  it('a reset unloads every page, hidden tabs too, opens none, and the next relaunch loads afresh', async () => {
+    const t = await probeApp()
+    await t.tapTab('购物车')
+    await t.push('/pages/set/set')
+    await t.app.host.reset()
+    await t.flush()
+    expect(t.stack()).toEqual([])
+    expect(events(t).slice(-3).sort()).toEqual(['unload pages/cart/cart#2', 'unload pages/index/index#1', 'unload pages/set/set#3'])
+    await t.open('/pages/index/index')
+    expect(events(t).slice(-2)).toEqual(['load pages/index/index#4', 'show pages/index/index#4'])
+  })
+
   it('a back press the page keeps cancels the back; the bottom page ignores back', async () => {
     const t = await probeApp()
     await t.back()
@@ -110,8 +112,8 @@ describe('page life-cycle through the host', () => {
   it('refuses pushing a tab page and other addresses', async () => {
     const t = await probeApp()
     expect(await t.app.nav.push('/pages/cart/cart')).toBe(false)
-    expect(await t.app.nav.push('javascript:alert(1)')).toBe(false)
-    expect(await t.app.nav.push('https://example.test/pages/set/set')).toBe(false)
+    expect(await t.app.nav.push('javascript:alert(1)' as PageUrl)).toBe(false)
+    expect(await t.app.nav.push('https://example.test/pages/set/set' as PageUrl)).toBe(false)
     expect(t.stack()).toEqual(['pages/index/index'])
   })
 })

@@ -1,10 +1,10 @@
 // The page host: runs the navigator's operations, keeps one record per open page, fires the
 // life-cycle events the navigator lists, and gives the shell what it draws.
 import { defineComponent, h, markRaw, nextTick, provide, reactive, shallowReactive, type Component, type ComponentPublicInstance, type VNode } from 'vue'
-import { findRoute, isTabPath, pageLoader, type PageLoader, type PageWindow } from '@/common/routes'
 import { callPageHook, hasPageHook, PAGE_KEY, pageOf, type PageHookArgs, type PageHookName } from './lifecycle'
 import { emptyNav, navigate, type LifeEvent, type NavOp, type NavState } from './navigator'
 import type { DiagnosticLog } from './log'
+import { routeTable, type AppFrame, type PageLoader, type PagePath, type PageUrl, type PageWindow, type TabBarConfig } from './routes'
 import type { PageTimers } from './timers'
 import type { Ui } from './ui'
 import { parsePageUrl, type PageQuery, type QueryInput } from './url'
@@ -16,7 +16,7 @@ export type PageVm = ComponentPublicInstance & Record<string, any>
 /** One open page. */
 export interface PageRecord {
   readonly id: number
-  readonly path: string
+  readonly path: PagePath
   readonly query: PageQuery
   readonly tab: boolean
   readonly window: PageWindow
@@ -32,13 +32,13 @@ export interface PageRecord {
 
 export interface Nav {
   /** Opens a page above the current one. `url` is "/pages/x/y" with an optional query; `query` values are encoded for you. */
-  push(url: string, query?: QueryInput): Promise<boolean>
+  push(url: PageUrl, query?: QueryInput): Promise<boolean>
   /** Closes the current page and opens another in its place. */
-  replace(url: string, query?: QueryInput): Promise<boolean>
+  replace(url: PageUrl, query?: QueryInput): Promise<boolean>
   /** Closes every page, tab pages included, and opens the given one. */
-  relaunch(url: string, query?: QueryInput): Promise<boolean>
+  relaunch(url: PageUrl, query?: QueryInput): Promise<boolean>
   /** Brings a tab page to the front, closing every page that is not a tab. */
-  switchTab(url: string): Promise<boolean>
+  switchTab(url: PageUrl): Promise<boolean>
   /** Closes `delta` pages (never the bottom one). Does not ask `onBackPress`. */
   back(delta?: number): Promise<boolean>
   /** A person's back (bar arrow, browser back, edge swipe): closes an open modal first; else the front page's `onBackPress` may keep it open. */
@@ -62,6 +62,8 @@ export interface Host {
   readonly nav: Nav
   /** What the shell draws. */
   readonly view: { stack: PageRecord[]; alive: PageRecord[]; tabBarHidden: boolean }
+  /** The tab bar the app handed in. */
+  readonly tabBar: TabBarConfig
   /** The shell reports the person's actions and the page's scrolling. */
   tapButton(record: PageRecord, index: number): void
   pullDown(record: PageRecord): void
@@ -70,16 +72,18 @@ export interface Host {
   onChange(fn: (front: PageRecord | undefined) => void): () => void
   /** Resolves when the first page has rendered. */
   readonly rendered: Promise<void>
+  /** Closes every page, tab pages included, opens none, and forgets the loaded page components (tests reuse one app). */
+  reset(): Promise<void>
 }
 
 export interface HostOptions {
   ui: Ui
   timers: PageTimers
   log: DiagnosticLog
-  /** Page components by path, in place of or beside the page files (framework tests). */
+  /** The app's pages and tab bar. */
+  frame: AppFrame
+  /** Page components by path, in place of or beside the page files (tests). */
   pages?: Record<string, Component | PageLoader>
-  /** False: only `pages` exist, the page files are not looked at (framework tests). */
-  usePageFiles?: boolean
 }
 
 const NOT_OPEN = '暂未开放'
@@ -111,6 +115,8 @@ export function createHost(options: HostOptions): Host {
   let markRendered: () => void = () => undefined
   const rendered = new Promise<void>((resolve) => (markRendered = resolve))
   const atBottom = new WeakSet<PageRecord>()
+  const table = routeTable(options.frame)
+  const isTabPath = table.isTab
 
   const front = () => view.stack[view.stack.length - 1]
   const target = (owner?: ComponentPublicInstance) => (owner ? pageOf(owner) : undefined) ?? front()
@@ -124,7 +130,7 @@ export function createHost(options: HostOptions): Host {
   function loaderOf(path: string): PageLoader | undefined {
     const given = options.pages?.[path]
     if (given) return typeof given === 'function' ? (given as PageLoader) : () => Promise.resolve(given)
-    return options.usePageFiles === false ? undefined : pageLoader(path)
+    return options.frame.pageFile?.(path)
   }
 
   /** The page's component, loaded once; undefined when its file does not exist yet. */
@@ -140,10 +146,10 @@ export function createHost(options: HostOptions): Host {
   }
 
   function makeRecord(id: number, path: string, query: PageQuery, tab: boolean, component: Component): PageRecord {
-    const window = findRoute(path)!
+    const window = table.find(path)!
     const record: PageRecord = markRaw({
       id,
-      path,
+      path: path as PagePath,
       query,
       tab,
       window,
@@ -239,12 +245,12 @@ export function createHost(options: HostOptions): Host {
     return true
   }
 
-  function open(kind: 'push' | 'replace' | 'relaunch' | 'switchTab', url: string, extra?: QueryInput): Promise<boolean> {
+  function open(kind: 'push' | 'replace' | 'relaunch' | 'switchTab', url: PageUrl, extra?: QueryInput): Promise<boolean> {
     return enqueue(async () => {
       const parsed = parsePageUrl(url)
       const query = { ...parsed.query }
       for (const [key, value] of Object.entries(extra ?? {})) if (value !== undefined) query[key] = value === null ? '' : String(value)
-      if (!findRoute(parsed.path)) {
+      if (!table.find(parsed.path)) {
         // Only pages of the route table open here; addresses of other schemes or sites never do.
         log.write('framework/host', 'no such page', parsed.path)
         return false
@@ -301,9 +307,27 @@ export function createHost(options: HostOptions): Host {
     idle: () => queue.then(() => undefined),
   }
 
+  async function closeAll(): Promise<boolean> {
+    const closing = [...nav.stack].reverse().concat(nav.tabs.filter((t) => !nav.stack.includes(t)))
+    for (const entry of closing) {
+      const record = records.get(entry.id)
+      if (record) dispatch(record, { kind: 'unload', id: entry.id })
+    }
+    records.clear()
+    components.clear()
+    nav = { ...emptyNav, nextId: nav.nextId }
+    view.stack = []
+    view.alive = []
+    view.tabBarHidden = false
+    listeners.forEach((fn) => fn(undefined))
+    await nextTick()
+    return true
+  }
+
   const host: Host = {
     nav: navApi,
     view,
+    tabBar: options.frame.tabBar,
     tapButton(record, index) {
       const button = record.window.buttons[index]
       // Only the buttons of the page's row exist.
@@ -337,6 +361,7 @@ export function createHost(options: HostOptions): Host {
       return () => listeners.delete(fn)
     },
     rendered,
+    reset: () => enqueue(closeAll).then(() => undefined),
   }
   return host
 }

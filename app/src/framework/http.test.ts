@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { call } from 'contract'
-import { isSuccess } from '@/common/helpers'
-import { createHttp, type FetchLike, type HttpOptions } from './http'
+import { createHttp, type Answer, type FetchLike, type HttpOptions } from './http'
 
 const API = 'http://app.test/api'
+/** The success rule of an envelope: code 0, as number or text. */
+const isSuccess = (answer: Answer<unknown>) => !!answer && (answer.code === 0 || answer.code === '0')
 const getThing = call<Record<string, unknown>, unknown>('GET', '/goods/thing', 'header')
 const postThing = call<Record<string, unknown>, unknown>('POST', '/goods/thing', 'header')
 const bodyToken = call<Record<string, unknown>, unknown>('POST', '/goods/list', 'body')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isTabPath } from '@/common/app-config'
+import { isFixtureTab as isTabPath } from './fixtures/frame'
 import { emptyNav, navigate, type NavOp, type NavState } from './navigator'
 
 // Short names for the pages used below.

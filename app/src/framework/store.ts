@@ -13,6 +13,8 @@ export interface KeyValueStore {
   get<T = any>(key: string): T | ''
   set(key: string, value: unknown): void
   remove(key: string): void
+  /** Forgets what memory holds, so the next reads come from the backing (changed underneath, as a reused test app's is). */
+  reload(): void
 }
 
 /** A backing that keeps everything in memory (tests, and a browser without storage). */
@@ -69,6 +71,9 @@ export function createStore(backing: StorageBacking = memoryBacking()): KeyValue
       } catch {
         // As above.
       }
+    },
+    reload() {
+      memory.clear()
     },
   }
 }

@@ -27,6 +27,8 @@ export interface Ui {
   hideLoading(): void
   /** The shell reports the person's choice in the modal. */
   answerModal(confirmed: boolean): void
+  /** Takes down whatever shows: the toast, the loading, the modal (as cancelled). */
+  clear(): void
 }
 
 export const MSG_DURATION = 1500
@@ -76,6 +78,12 @@ export function createUi(): Ui {
     },
     answerModal(confirmed) {
       settleModal?.(confirmed)
+    },
+    clear() {
+      settleModal?.(false)
+      clearTimeout(toastTimer)
+      state.toast = null
+      state.loading = null
     },
   }
 }

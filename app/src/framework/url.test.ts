@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, parsePageUrl } from './url'
+import type { PageUrl } from './routes'
+import { pageUrl, parsePageUrl, queryInt, queryText } from './url'
 
 describe('page urls', () => {
   it.each([
@@ -19,6 +20,45 @@ describe('page urls', () => {
   })
 
   it('leaves out undefined values and writes no "?" without any', () => {
-    expect(pageUrl('pages/a/b', { x: undefined })).toBe('/pages/a/b')
+    expect(pageUrl('pages/set/set', { x: undefined })).toBe('/pages/set/set')
+  })
+})
+
+describe('reading a query', () => {
+  it.each([
+    ['3', 3],
+    ['-1', -1],
+    ['+2', 2],
+    ['007', 7],
+    [undefined, 9],
+    ['', 9],
+    [' 3', 9],
+    ['3a', 9],
+    ['1.5', 9],
+    ['0x1', 9],
+    ['1e3', 9],
+    ['99999999999999999999', 9],
+  ])('code %j reads as %j (default 9)', (text, read) => {
+    expect(queryInt(text === undefined ? {} : { type: text }, 'type', 9)).toBe(read)
+  })
+
+  it('gives text as it arrived, and the default only for an absent key', () => {
+    expect(queryText({ id: ' 中 ' }, 'id')).toBe(' 中 ')
+    expect(queryText({ id: '' }, 'id', 'x')).toBe('')
+    expect(queryText({}, 'id')).toBe('')
+    expect(queryText({}, 'id', undefined)).toBeUndefined()
+  })
+})
+
+describe('page addresses are typed from the route table', () => {
+  it('takes table paths with or without "/" and a query, and refuses others at the type check', () => {
+    const ok: PageUrl[] = ['pages/set/set', '/pages/set/set', '/pages/product/product?id=1', `/pages/goods/view?id=${7}`]
+    // @ts-expect-error a path the table lacks
+    const typo: PageUrl = '/pages/typo'
+    // @ts-expect-error a web address is no page
+    const web: PageUrl = 'https://example.test/pages/set/set'
+    expect(ok.map((url) => parsePageUrl(url).path)).toEqual(['pages/set/set', 'pages/set/set', 'pages/product/product', 'pages/goods/view'])
+    // At run time the host refuses both (see the host tests).
+    expect([typo, web]).toHaveLength(2)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getNavigation, getVersion } from 'contract'
 import { isSuccess } from '@/common/helpers'
-import { mountApp, reply, scriptedFetch, serverFetch, transport, type MountedApp, type TestServer } from './index'
+import { mountApp, reply, recordingFetch, serverFetch, transport, type MountedApp, type TestServer } from './index'
 
 let t: MountedApp | undefined
 let server: TestServer | undefined
@@ -30,9 +30,9 @@ describe('the in-process server as the app fetch', () => {
   })
 })
 
-describe('scriptedFetch', () => {
+describe('recordingFetch', () => {
   it('answers by call name or path, records what was sent, and scripts failures', async () => {
-    const fetch = scriptedFetch({
+    const fetch = recordingFetch({
       getNavigation: [{ code: 0, result: [{ id: 1 }] }, transport()],
       '/base/app-version/last': reply('<html>', 500),
     })

@@ -2,11 +2,12 @@
 // in-process server or a scripted table) and a key-value store in memory.
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
-import type { PageLoader } from '@/common/routes'
-import type { Settings } from '@/common/settings'
+import { appFrame } from '@/common/routes'
+import { readSettings, type Settings } from '@/common/settings'
 import { createAppServices, installApp, type AppServices } from '@/framework/app'
 import type { PageRecord, PageVm } from '@/framework/host'
 import type { FetchLike, HttpOptions } from '@/framework/http'
+import type { AppFrame, PageLoader, PageUrl } from '@/framework/routes'
 import { memoryBacking, type StorageBacking } from '@/framework/store'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import Shell from '@/App.vue'
@@ -17,7 +18,8 @@ const realSetTimeout = globalThis.setTimeout
 const realImmediate = (fn: () => void): void => void (realSetImmediate ? realSetImmediate(fn) : realSetTimeout(fn, 0))
 const realTick = () => new Promise<void>((resolve) => realImmediate(resolve))
 
-export const testSettings: Settings = { apiUrl: 'http://localhost/api', webUrl: 'http://localhost', simulatedSystem: 'android' }
+/** The settings of a build served from http://localhost, without a package address of its own. */
+export const testSettings: Settings = { ...readSettings({}, 'http://localhost'), packageUrl: undefined }
 
 export interface MountOptions {
   /** Where requests go; without it every request ends as a transport failure. */
@@ -32,10 +34,12 @@ export interface MountOptions {
   pages?: Record<string, Component | PageLoader>
   /** False: only `pages` exist, the page files are not looked at. */
   usePageFiles?: boolean
+  /** The route table and tab bar (framework tests hand in fixture rows); the app's by default. */
+  frame?: AppFrame
   settings?: Partial<Settings>
   timeout?: HttpOptions['timeout']
   /** Relaunch on this page after mounting (e.g. '/pages/index/guide'). */
-  start?: string
+  start?: PageUrl
 }
 
 export interface MountedApp {
@@ -45,9 +49,9 @@ export interface MountedApp {
   /** Lets navigation, page modules, requests and rendering settle (works under fake timers too). */
   flush(): Promise<void>
   /** Relaunches on a page and settles. */
-  open(url: string): Promise<void>
+  open(url: PageUrl): Promise<void>
   /** Pushes a page and settles. */
-  push(url: string): Promise<void>
+  push(url: PageUrl): Promise<void>
   /** A person's back (runs `onBackPress` first) and settles. */
   back(): Promise<void>
   /** The open page paths, bottom to top. */
@@ -73,6 +77,11 @@ const noServer: FetchLike = async () => {
   throw new TypeError('no fetch given to mountApp')
 }
 
+function frameOf(options: MountOptions): AppFrame {
+  const frame = options.frame ?? appFrame
+  return options.usePageFiles === false ? { routes: frame.routes, tabBar: frame.tabBar } : frame
+}
+
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   const platform = options.platform ?? createFakePlatform()
   const storage = options.storage ?? memoryBacking()
@@ -82,8 +91,8 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     platform,
     fetch: options.fetch ?? noServer,
     storage,
+    frame: frameOf(options),
     pages: options.pages,
-    usePageFiles: options.usePageFiles,
     timeout: options.timeout,
   })
   // In the document, as in the browser: scroll and focus need a connected frame.

@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { memoryBacking } from '@/framework/store'
-import { mountApp, serverFetch, type MountedApp, type TestServer } from '@/test'
+import { usePageTest, type MountedApp } from '@/test'
 
-let server: TestServer | undefined
-let mounted: MountedApp | undefined
-afterEach(async () => {
-  mounted?.unmount()
-  await server?.close()
-  mounted = server = undefined
-})
-
+const kit = usePageTest()
 async function launch(storage = memoryBacking()) {
-  const started = await serverFetch()
-  server = started.server
-  mounted = await mountApp({ fetch: started.fetch, storage, start: '/pages/index/guide' })
-  return mounted
+  const { fetch } = await kit.server()
+  return kit.mount({ fetch, storage, start: '/pages/index/guide' })
 }
 
 const pictures = (app: MountedApp) => app.wrapper.findAll('.guide-picture')
@@ -58,9 +49,8 @@ describe('launch guide', () => {
     const storage = memoryBacking()
     const first = await launch(storage)
     expect(pictures(first)).toHaveLength(3)
-    first.unmount()
-    await server!.close()
-    server = undefined
+    // The app quits: its pages and server end; the storage stays.
+    await kit.end()
 
     const again = await launch(storage)
     expect(again.stack()).toEqual(['pages/index/index'])

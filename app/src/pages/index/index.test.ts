@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { NavigationEntry, OwnGoodsItem } from 'contract'
 import type { FetchLike } from '@/framework/http'
 import { createFakePlatform, FAKE_DEVICE } from '@/platform'
-import { mountApp, scriptedFetch, serverFetch, transport, type MountedApp, type Scripted, type SentRequest, type TestServer } from '@/test'
+import { blankPages, recordingFetch, transport, usePageTest, type MountedApp, type PageMountOptions, type Scripted, type SentRequest, type TestServer } from '@/test'
 
-const Stub = defineComponent({ render: () => h('div', { class: 'stub-page' }, 'stub') })
-const stubs = Object.fromEntries(
-  ['pages/goods/view', 'pages/goods/tags', 'pages/goods/tagss', 'pages/index/shop-list', 'pages/index/search', 'pages/index/ticket',
-    'pages/cart/cart', 'pages/user/user', 'pages/notice/notice', 'pages/jingd/list'].map((path) => [path, Stub]),
-)
+const kit = usePageTest({
+  pages: blankPages(
+    'pages/goods/view', 'pages/goods/tags', 'pages/goods/tagss', 'pages/index/shop-list', 'pages/index/search', 'pages/index/ticket',
+    'pages/cart/cart', 'pages/user/user', 'pages/notice/notice', 'pages/jingd/list',
+  ),
+})
 
 const goods = (over: Partial<OwnGoodsItem> = {}): OwnGoodsItem => ({
   id: 1, name: '测试商品', profile: '简介', banner: 'http://localhost/static-seed/home/goods-1.png', price: '59.00', oriPrice: '129.00',
@@ -21,7 +22,7 @@ const banner = (over: Partial<NavigationEntry> = {}): NavigationEntry => ({
 
 /** Answers for every call the home tab makes; each test replaces what it is about. */
 function table(over: Record<string, Scripted | Scripted[]> = {}) {
-  return scriptedFetch({
+  return recordingFetch({
     getNavigation: { code: 0, result: [banner()] },
     getTagGoods: { code: 0, result: [], pager: { total: 0 } },
     getSelfItems: { code: 0, result: [] },
@@ -36,28 +37,17 @@ let server: TestServer | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
-afterEach(async () => {
-  mounted?.unmount()
-  await server?.close()
-  mounted = server = undefined
-  vi.useRealTimers()
-})
 
-async function home(fetch: FetchLike, options: Parameters<typeof mountApp>[0] = {}) {
-  mounted = await mountApp({ fetch, pages: stubs, start: '/pages/index/index', ...options })
+async function home(fetch: FetchLike, options: PageMountOptions = {}) {
+  mounted = await kit.mount({ fetch, start: '/pages/index/index', ...options })
   return mounted
 }
 
 /** The real server, with every request the app sent kept. */
 async function withServer() {
-  const started = await serverFetch()
+  const started = await kit.server()
   server = started.server
-  const sent: Request[] = []
-  const fetch: FetchLike = (request) => {
-    sent.push(request.clone())
-    return started.fetch(request)
-  }
-  return { fetch, sent }
+  return { fetch: recordingFetch({}, { passTo: started.fetch }) }
 }
 
 const cards = (app: MountedApp, strip: 'super' | 'time') => app.pageWrapper().findAll(`.strip-${strip} .goods-card`)

@@ -1,22 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { detail, goodsApp, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { describe, expect, it } from 'vitest'
+import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const JD = '100012043978'
+const goods = useGoodsTest()
+const { text, tap } = goods
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-  vi.restoreAllMocks()
-})
 
 async function open(options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/jingd/view?id=${JD}`, ...options })
+  g = await goods.open({ start: `/pages/jingd/view?id=${JD}`, ...options })
   return g
-}
-const text = () => g!.t.pageWrapper().text()
-const tap = async (selector: string) => {
-  await g!.t.pageWrapper().find(selector).trigger('click')
-  await g!.t.flush()
 }
 
 describe('JD goods detail', () => {
@@ -68,9 +60,7 @@ describe('JD goods detail', () => {
     ['.share', '/pages/product/share', { id: JD, type: 2 }],
     ['.update', '/pages/user/vip', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 })

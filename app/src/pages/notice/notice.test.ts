@@ -1,12 +1,12 @@
-import { afterEach, expect, it } from 'vitest'
-import { mountApp, scriptedFetch, type MountedApp } from '@/test'
+import { expect, it } from 'vitest'
+import { recordingFetch, usePageTest, type MountedApp } from '@/test'
 
+const kit = usePageTest()
 let t: MountedApp | undefined
-afterEach(() => t?.unmount())
 
 it('shows only "暂无通知~" and asks the server for nothing', async () => {
-  const fetch = scriptedFetch({})
-  t = await mountApp({ fetch, start: '/pages/notice/notice' })
+  const fetch = recordingFetch({})
+  t = await kit.mount({ fetch, start: '/pages/notice/notice' })
   expect(t.pageWrapper().text()).toBe('暂无通知~')
   expect(fetch.requests).toEqual([])
 })

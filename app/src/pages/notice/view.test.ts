@@ -1,25 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { describe, expect, it } from 'vitest'
+import { ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted, type TestServer } from '@/test'
 import { fitPictures } from './view.vue'
 
-// The in-process server's start (migrations, seed) is slow while every test file runs at once.
-vi.setConfig({ testTimeout: 20_000 })
-
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const notice = (id: unknown, title = `通知${String(id)}`, noticeDetail = `<p>正文${String(id)}</p>`) => ({ id, title, noticeDetail })
 
+const kit = usePageTest()
 let t: MountedApp | undefined
 let server: TestServer | undefined
-afterEach(async () => {
-  t?.unmount()
-  t = undefined
-  await server?.close()
-  server = undefined
-})
 
 async function openView(url: string, answer: Scripted) {
-  const fetch = scriptedFetch({ getNotices: answer })
-  t = await mountApp({ fetch, start: url })
+  const fetch = recordingFetch({ getNotices: answer })
+  t = await kit.mount({ fetch, start: url as PageUrl })
   return fetch
 }
 const title = () => t!.pageWrapper().find('.title').text()
@@ -73,10 +64,10 @@ describe('fitPictures', () => {
 })
 
 it('shows a seeded notice from the server', async () => {
-  const s = await serverFetch()
+  const s = await kit.server()
   server = s.server
   const list = (await server.call((await import('contract')).getNotices, {})).result
-  t = await mountApp({ fetch: s.fetch, start: `/pages/notice/view?id=${list[0].id}` })
+  t = await kit.mount({ fetch: s.fetch, start: `/pages/notice/view?id=${list[0].id}` })
   expect(title()).toBe('岫禾狐新版上线公告')
   expect(t.pageWrapper().find('.content img').attributes('src')).toBe('/static-seed/home/banner-103.png')
 })

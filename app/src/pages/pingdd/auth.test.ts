@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { goodsApp, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { describe, expect, it } from 'vitest'
+import { type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const TB = '600100200301'
 const JD = '100012043978'
 const PDD = '21988741001'
+const goods = useGoodsTest()
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-})
 
 async function open(query: string, options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/pingdd/auth?${query}`, ...options })
+  g = await goods.open({ start: `/pages/pingdd/auth?${query}`, ...options })
   return g
 }
 

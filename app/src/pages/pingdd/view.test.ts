@@ -1,22 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { advance, detail, goodsApp, useFakeClock, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { describe, expect, it, vi } from 'vitest'
+import { advance, useFakeClock } from '@/test'
+import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const PDD = '21988741001'
+const goods = useGoodsTest()
+const { text, tap } = goods
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-  vi.restoreAllMocks()
-})
 
 async function open(query = `id=${PDD}`, options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/pingdd/view?${query}`, ...options })
+  g = await goods.open({ start: `/pages/pingdd/view?${query}`, ...options })
   return g
-}
-const text = () => g!.t.pageWrapper().text()
-const tap = async (selector: string) => {
-  await g!.t.pageWrapper().find(selector).trigger('click')
-  await g!.t.flush()
 }
 
 describe('Pinduoduo goods detail', () => {
@@ -56,7 +49,7 @@ describe('Pinduoduo goods detail', () => {
     expect(t.toast()).toBe('复制成功')
 
     await g!.close()
-    g = await goodsApp({ start: `/pages/pingdd/view?id=${PDD}`, answers: { getItemDetail: detail({ itemDescription: '' }) } })
+    g = await goods.open({ start: `/pages/pingdd/view?id=${PDD}`, answers: { getItemDetail: detail({ itemDescription: '' }) } })
     await tap('.copy')
     expect(g.platform.callsOf('clipboard.setText')).toEqual([])
   })
@@ -67,10 +60,8 @@ describe('Pinduoduo goods detail', () => {
     ['.share', '/pages/product/share', { id: PDD, type: 3 }],
     ['.update', '/pages/user/vip', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 
   it('toggles the favourite as source 3', async () => {

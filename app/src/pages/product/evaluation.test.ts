@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { MountedApp } from '@/test'
-import { goodsApp, type GoodsApp, type GoodsAppOptions } from './goods-kit'
+import { describe, expect, it } from 'vitest'
+import { type MountedApp } from '@/test'
+import { type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
+const goods = useGoodsTest()
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-})
 
 async function open(id: string, options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/product/evaluation?id=${id}`, ...options })
+  g = await goods.open({ start: `/pages/product/evaluation?id=${id}`, ...options })
   return g
 }
 const reachBottom = async (t: MountedApp) => {

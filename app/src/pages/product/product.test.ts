@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { advance, detail, goodsApp, useFakeClock, type GoodsApp, type GoodsAppOptions } from './goods-kit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { advance, useFakeClock } from '@/test'
+import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const TB = '600100200301'
 const PAGE = `/pages/product/product?id=${TB}`
 const task = (fields: Record<string, number> = {}) => ({ scanNum: 3, scanFinishNum: 0, scanAward: 5, shareNum: 2, shareFinishNum: 0, shareAward: 8, ...fields })
 
+const goods = useGoodsTest()
+const { text, tap } = goods
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-  vi.restoreAllMocks()
-})
 
 async function open(options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: PAGE, ...options })
+  g = await goods.open({ start: PAGE, ...options })
   return g
-}
-const text = () => g!.t.pageWrapper().text()
-const tap = async (selector: string) => {
-  await g!.t.pageWrapper().find(selector).trigger('click')
-  await g!.t.flush()
 }
 
 describe('loading', () => {
@@ -176,7 +169,7 @@ describe('browse reward', () => {
   })
 
   it('never reports after the page is closed', async () => {
-    g = await goodsApp({ store: { task: task() }, start: '/pages/index/index' })
+    g = await goods.open({ store: { task: task() }, start: '/pages/index/index' })
     await g.t.push(PAGE)
     await advance(g.t, 9000)
     await g.t.back()
@@ -351,10 +344,8 @@ describe('links of the bar', () => {
     ['.share', '/pages/product/share', { id: TB, type: 1 }],
     ['.desc-head', '/pages/product/content', undefined],
   ])('%s asks for %s', async (selector, path, query) => {
-    const { t } = await open()
-    const push = vi.spyOn(t.app.nav, 'push')
-    await tap(selector)
-    expect(push.mock.calls).toEqual([query ? [path, query] : [path]])
+    await open()
+    expect(await goods.pushesOn(selector)).toEqual([query ? [path, query] : [path]])
   })
 
   it('switches to the home tab from the title-bar button', async () => {

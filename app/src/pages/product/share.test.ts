@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform'
 import { sharePosterOps } from '@/common/poster'
-import { advance, goodsApp, settle, useFakeClock, type GoodsApp, type GoodsAppOptions } from './goods-kit'
+import { advance, settle, useFakeClock, type PageUrl } from '@/test'
+import { type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const GOODS = { 1: '600100200301', 2: '100012043978', 3: '21988741001' } as const
-const page = (type: 1 | 2 | 3) => `/pages/product/share?id=${GOODS[type]}&type=${type}`
+const page = (type: 1 | 2 | 3): PageUrl => `/pages/product/share?id=${GOODS[type]}&type=${type}`
 
 // A real 1 × 1 PNG, so the server's upload takes the fake platform's pictures.
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
@@ -21,12 +22,9 @@ function picturesThatUpload(platform: FakePlatform) {
   platform.answer('exportPoster', () => keep('poster'))
 }
 
+const goods = useGoodsTest()
+const { text, tap } = goods
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-  vi.restoreAllMocks()
-})
 
 /** The page with its poster upload held until the test releases it. */
 async function openHeld(type: 1 | 2 | 3 = 1) {
@@ -34,7 +32,7 @@ async function openHeld(type: 1 | 2 | 3 = 1) {
   const held = new Promise<void>((resolve) => (release = resolve))
   let uploads = 0
   useFakeClock()
-  g = await goodsApp({
+  g = await goods.open({
     answers: {
       uploadImage: async () => (++uploads === 1 ? { code: 0, result: 'http://localhost/uploads/qr.png' } : (await held, { code: 0, result: 'http://localhost/uploads/poster.jpg' })),
     },
@@ -49,16 +47,11 @@ async function openHeld(type: 1 | 2 | 3 = 1) {
 
 async function open(type: 1 | 2 | 3 = 1, options: GoodsAppOptions = {}) {
   useFakeClock()
-  g = await goodsApp(options)
+  g = await goods.open(options)
   picturesThatUpload(g.platform)
   await g.t.open(page(type))
   await advance(g.t, 300)
   return g
-}
-const text = () => g!.t.pageWrapper().text()
-const tap = async (selector: string) => {
-  await g!.t.pageWrapper().find(selector).trigger('click')
-  await g!.t.flush()
 }
 
 describe('share text', () => {
@@ -115,7 +108,7 @@ describe('share text', () => {
 describe('poster', () => {
   it('runs link, QR upload, picture look-ups, drawing and poster upload in order, loading shown while drawing', async () => {
     useFakeClock()
-    g = await goodsApp()
+    g = await goods.open()
     picturesThatUpload(g.platform)
     const events: string[] = []
     const { t, platform } = g
@@ -159,7 +152,7 @@ describe('poster', () => {
 
   it('says "生成海报失败" when the export fails and keeps no poster', async () => {
     useFakeClock()
-    g = await goodsApp()
+    g = await goods.open()
     picturesThatUpload(g.platform)
     g.platform.answer('exportPoster', { ok: false, reason: 'x' })
     await g.t.open(page(1))
@@ -181,7 +174,7 @@ describe('poster', () => {
 
   it('makes no QR picture when the page is closed before the 300 ms are up', async () => {
     useFakeClock()
-    g = await goodsApp({ start: '/pages/index/index' })
+    g = await goods.open({ start: '/pages/index/index' })
     picturesThatUpload(g.platform)
     await g.t.push(page(1))
     await g.t.back()

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { detail, goodsApp, type GoodsApp, type GoodsAppOptions } from './goods-kit'
+import { describe, expect, it } from 'vitest'
+import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const TB = '600100200301'
+const goods = useGoodsTest()
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-})
 
 async function open(query: string, options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: `/pages/product/tbkPwd?${query}`, ...options })
+  g = await goods.open({ start: `/pages/product/tbkPwd?${query}`, ...options })
   return g
 }
 const find = (selector: string) => g!.t.pageWrapper().find(selector)
@@ -73,7 +70,7 @@ describe('marketplace password page', () => {
     await open(`id=${TB}&type=1`, { answers: { getItemDetail: detail({ pictUrl: '', smallImages: ['http://localhost/first.png'] }) } })
     expect(find('.picture img').attributes('src')).toBe('http://localhost/first.png')
     await g!.close()
-    g = await goodsApp({ start: `/pages/product/tbkPwd?id=${TB}&type=1`, answers: { getItemDetail: { code: 1, desc: 'x' } } })
+    g = await goods.open({ start: `/pages/product/tbkPwd?id=${TB}&type=1`, answers: { getItemDetail: { code: 1, desc: 'x' } } })
     expect(find('.price').text()).toBe('￥0.00')
     expect(find('.coupon').text()).toBe('0')
   })

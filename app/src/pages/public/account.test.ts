@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import * as contract from 'contract'
-import { signInApp, type SignInApp } from './test-kit'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 const DEMO = '13800000000'
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  await s?.close()
-  s = undefined
-})
 
 async function passwordPage(store?: Record<string, unknown>) {
-  s = await signInApp({ store, push: ['/pages/public/account'] })
+  s = await signInApp(kit, { store, push: ['/pages/public/account'] })
   return s
 }
 

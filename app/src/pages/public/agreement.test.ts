@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { signInApp, type SignInApp } from './test-kit'
+import { describe, expect, it } from 'vitest'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  await s?.close()
-  s = undefined
-})
 
 describe('the agreement page', () => {
   it('shows the whole policy under its title without asking the server or storing anything', async () => {
-    s = await signInApp()
+    s = await signInApp(kit)
     await s.tap('岫禾狐服务条款')
     const page = s.t.wrapper.get('.xf-page[data-path="pages/public/agreement"]')
     expect(page.get('.xf-titlebar__title').text()).toBe('岫禾狐用户注册协议')
@@ -27,8 +25,8 @@ describe('the agreement page', () => {
     ['/pages/public/account', 'phone', '13800000000'],
     ['/pages/public/phone', 'code', '123456'],
     ['/pages/public/regist', 'invite', 'XH8888'],
-  ])('opened from %s, goes back to it with its typed values', async (url, key, value) => {
-    s = await signInApp({ push: [url] })
+  ] as const)('opened from %s, goes back to it with its typed values', async (url, key, value) => {
+    s = await signInApp(kit, { push: [url] })
     await s.type(key, value)
     await s.tap('岫禾狐服务条款')
     expect(s.t.stack().at(-1)).toBe('pages/public/agreement')

@@ -1,21 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { failure, success } from '@/platform'
-import { signInApp, type SignInApp } from './test-kit'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 // The server's WeChat stand-in: one identity bound to a seeded member, two nobody has bound.
 const BOUND = 'oXHH_test_bound_0001'
 const NEWCOMER = 'oXHH_test_new_0002'
 
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await s?.close()
-  s = undefined
-})
 
 /** The login page with the phone's WeChat signing in as `openId` and giving this profile. */
 async function loginPage(openId: string, profile: { openId?: string; nickName?: string; avatarUrl?: string } = {}, store?: Record<string, unknown>) {
-  s = await signInApp({ store })
+  s = await signInApp(kit, { store })
   const code = s.wechat.authorize(openId)!
   s.platform.answer('wechat.authorize', success({ code }))
   s.platform.answer('wechat.getProfile', success({ openId, nickName: '微信里的名字', avatarUrl: 'http://wx.example/head.png', ...profile }))
@@ -105,7 +102,7 @@ describe('the login page\'s other entries', () => {
     ['手机号登录', 'pages/public/account'],
     ['岫禾狐服务条款', 'pages/public/agreement'],
   ])('"%s" pushes %s with the login page below', async (text, path) => {
-    s = await signInApp()
+    s = await signInApp(kit)
     await s.tap(text)
     expect(s.t.stack()).toEqual(['pages/public/login', path])
   })

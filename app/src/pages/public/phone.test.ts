@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInApp, type SignInApp } from './test-kit'
+import { describe, expect, it, vi } from 'vitest'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 const DEMO = '13800000000'
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await s?.close()
-  s = undefined
-})
 
 async function smsPage() {
-  s = await signInApp({ push: ['/pages/public/account', '/pages/public/phone'] })
+  s = await signInApp(kit, { push: ['/pages/public/account', '/pages/public/phone'] })
   return s
 }
 const button = (s: SignInApp) => s.t.pageWrapper().get('.code-btn').text()

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signInApp, type SignInApp } from './test-kit'
+import { describe, expect, it, vi } from 'vitest'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 const INVITE = 'XH8888'
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await s?.close()
-  s = undefined
-})
 
 async function registPage() {
-  s = await signInApp({ push: ['/pages/public/regist'] })
+  s = await signInApp(kit, { push: ['/pages/public/regist'] })
   return s
 }
 async function leaveInvite(s: SignInApp, code: string) {

@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageUrl } from '@/framework/url'
-import { signInApp, type SignInApp } from '../public/test-kit'
+import { usePageTest, type PagePath } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 // A WeChat identity of the server's stand-in that no member has bound.
 const NEWCOMER = 'oXHH_test_new_0002'
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await s?.close()
-  s = undefined
-})
 
 /** The completion page as the WeChat login opens it, for a real sign-in of the newcomer. */
-async function infoPage(query: Record<string, string> = {}, path = 'pages/set/info') {
-  s = await signInApp()
+async function infoPage(query: Record<string, string> = {}, path: PagePath = 'pages/set/info') {
+  s = await signInApp(kit)
   const authCode = s.wechat.authorize(NEWCOMER)!
   await s.t.push(pageUrl(path, { openId: NEWCOMER, superInviteCode: '', wechatName: '禾苗', avater: 'http://wx.example/h.png', authCode, ...query }))
   return s

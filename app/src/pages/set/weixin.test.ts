@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { failure, success } from '@/platform'
-import { signInApp, type SignInApp } from '../public/test-kit'
+import { usePageTest } from '@/test'
+import { signInApp, type SignInApp } from '@/test/sign-in'
 
 const DEMO = '13800000000'
 const NEWCOMER = 'oXHH_test_new_0003'
+const kit = usePageTest()
 let s: SignInApp | undefined
-afterEach(async () => {
-  vi.useRealTimers()
-  await s?.close()
-  s = undefined
-})
 
 /** The binding page over another page, for the signed-in demo member, WeChat signing in as `openId`. */
 async function bindingPage(openId = NEWCOMER, memberId?: string) {
-  s = await signInApp({ store: { openid: 'an-older-openid' } })
+  s = await signInApp(kit, { store: { openid: 'an-older-openid' } })
   const demo = await s.server.db.selectFrom('member').select('id').where('account', '=', DEMO).executeTakeFirstOrThrow()
   s.t.app.store.set('token', await s.server.tokenFor(DEMO))
   s.platform.answer('wechat.authorize', () => success({ code: s!.wechat.authorize(openId)! }))

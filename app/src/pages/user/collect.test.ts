@@ -1,15 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, scriptedFetch, serverFetch, transport, type MountedApp, type Scripted, type SentRequest, type TestServer } from '@/test'
+import { blankPages, ok, recordingFetch, transport, usePageTest, type MountedApp, type Scripted, type SentRequest, type TestServer } from '@/test'
 
-// The in-process server's start (migrations, seed) is slow while every test file runs at once.
-vi.setConfig({ testTimeout: 20_000 })
+const blanks = blankPages('pages/product/product', 'pages/jingd/view', 'pages/pingdd/view', 'pages/goods/view')
 
-const Blank = defineComponent({ render: () => h('div') })
-const blanks = Object.fromEntries(['pages/product/product', 'pages/jingd/view', 'pages/pingdd/view', 'pages/goods/view'].map((p) => [p, Blank]))
-
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const favourite = (fields: Record<string, unknown> = {}) => ({
   itemId: '6001', type: 1, pictUrl: 'http://localhost/p.png', shortTitle: '珊瑚绒睡衣', zkFinalPrice: '59.00',
   reservePrice: '99.00', selfShare: '2.50', saleNumber: 120, ...fields,
@@ -21,18 +15,13 @@ const byPage = (pages: Record<number, Scripted>) => (sent: SentRequest) => {
   return typeof answer === 'function' ? answer(sent) : answer ?? ok([])
 }
 
+const kit = usePageTest()
 let t: MountedApp | undefined
 let server: TestServer | undefined
-afterEach(async () => {
-  t?.unmount()
-  t = undefined
-  await server?.close()
-  server = undefined
-})
 
 async function openCollect(answers: Scripted | Scripted[]) {
-  const fetch = scriptedFetch({ getMyCollect: answers })
-  t = await mountApp({ fetch, pages: blanks, initialStore: { token: 'tk' }, start: '/pages/user/user' })
+  const fetch = recordingFetch({ getMyCollect: answers })
+  t = await kit.mount({ fetch, pages: blanks, initialStore: { token: 'tk' }, start: '/pages/user/user' })
   await t.push('/pages/user/collect')
   return fetch
 }
@@ -153,7 +142,6 @@ describe('paging', () => {
     expect(fetch.sent('getMyCollect').map((r) => r.body.pageNum)).toEqual([1, 2])
     await second.release()
     expect(titles()).toHaveLength(20)
-    t!.unmount()
 
     // A pull-down during a bottom reach: the bottom page arrives late and is dropped.
     const third = later(ok(page(21, 10)))
@@ -172,9 +160,9 @@ describe('paging', () => {
 
 describe('with the server', () => {
   it("pages through the demo member's twelve favourites of all four sources", async () => {
-    const s = await serverFetch()
+    const s = await kit.server()
     server = s.server
-    t = await mountApp({ fetch: s.fetch, pages: blanks, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
+    t = await kit.mount({ fetch: s.fetch, pages: blanks, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
     await t.push('/pages/user/collect')
     expect(titles()).toHaveLength(10)
     await reachBottom()

@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, scriptedFetch, transport, type MountedApp, type Scripted } from '@/test'
+import { describe, expect, it } from 'vitest'
+import { blank, ok, recordingFetch, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
 
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
-const Blank = defineComponent({ render: () => h('div') })
 
+const kit = usePageTest()
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
 async function openList(answers: Scripted[], withView = true) {
-  const fetch = scriptedFetch({ getHelpTypes: answers })
-  t = await mountApp({ fetch, start: '/pages/user/help-list', pages: withView ? { 'pages/user/help-view': Blank } : {} })
+  const fetch = recordingFetch({ getHelpTypes: answers })
+  t = await kit.mount({ fetch, start: '/pages/user/help-list', pages: withView ? { 'pages/user/help-view': blank } : {} })
   return fetch
 }
 const rows = () => t!.pageWrapper().findAll('.row').map((row) => row.text())

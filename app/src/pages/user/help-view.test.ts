@@ -1,23 +1,14 @@
-import { afterEach, expect, it, vi } from 'vitest'
-import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { expect, it } from 'vitest'
+import { ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted, type TestServer } from '@/test'
 
-// The in-process server's start (migrations, seed) is slow while every test file runs at once.
-vi.setConfig({ testTimeout: 20_000 })
 
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
-
+const kit = usePageTest()
 let t: MountedApp | undefined
 let server: TestServer | undefined
-afterEach(async () => {
-  t?.unmount()
-  t = undefined
-  await server?.close()
-  server = undefined
-})
 
-async function openView(url: string, answer: Scripted) {
-  const fetch = scriptedFetch({ getHelpArticles: answer })
-  t = await mountApp({ fetch, start: url })
+async function openView(url: PageUrl, answer: Scripted) {
+  const fetch = recordingFetch({ getHelpArticles: answer })
+  t = await kit.mount({ fetch, start: url })
   return fetch
 }
 const titles = () => t!.pageWrapper().findAll('.article-title').map((el) => el.text())
@@ -51,9 +42,9 @@ it('keeps the title of the route without a name', async () => {
 })
 
 it('opens a seeded category from the list, with the server', async () => {
-  const s = await serverFetch()
+  const s = await kit.server()
   server = s.server
-  t = await mountApp({ fetch: s.fetch, start: '/pages/user/help-list' })
+  t = await kit.mount({ fetch: s.fetch, start: '/pages/user/help-list' })
   await t.pageWrapper().findAll('.row')[0].trigger('click')
   await t.flush()
   expect(t.page().state.title).toBe('新手入门')

@@ -1,12 +1,12 @@
-import { afterEach, expect, it } from 'vitest'
-import { mountApp, scriptedFetch, type MountedApp } from '@/test'
+import { expect, it } from 'vitest'
+import { recordingFetch, usePageTest, type MountedApp } from '@/test'
 
+const kit = usePageTest()
 let t: MountedApp | undefined
-afterEach(() => t?.unmount())
 
 it('shows an empty page under the title "联系客服" and sends nothing', async () => {
-  const fetch = scriptedFetch({})
-  t = await mountApp({ fetch, start: '/pages/user/message' })
+  const fetch = recordingFetch({})
+  t = await kit.mount({ fetch, start: '/pages/user/message' })
   expect(t.page().state.title).toBe('联系客服')
   expect(t.pageWrapper().text()).toBe('')
   expect(t.pageWrapper().findAll('button, a')).toHaveLength(0)

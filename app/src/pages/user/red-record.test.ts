@@ -1,27 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, scriptedFetch, serverFetch, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { blankPages, ok, recordingFetch, usePageTest, type MountedApp, type Scripted, type TestServer } from '@/test'
 
-// The in-process server's start (migrations, seed) is slow while every test file runs at once.
-vi.setConfig({ testTimeout: 20_000 })
-
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const line = (fields: Record<string, unknown> = {}) => ({ itemPic: 'http://localhost/g.png', itemTitle: '丝绒口红', spec: '红色', itemNum: 1, ...fields })
 const record = (fields: Record<string, unknown> = {}) => ({ orderTime: '2023-12-29 08:00:00', amount: 5, itemRedPacketDtoList: [line()], ...fields })
 const records = (count: number) => Array.from({ length: count }, (_, i) => record({ orderTime: `2023-12-${String(i + 1).padStart(2, '0')} 08:00:00` }))
 
+const kit = usePageTest({ pages: blankPages('pages/user/user') })
 let t: MountedApp | undefined
 let server: TestServer | undefined
-afterEach(async () => {
-  t?.unmount()
-  t = undefined
-  await server?.close()
-  server = undefined
-})
 
 async function openRecords(answers: Scripted | Scripted[]) {
-  const fetch = scriptedFetch({ getRedPacketRecords: answers })
-  t = await mountApp({ fetch, initialStore: { token: 'tk' }, start: '/pages/user/user', pages: { 'pages/user/user': { render: () => null } } })
+  const fetch = recordingFetch({ getRedPacketRecords: answers })
+  t = await kit.mount({ fetch, initialStore: { token: 'tk' }, start: '/pages/user/user' })
   await t.push('/pages/user/red-record')
   return fetch
 }
@@ -96,9 +87,9 @@ describe('the rules overlay', () => {
 })
 
 it("lists the demo member's seeded red-packet uses from the server", async () => {
-  const s = await serverFetch()
+  const s = await kit.server()
   server = s.server
-  t = await mountApp({ fetch: s.fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user', pages: { 'pages/user/user': { render: () => null } } })
+  t = await kit.mount({ fetch: s.fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
   await t.push('/pages/user/red-record')
   expect(cards()).toHaveLength(3)
   expect(t.pageWrapper().findAll('.deduct-amount').map((el) => el.text())).toEqual(['-￥5', '-￥3.5', '-￥12.8'])

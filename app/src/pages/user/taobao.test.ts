@@ -1,14 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { goodsApp, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { describe, expect, it } from 'vitest'
+import { type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
+const goods = useGoodsTest()
 let g: GoodsApp | undefined
-afterEach(async () => {
-  await g?.close()
-  g = undefined
-})
 
 async function open(options: GoodsAppOptions = {}) {
-  g = await goodsApp({ start: '/pages/user/taobao', ...options })
+  g = await goods.open({ start: '/pages/user/taobao', ...options })
   return g
 }
 

@@ -1,22 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, scriptedFetch, serverFetch, transport, type MountedApp, type Scripted, type TestServer } from '@/test'
-
-// The in-process server's start (migrations, seed) is slow while every test file runs at once.
-vi.setConfig({ testTimeout: 20_000 })
+import { describe, expect, it, vi } from 'vitest'
+import { blankPages, fail, ok, recordingFetch, transport, usePageTest, type MountedApp, type Scripted, type TestServer } from '@/test'
 
 // The pages the 我的 tab opens, as blanks: these tests look at what the tab pushes, not at them.
-const Blank = defineComponent({ render: () => h('div', { class: 'blank-page' }) })
 const opened = [
   'pages/public/login', 'pages/notice/notice', 'pages/set/set', 'pages/user/red-record', 'pages/user/share', 'pages/task/index',
   'pages/cart/level', 'pages/cart/channel', 'pages/center/wallet', 'pages/center/income-list', 'pages/center/ruz-list',
   'pages/center/index', 'pages/center/fans', 'pages/order/order', 'pages/order/order-list', 'pages/order/get-back',
   'pages/user/collect', 'pages/user/admin', 'pages/user/success', 'pages/user/shop', 'pages/user/taobao',
 ]
-const blanks = Object.fromEntries(opened.map((path) => [path, Blank]))
+const blanks = blankPages(...opened)
 
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
-const refused = { code: 1, result: null, desc: '不行' }
+const refused = fail()
 
 const member = (fields: Record<string, unknown> = {}) => ({
   id: 7, name: '小禾', nickName: '小禾', wechatName: '禾禾', avater: '', signature: '', openId: '', inviteCode: 'XH7',
@@ -34,7 +28,7 @@ const signedIn = (fields: Record<string, unknown> = {}) => ({
 
 /** Every call of the tab answered; `overrides` replace single answers. */
 function table(overrides: Record<string, Scripted | Scripted[]> = {}) {
-  return scriptedFetch({
+  return recordingFetch({
     getRedPacketBalance: ok({ redPacket: 12.5 }),
     getMember: ok(member()),
     getOrderCenter: ok({ todayOrderNum: 1, yesterdayOrderNum: 2, allOrderNum: 9 }),
@@ -53,18 +47,12 @@ function table(overrides: Record<string, Scripted | Scripted[]> = {}) {
   })
 }
 
+const kit = usePageTest()
 let t: MountedApp | undefined
 let server: TestServer | undefined
-afterEach(async () => {
-  t?.unmount()
-  t = undefined
-  await server?.close()
-  server = undefined
-  vi.useRealTimers()
-})
 
 async function openTab(fetch: ReturnType<typeof table>, initialStore: Record<string, unknown> = signedIn()) {
-  t = await mountApp({ fetch, initialStore, pages: blanks, start: '/pages/user/user' })
+  t = await kit.mount({ fetch, initialStore, pages: blanks, start: '/pages/user/user' })
   return t
 }
 const text = () => t!.pageWrapper().text()
@@ -83,11 +71,11 @@ const frontQuery = () => t!.page().query
 
 describe('figures on each show', () => {
   it('shows the seeded member and rewrites the persisted level and channel id on every show', async () => {
-    const s = await serverFetch()
+    const s = await kit.server()
     server = s.server
     const { id } = await server.db.selectFrom('member').select('id').where('account', '=', '13800000000').executeTakeFirstOrThrow()
     const token = await server.tokenFor()
-    t = await mountApp({ fetch: s.fetch, pages: blanks, start: '/pages/user/user', initialStore: { token, userInfo: { userid: id, name: '小禾', level: 3 } } })
+    t = await kit.mount({ fetch: s.fetch, pages: blanks, start: '/pages/user/user', initialStore: { token, userInfo: { userid: id, name: '小禾', level: 3 } } })
     expect(text()).toContain('小禾')
     expect(text()).toContain('普通会员')
     expect(text()).toContain('￥23.5')
@@ -353,7 +341,6 @@ describe('entries', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(t!.toast()).toBe('复制成功')
 
-    t!.unmount()
     await openTab(table({ getMember: refused }), { token: 'tk', userInfo: { userid: 7 } })
     await tap('.invite-code')
     await vi.advanceTimersByTimeAsync(200)
@@ -366,7 +353,6 @@ describe('entries', () => {
     await tapText('淘宝授权')
     expect(t!.platform.callsOf('baichuan.checkSession')).toHaveLength(1)
 
-    t!.unmount()
     await openTab(table({ getMember: ok(member({ relationId: 'R1' })) }))
     await tapText('淘宝授权')
     expect(t!.toast()).toBe('您已经授权了！')

@@ -1,6 +1,6 @@
 // What only a phone has is simulated in the browser: a sheet says so and lets the person choose
 // the outcome. Tests hand in their own answer instead of the sheet.
-import { showConfirmDialog } from 'vant'
+import { showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style/index'
 
 /** Asks the person for the outcome of a simulated service: true is success. */

@@ -41,7 +41,7 @@ function ensureSheetStyle() {
 export const pickWithSheet: PickWechatIdentity = async (identities) => {
   const [{ createApp, h, ref }, { ActionSheet }] = await Promise.all([
     import('vue'),
-    import('vant'),
+    import('vant/es/action-sheet'),
     import('vant/es/action-sheet/style/index'),
   ])
   ensureSheetStyle()

@@ -1,4 +1,5 @@
-// A fetch that answers from a table, for tests where an exact envelope matters.
+// The one recording fetch of the tests: it keeps every request the app sent and answers from a table
+// where an exact envelope matters, handing everything else to the in-process server when given one.
 import { allCalls, type ApiCall } from 'contract'
 import type { FetchLike } from '@/framework/http'
 
@@ -30,15 +31,24 @@ export interface SentRequest {
   /** The JSON body (or the multipart field names with their values). */
   body: any
   headers: Record<string, string>
+  /** The `token` header, or null without one. */
+  token: string | null
 }
 
-export interface ScriptedFetch extends FetchLike {
+export interface RecordingFetch extends FetchLike {
   /** Every request, in order. */
   requests: SentRequest[]
   /** The requests of one call (by name or path). */
   sent(key: string): SentRequest[]
-  /** Paths that had no answer in the table. */
+  /** Paths that had no answer in the table (and no server to go to). */
   unscripted: string[]
+}
+
+export interface RecordingOptions {
+  /** The API base the paths are read after; "/api" by default. */
+  base?: string
+  /** Where a request without an answer in the table goes (the in-process server); without it, a 404 envelope. */
+  passTo?: FetchLike
 }
 
 function matcher(call: ApiCall): RegExp {
@@ -46,7 +56,9 @@ function matcher(call: ApiCall): RegExp {
   return new RegExp(`^${pattern}$`)
 }
 
-async function describe(request: Request, base: string): Promise<SentRequest> {
+async function describe(original: Request, base: string): Promise<SentRequest> {
+  // A copy is read, so the request itself can still go on to the server.
+  const request = original.clone()
   const url = new URL(request.url)
   const path = url.pathname.startsWith(base) ? url.pathname.slice(base.length) : url.pathname
   const query = Object.fromEntries(url.searchParams.entries())
@@ -66,16 +78,17 @@ async function describe(request: Request, base: string): Promise<SentRequest> {
   const headers = Object.fromEntries(request.headers.entries())
   const method = request.method.toUpperCase()
   const call = allCalls.find((c) => c.method === method && matcher(c).test(path))
-  return { name: call?.name, method, path, query, body, headers }
+  return { name: call?.name, method, path, query, body, headers, token: request.headers.get('token') }
 }
 
 const isReply = (value: unknown): value is Reply => typeof value === 'object' && value !== null && (value as Reply).__reply === true
 
 /**
- * Answers each request from `table`, keyed by call name or by path ("/goods/item/get-tag-list").
- * A list of answers is used in order, its last one repeating.
+ * Records each request and answers it from `table`, keyed by call name or by path
+ * ("/goods/item/get-tag-list"); a list of answers is used in order, its last one repeating.
+ * Requests the table does not answer go to `passTo` when given.
  */
-export function scriptedFetch(table: Record<string, Scripted | Scripted[]>, options: { base?: string } = {}): ScriptedFetch {
+export function recordingFetch(table: Record<string, Scripted | Scripted[]> = {}, options: RecordingOptions = {}): RecordingFetch {
   const base = options.base ?? '/api'
   const requests: SentRequest[] = []
   const unscripted: string[] = []
@@ -87,6 +100,7 @@ export function scriptedFetch(table: Record<string, Scripted | Scripted[]>, opti
     const key = sent.name !== undefined && sent.name in table ? sent.name : sent.path
     const entry = table[key]
     if (entry === undefined) {
+      if (options.passTo) return options.passTo(request)
       unscripted.push(sent.path)
       return new Response(JSON.stringify({ code: 404, desc: `unscripted ${sent.method} ${sent.path}` }), { status: 404 })
     }
@@ -102,7 +116,7 @@ export function scriptedFetch(table: Record<string, Scripted | Scripted[]>, opti
       return new Response(text, { status: answer.status })
     }
     return new Response(JSON.stringify(answer), { status: 200 })
-  }) as ScriptedFetch
+  }) as RecordingFetch
 
   fetch.requests = requests
   fetch.unscripted = unscripted

@@ -3,11 +3,16 @@
 // in the order they happen, and typing and tapping as a person does.
 import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
+import { persistedToken, persistedUserInfo } from '@/common/session'
+import type { PageUrl } from '@/framework/routes'
 import { memoryBacking } from '@/framework/store'
 import { createFakePlatform, type FakePlatform } from '@/platform'
-import { mountApp, serverFetch, type MountedApp, type TestServer } from '@/test'
-import { outboxOf } from '../../../../server/src/services/sms'
-import { localWechatOf, type LocalWechat } from '../../../../server/src/services/wechat'
+import { outboxOf } from '../../../server/src/services/sms'
+import { localWechatOf, type LocalWechat } from '../../../server/src/services/wechat'
+import type { MountedApp } from './mount-app'
+import type { PageTest } from './page-test'
+import { recordingFetch } from './recording-fetch'
+import type { TestServer } from './server'
 
 /** The 我的 tab as the login roads rely on it: it reads the session each time it is shown. */
 export const MyTab = defineComponent({
@@ -15,8 +20,8 @@ export const MyTab = defineComponent({
   data: () => ({ shownName: '', shows: 0 }),
   onShow() {
     this.shows++
-    const info = this.$app.store.get('userInfo')
-    this.shownName = this.$app.store.get('token') && info ? String(info.name ?? '') : ''
+    const info = persistedUserInfo(this.$app)
+    this.shownName = persistedToken(this.$app) && info ? String(info.name ?? '') : ''
   },
   render() {
     return h('div', { class: 'my-tab' }, this.shownName)
@@ -29,8 +34,8 @@ export interface SignInApp {
   platform: FakePlatform
   /** Session writes, messages and tab switches, in order: "set token", "msg 登录成功！", "switchTab /pages/user/user". */
   events: string[]
-  /** Every request the app sent: call path and body or query. */
-  sent: { path: string; body: Record<string, unknown> }[]
+  /** Every request the app sent: call path and body (the query of a GET). */
+  readonly sent: { path: string; body: Record<string, unknown> }[]
   /** The newest SMS code the server's outbox holds for a phone. */
   smsCode(phone: string, type?: 1 | 2 | 4): string
   wechat: LocalWechat
@@ -38,13 +43,13 @@ export interface SignInApp {
   type(key: string, value: string): Promise<void>
   /** Taps the front page's element matching a selector, or the element whose own text is `text`. */
   tap(target: string): Promise<void>
+  /** Ends the app and the server now. */
   close(): Promise<void>
 }
 
-export async function signInApp(options: { store?: Record<string, unknown>; start?: string; push?: string[] } = {}): Promise<SignInApp> {
-  const { server, fetch } = await serverFetch({ settings: { smsOutboxPage: true } })
+export async function signInApp(kit: PageTest, options: { store?: Record<string, unknown>; start?: PageUrl; push?: PageUrl[] } = {}): Promise<SignInApp> {
+  const { server, fetch: toServer } = await kit.server({ settings: { smsOutboxPage: true } })
   const events: string[] = []
-  const sent: SignInApp['sent'] = []
   const backing = memoryBacking()
   for (const [key, value] of Object.entries(options.store ?? {})) backing.setItem(key, JSON.stringify(value))
   const recording = {
@@ -59,17 +64,8 @@ export async function signInApp(options: { store?: Record<string, unknown>; star
     },
   }
   const platform = createFakePlatform()
-  const t = await mountApp({
-    platform,
-    storage: recording,
-    pages: { 'pages/user/user': MyTab },
-    fetch: async (request) => {
-      const url = new URL(request.url)
-      const text = request.method === 'POST' ? await request.clone().text() : ''
-      sent.push({ path: url.pathname.replace(/^\/api/, ''), body: text ? JSON.parse(text) : Object.fromEntries(url.searchParams) })
-      return fetch(request)
-    },
-  })
+  const fetch = recordingFetch({}, { passTo: toServer })
+  const t = await kit.mount({ platform, storage: recording, pages: { 'pages/user/user': MyTab }, fetch })
   const msg = t.app.ui.msg.bind(t.app.ui)
   vi.spyOn(t.app.ui, 'msg').mockImplementation((text, duration) => {
     events.push(`msg ${text ?? ''}`)
@@ -95,7 +91,9 @@ export async function signInApp(options: { store?: Record<string, unknown>; star
     server,
     platform,
     events,
-    sent,
+    get sent() {
+      return fetch.requests.map((r) => ({ path: r.path, body: r.method === 'POST' && r.body !== '' && r.body !== undefined ? r.body : r.query }))
+    },
     smsCode: (phone, type) => outboxOf(server.services.sms)?.latestCode(phone, type) ?? '',
     wechat: localWechatOf(server.services.wechat)!,
     async type(key, value) {
@@ -106,9 +104,6 @@ export async function signInApp(options: { store?: Record<string, unknown>; star
       await element(target).trigger('click')
       await t.flush()
     },
-    async close() {
-      t.unmount()
-      await server.close()
-    },
+    close: () => kit.end(),
   }
 }
