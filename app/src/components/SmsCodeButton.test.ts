@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { SmsCodeType } from 'contract'
 import { pageUrl } from '@/framework/url'
-import { mountApp, scriptedFetch, transport, type MountedApp, type Scripted } from '@/test'
+import { advance, blankPages, fail, ok, recordingFetch, settle, transport, useFakeClock, usePageTest, type MountedApp, type Scripted } from '@/test'
 import SmsCodeButton from './SmsCodeButton.vue'
 
 // A form holding the button's state as the forms do; the button's props come from the query.
@@ -25,33 +25,17 @@ const Form = defineComponent({
   },
 })
 const FORM = 'pages/set/password'
+const kit = usePageTest({ pages: { [FORM]: Form, ...blankPages('pages/set/phone') } })
 
-let answer: Scripted = { code: 0, result: null, desc: '' }
-const fetch = scriptedFetch({ sendVerifyCode: (sent) => (typeof answer === 'function' ? answer(sent) : answer) })
-let t: MountedApp
-/** The texts shown through `msg` since the form was opened. */
-const shown: (string | null | undefined)[] = []
-beforeAll(async () => {
-  t = await mountApp({ fetch, pages: { [FORM]: Form, 'pages/set/phone': { render: () => null } } })
-  vi.spyOn(t.app.ui, 'msg').mockImplementation((text) => void shown.push(text))
-})
-afterAll(() => t.unmount())
-afterEach(() => vi.useRealTimers())
-
-async function openForm(props: Record<string, string> = { phone: '13800000000' }, reply: Scripted = { code: 0, result: null, desc: '' }) {
-  answer = reply
-  fetch.requests.length = 0
-  shown.length = 0
-  await t.open(pageUrl(FORM, props))
+async function openForm(props: Record<string, string> = { phone: '13800000000' }, answer: Scripted = ok(null)) {
+  const fetch = recordingFetch({ sendVerifyCode: answer })
+  const t = await kit.mount({ fetch, start: pageUrl(FORM, props) })
+  return { t, fetch }
 }
-const face = () => t.pageWrapper().get('.code-btn').text()
-const form = () => t.vm<{ codeFlag: boolean; time: number; $refs: { button: { start(): void } } }>()
-async function tap() {
+const face = (t: MountedApp) => t.pageWrapper().get('.code-btn').text()
+const form = (t: MountedApp) => t.vm<{ codeFlag: boolean; time: number; $refs: { button: { start(): void } } }>()
+async function tap(t: MountedApp) {
   await t.pageWrapper().get('.code-btn').trigger('click')
-  await t.flush()
-}
-async function tick(ms: number) {
-  vi.advanceTimersByTime(ms)
   await t.flush()
 }
 
@@ -62,10 +46,9 @@ describe('SmsCodeButton sending', () => {
     ['login by code', { type: '2', phone: '13800000000' }, { account: '13800000000', type: 2 }],
     ['identity check, never with an invitation code', { type: '4', phone: '1', superInviteCode: 'XH8888' }, { account: '1', type: 4 }],
   ])('for %s sends %j as %j', async (_, props, body) => {
-    await openForm(props)
-    await tap()
-    expect(fetch.requests.map((r) => [r.name, r.body])).toEqual([['sendVerifyCode', body]])
-    expect(fetch.requests[0].headers.token).toBeUndefined()
+    const { t, fetch } = await openForm(props)
+    await tap(t)
+    expect(fetch.requests.map((r) => [r.name, r.body, r.token])).toEqual([['sendVerifyCode', body, null]])
   })
 
   it.each([
@@ -73,73 +56,73 @@ describe('SmsCodeButton sending', () => {
     [{ phone: '' }, '请输入手机号'],
     [{ emptyPhoneText: '输入手机号' }, '输入手机号'],
   ])('with %j shows "%s", sends nothing and stays ready', async (props, text) => {
-    await openForm(props)
-    await tap()
-    expect(shown).toEqual([text])
+    const { t, fetch } = await openForm(props)
+    await tap(t)
+    expect(t.toast()).toBe(text)
     expect(fetch.requests).toEqual([])
-    expect(face()).toBe('获取验证码')
+    expect(face(t)).toBe('获取验证码')
   })
 
   it.each([
-    ['a success', { code: 0, result: null, desc: '' }, ['验证码发送成功！'], '60秒后重新获取'],
-    ['a success with the text code', { code: '0', result: null, desc: '' }, ['验证码发送成功！'], '60秒后重新获取'],
-    ['a refusal', { code: 1, result: null, desc: '该手机号未注册' }, ['该手机号未注册'], '获取验证码'],
-    ['no answer', transport(), [], '获取验证码'],
-  ])('after %s shows %j and reads "%s"', async (_, reply, texts, after) => {
-    await openForm({ phone: '13800000000' }, reply)
-    await tap()
-    expect(shown).toEqual(texts)
-    expect(face()).toBe(after)
+    ['a success', ok(null), '验证码发送成功！', '60秒后重新获取'],
+    ['a success with the text code', { ...ok(null), code: '0' }, '验证码发送成功！', '60秒后重新获取'],
+    ['a refusal', fail('该手机号未注册'), '该手机号未注册', '获取验证码'],
+    ['no answer', transport(), null, '获取验证码'],
+  ])('after %s shows %s and reads "%s"', async (_, answer, toast, after) => {
+    const { t } = await openForm({ phone: '13800000000' }, answer)
+    await tap(t)
+    expect(t.toast()).toBe(toast)
+    expect(face(t)).toBe(after)
   })
 
   it('sends one request while the first is out, and takes no taps while locked', async () => {
     let release!: () => void
-    await openForm({ phone: '13800000000', suffix: 's' }, () => new Promise((resolve) => {
-      release = () => resolve({ code: 0, result: null, desc: '' })
+    const { t, fetch } = await openForm({ phone: '13800000000', suffix: 's' }, () => new Promise((resolve) => {
+      release = () => resolve(ok(null))
     }))
-    // Not settled in between: the first request is still out.
     await t.pageWrapper().get('.code-btn').trigger('click')
     await t.pageWrapper().get('.code-btn').trigger('click')
-    await vi.waitFor(() => expect(fetch.requests).toHaveLength(1))
-    expect(face()).toBe('获取验证码')
+    await settle(t)
+    expect(fetch.requests).toHaveLength(1)
+    expect(face(t)).toBe('获取验证码')
     release()
     await t.flush()
-    expect(face()).toBe('60s')
-    await tap()
+    expect(face(t)).toBe('60s')
+    await tap(t)
     expect(fetch.requests).toHaveLength(1)
   })
 })
 
 describe('SmsCodeButton countdown', () => {
   it('reads 60 at once, then 59 … 1 a second apart, never 0, and is ready with the form at 60 again', async () => {
-    await openForm({ phone: '13800000000', suffix: 's' })
-    vi.useFakeTimers()
-    await tap()
-    const faces = [face()]
+    const { t, fetch } = await openForm({ phone: '13800000000', suffix: 's' })
+    useFakeClock()
+    await tap(t)
+    const faces = [face(t)]
     for (let i = 0; i < 60; i++) {
-      await tick(1000)
-      faces.push(face())
+      await advance(t, 1000)
+      faces.push(face(t))
     }
     expect(faces).toEqual([...Array.from({ length: 60 }, (_, i) => `${60 - i}s`), '获取验证码'])
-    expect(form()).toMatchObject({ codeFlag: true, time: 60 })
-    await tap()
+    expect(form(t)).toMatchObject({ codeFlag: true, time: 60 })
+    await tap(t)
     expect(fetch.requests).toHaveLength(2)
   })
 
   it('keeps one timer for a second start, runs on while the form is covered and ends with the form', async () => {
-    await openForm()
-    vi.useFakeTimers()
-    await tap()
-    await tick(5000)
-    form().$refs.button.start()
+    const { t } = await openForm()
+    useFakeClock()
+    await tap(t)
+    await advance(t, 5000)
+    form(t).$refs.button.start()
     await t.flush()
     const pageId = t.page().id
     expect(t.app.timers.count(pageId)).toBe(1)
-    expect(face()).toBe('60秒后重新获取')
+    expect(face(t)).toBe('60秒后重新获取')
     await t.push('/pages/set/phone')
-    await tick(10_000)
+    await advance(t, 10_000)
     await t.back()
-    expect(face()).toBe('50秒后重新获取')
+    expect(face(t)).toBe('50秒后重新获取')
     await t.open('/pages/set/phone')
     expect(t.app.timers.count(pageId)).toBe(0)
   })
