@@ -24,6 +24,8 @@ describe('ListPager paging and end tests', () => {
     ['10 then 3 rows (held below 10 × page)', endByHeld, [rows(1, 10), rows(11, 3)], ['more', 'nomore']],
     ['exactly 20 rows end only after an empty page 3', endByHeld, [rows(1, 10), rows(11, 10), rows(21, 0)], ['more', 'more', 'nomore']],
     ['a total of 15', endByTotal, [{ ...rows(1, 10), total: 15 }, { ...rows(11, 5), total: 15 }], ['more', 'nomore']],
+    ['a total sent as the text "15"', endByTotal, [{ ...rows(1, 10), total: '15' as never }, { ...rows(11, 5), total: '15' as never }], ['more', 'nomore']],
+    ['no total at all', endByTotal, [rows(1, 10)], ['nomore']],
     ['a short last page', endByPage, [rows(1, 10), rows(11, 9)], ['more', 'nomore']],
   ])('ends %s', async (_, endTest, pages, footers) => {
     const pager = new ListPager<string>({ query: null, endTest })
@@ -141,6 +143,69 @@ describe('ListPager with overlapping loads', () => {
     expect(pager.rows).toEqual(['c1', 'c2', 'c3', 'c4'])
     void pager.load('add', fetch)
     expect(calls).toHaveLength(4)
+  })
+})
+
+describe('ListPager.switchTo, a tap that empties the list at once', () => {
+  /** A pager on query 'a' holding one full page, with the given load in flight. */
+  async function inFlight(kind: 'add' | 'refresh' | 'switch') {
+    const { calls, fetch } = controlled<string>()
+    const pager = new ListPager<string, string>({ query: 'a', fetch })
+    void pager.more()
+    await calls[0].answer(rows(1, 10, 'a'))
+    const running = kind === 'add' ? pager.more() : kind === 'refresh' ? pager.refresh() : pager.switchTo('b')
+    return { calls, pager, running }
+  }
+
+  it.each([
+    ['a bottom reach', 'add', 'late'],
+    ['a bottom reach', 'add', 'early'],
+    ['a pull-down', 'refresh', 'late'],
+    ['a pull-down', 'refresh', 'early'],
+    ['an earlier tap', 'switch', 'late'],
+    ['an earlier tap', 'switch', 'early'],
+  ] as const)('supersedes %s in flight whose answer comes %s, and never counts its page', async (_, kind, arrival) => {
+    const { calls, pager, running } = await inFlight(kind)
+    const tap = pager.switchTo('c')
+    expect({ query: pager.query, ...state(pager) }).toEqual({ query: 'c', pageNum: 1, loadingType: 'loading', held: 0 })
+    expect(calls[2]).toMatchObject({ pageNum: 1, query: 'c' })
+    const old = () => calls[1].answer(rows(11, 10, 'x'))
+    if (arrival === 'early') await old()
+    await calls[2].answer(rows(1, 10, 'c'))
+    if (arrival === 'late') await old()
+    expect(await running).toBe('superseded')
+    expect(await tap).toBe('done')
+    expect(pager.rows).toEqual(rows(1, 10, 'c').rows)
+    void pager.more()
+    expect(calls[3]).toMatchObject({ pageNum: 2, query: 'c' })
+  })
+
+  it('loads as a bottom reach: a failure keeps the list empty and "loading", and the next reach asks page 1 of the new query', async () => {
+    const { calls, fetch } = controlled<string>()
+    const pager = new ListPager<string, string>({ query: 'a', fetch })
+    void pager.more()
+    await calls[0].answer(rows(1, 3, 'a'))
+    expect(pager.loadingType).toBe('nomore')
+    const tap = pager.switchTo('b')
+    await calls[1].answer(null)
+    expect(await tap).toBe('failed')
+    expect({ query: pager.query, ...state(pager) }).toEqual({ query: 'b', pageNum: 1, loadingType: 'loading', held: 0 })
+    void pager.more()
+    expect(calls[2]).toMatchObject({ pageNum: 1, query: 'b' })
+    await calls[2].answer(rows(1, 2, 'b'))
+    expect(state(pager)).toEqual({ pageNum: 2, loadingType: 'nomore', held: 2 })
+  })
+
+  it('reloads the query already shown from page 1', async () => {
+    const { calls, fetch } = controlled<string>()
+    const pager = new ListPager<string, string>({ query: 'a', fetch })
+    void pager.more()
+    await calls[0].answer(rows(1, 10, 'a'))
+    void pager.more()
+    await calls[1].answer(rows(11, 10, 'a'))
+    void pager.switchTo('a')
+    expect(state(pager)).toEqual({ pageNum: 1, loadingType: 'loading', held: 0 })
+    expect(calls[2]).toMatchObject({ pageNum: 1, query: 'a' })
   })
 })
 

@@ -1,7 +1,8 @@
 // Paging of every list page. One load is in flight at a time: a bottom reach while a load runs is
 // ignored, and a refresh or a change of tab, sort or filter supersedes the running load, whose late
 // answer is then dropped. Rows, page number and the query they belong to change only when an
-// answer succeeds, so a failed or superseded load can never duplicate rows or mix two queries.
+// answer succeeds, so a failed or superseded load can never duplicate rows or mix two queries;
+// the one exception is `switchTo`, for lists that empty at once on a tap.
 import type { Answer } from '@/framework/http'
 import { isSuccess } from './helpers'
 
@@ -36,8 +37,8 @@ export type EndTest = (facts: EndFacts) => boolean
 
 /** Ends when fewer rows are held than `pageSize` × the page just loaded (the usual test). */
 export const endByHeld: EndTest = (f) => f.held < f.pageSize * f.pageNum
-/** Ends when the rows held reach `pager.total` (an absent total counts as 0). */
-export const endByTotal: EndTest = (f) => f.held >= (f.total ?? 0)
+/** Ends when the rows held reach `pager.total` (an absent or unreadable total counts as 0). */
+export const endByTotal: EndTest = (f) => f.held >= (Number(f.total) || 0)
 /** Ends when the page just loaded held fewer rows than `pageSize`. */
 export const endByPage: EndTest = (f) => f.received < f.pageSize
 
@@ -51,37 +52,43 @@ export function pageOf<T, R = T>(answer: Answer<T[] | null>, map?: (row: T) => R
   return { rows: map ? list.map(map) : (list as unknown as R[]), total: answer.pager?.total }
 }
 
+// Written as a method so that a pager of any query type fits where `ListPager<Row, unknown>` is asked.
 /** Loads one page of `query`; resolves with the page, or null when the call failed. */
-export type PageFetch<Row, Q> = (pageNum: number, query: Q) => Promise<PageRows<Row> | null>
+export type PageFetch<Row, Q> = { fetch(pageNum: number, query: Q): Promise<PageRows<Row> | null> }['fetch']
 
-export interface ListPagerOptions<Q> {
+export type ListPagerOptions<Row, Q> = {
   pageSize?: number
   endTest?: EndTest
-  /** The query (tab, sort, filter...) the first load asks for. */
-  query: Q
-}
+  /** Loads one page; `more`, `refresh` and `switchTo` use it. */
+  fetch?: PageFetch<Row, Q>
+} & (null extends Q
+  ? { /** The query (tab, sort, filter...) the first load asks for; none for a plain list. */ query?: Q }
+  : { query: Q })
 
 /**
  * The state of one paged list, kept in a page's `data` (Vue makes it reactive):
- * templates read `rows`, `loadingType` and `query`; handlers call `load`.
+ * templates read `rows`, `loadingType` and `query`; `PagedList` calls `more` and `refresh`,
+ * handlers call `switchTo` or `load`.
  */
 export class ListPager<Row, Q = null> {
   /** The page to ask for next, from 1. */
   pageNum = 1
   loadingType: LoadingType = 'more'
   rows: Row[] = []
-  /** The query the shown rows belong to; it changes only with a successful answer. */
+  /** The query the shown rows belong to; it changes only with a successful answer, or at once by `switchTo`. */
   query: Q
   readonly pageSize: number
   private readonly endTest: EndTest
+  private readonly fetch?: PageFetch<Row, Q>
   /** Ticket of the load in flight; 0 when none. */
   private running = 0
   private issued = 0
 
-  constructor(options: ListPagerOptions<Q>) {
-    this.query = options.query
+  constructor(options: ListPagerOptions<Row, Q>) {
+    this.query = (options.query ?? null) as Q
     this.pageSize = options.pageSize ?? 10
     this.endTest = options.endTest ?? endByHeld
+    this.fetch = options.fetch
   }
 
   /** True while a load is in flight. */
@@ -129,4 +136,38 @@ export class ListPager<Row, Q = null> {
     this.pageNum = pageNum + 1
     return 'done'
   }
+
+  /** A bottom reach: the next page of the shown query, appended (`load('add')` with the pager's fetch). */
+  more(): Promise<LoadOutcome> {
+    return this.load('add', this.ownFetch())
+  }
+
+  /** A pull-down: page 1 again, replacing the rows when it answers. */
+  refresh(): Promise<LoadOutcome> {
+    return this.load('refresh', this.ownFetch())
+  }
+
+  /**
+   * A tab, chip, category or kind tap on a list that empties at once: `query` is shown from now,
+   * the rows go, page 1 and footer "more"; the load in flight is superseded (its late answer is
+   * dropped and its page never counts); then page 1 of `query` loads as a bottom reach would, so a
+   * failure leaves the footer "loading" and the next reach asks for page 1 again.
+   */
+  switchTo(query: Q): Promise<LoadOutcome> {
+    const fetch = this.ownFetch()
+    this.running = 0
+    this.query = query
+    this.rows = []
+    this.pageNum = 1
+    this.loadingType = 'more'
+    return this.load('add', fetch)
+  }
+
+  private ownFetch(): PageFetch<Row, Q> {
+    if (!this.fetch) throw new Error('this ListPager was made without a fetch')
+    return this.fetch
+  }
 }
+
+/** What a list control reads and asks of a pager kept in a page's data, whatever its query. */
+export type PagerControl<Row> = Pick<ListPager<Row, unknown>, 'rows' | 'loadingType' | 'busy' | 'more' | 'refresh'>

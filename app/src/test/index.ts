@@ -9,3 +9,4 @@ export { mountApp, testSettings, type MountedApp, type MountOptions } from './mo
 export { usePageTest, type PageMountOptions, type PageTest } from './page-test'
 export { never, recordingFetch, reply, transport, type RecordingFetch, type RecordingOptions, type Reply, type Scripted, type SentRequest } from './recording-fetch'
 export { serverFetch, type TestServer, type TestServerOptions } from './server'
+export { pagingTable, type PagingTableOptions } from './paging-table'

@@ -285,6 +285,7 @@ describe('controls', () => {
 
 describe('pull-to-refresh list', () => {
   const list = (app: MountedApp) => app.pageWrapper().findComponent({ name: 'van-list' })
+  const pager = (app: MountedApp) => app.vm<{ pager: { rows: unknown[]; pageNum: number } }>().pager
   const pullUp = async (app: MountedApp) => {
     list(app).vm.$emit('update:loading', true)
     list(app).vm.$emit('load')
@@ -334,8 +335,10 @@ describe('pull-to-refresh list', () => {
     const asked = sentOf(fetch, 'getTagGoods').filter((s) => s.body.tagId === 1)
     expect(asked.map((s) => s.body)).toEqual([1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 10, tagId: 1 })))
     expect(asked.every((s) => s.headers.token === undefined)).toBe(true)
-    expect(app.vm<{ proList: unknown[]; pageNum: number }>().proList).toHaveLength(25)
-    expect(app.vm<{ pageNum: number }>().pageNum).toBe(3)
+    expect(pager(app).rows).toHaveLength(25)
+    // Page 3 was the last: nothing asks for a page 4.
+    await pullUp(app)
+    expect(sentOf(fetch, 'getTagGoods').filter((s) => s.body.tagId === 1)).toHaveLength(3)
     expect(list(app).props('finished')).toBe(true)
     expect(list(app).text()).toContain('-- END --')
   })
@@ -348,13 +351,13 @@ describe('pull-to-refresh list', () => {
     await pullUp(app)
     expect(list(app).props('loading')).toBe(false)
     expect(list(app).props('finished')).toBe(false)
-    expect(app.vm<{ pageNum: number }>().pageNum).toBe(1)
+    expect(pager(app).pageNum).toBe(1)
     // The control offers a retry; taking it (and reaching the end, which the test stands in for) asks for the same page.
     await app.pageWrapper().find('.van-list__error-text').trigger('click')
     await pullUp(app)
     const asked = sentOf(fetch, 'getTagGoods').filter((s) => s.body.tagId === 1)
     expect(asked.map((s) => s.body.pageNum)).toEqual([1, 1])
-    expect(app.vm<{ pageNum: number }>().pageNum).toBe(2)
+    expect(pager(app).pageNum).toBe(2)
     expect(app.toast()).toBeNull()
   })
 })

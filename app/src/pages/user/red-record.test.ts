@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, recordingFetch, usePageTest, type MountedApp, type Scripted, type TestServer } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedApp, type Scripted } from '@/test'
 
 const line = (fields: Record<string, unknown> = {}) => ({ itemPic: 'http://localhost/g.png', itemTitle: '丝绒口红', spec: '红色', itemNum: 1, ...fields })
 const record = (fields: Record<string, unknown> = {}) => ({ orderTime: '2023-12-29 08:00:00', amount: 5, itemRedPacketDtoList: [line()], ...fields })
-const records = (count: number) => Array.from({ length: count }, (_, i) => record({ orderTime: `2023-12-${String(i + 1).padStart(2, '0')} 08:00:00` }))
 
 const kit = usePageTest({ pages: blankPages('pages/user/user') })
 let t: MountedApp | undefined
-let server: TestServer | undefined
 
 async function openRecords(answers: Scripted | Scripted[]) {
   const fetch = recordingFetch({ getRedPacketRecords: answers })
@@ -17,7 +15,7 @@ async function openRecords(answers: Scripted | Scripted[]) {
   return fetch
 }
 const cards = () => t!.pageWrapper().findAll('.record')
-const footer = () => t!.vm<{ loadingType: string }>().loadingType
+const footer = () => t!.vm<{ pager: { loadingType: string } }>().pager.loadingType
 const reachBottom = async () => {
   callPageHook(t!.page(), 'onReachBottom', undefined)
   await t!.flush()
@@ -43,6 +41,12 @@ describe('the records', () => {
     expect(cards()[0].text()).toBe('下单日期：2023-12-29 08:00:00')
   })
 
+  it('asks for each page with its number and size alone', async () => {
+    const fetch = await openRecords([ok(Array.from({ length: 10 }, () => record())), ok([])])
+    await reachBottom()
+    expect(fetch.sent('getRedPacketRecords').map((r) => r.body)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+  })
+
   it('goes back from its own header', async () => {
     await openRecords(ok([]))
     await t!.pageWrapper().find('.back').trigger('click')
@@ -51,28 +55,11 @@ describe('the records', () => {
   })
 })
 
-describe('paging', () => {
-  it.each([
-    ['no records', [ok(null)], 0, [1]],
-    ['exactly 10 records', [ok(records(10)), ok([])], 10, [1, 2]],
-    ['12 records', [ok(records(10)), ok(records(2))], 12, [1, 2]],
-  ])('with %s it ends and sends nothing more', async (_, answers, held, pages) => {
-    const fetch = await openRecords(answers)
-    await reachBottom()
-    await reachBottom()
-    expect(footer()).toBe('nomore')
-    expect(cards()).toHaveLength(held)
-    expect(fetch.sent('getRedPacketRecords').map((r) => r.body)).toEqual(pages.map((pageNum) => ({ pageNum, pageSize: 10 })))
-  })
-
-  it('keeps the footer loading after a refused page and asks for it again at the next bottom', async () => {
-    const fetch = await openRecords([{ code: 1, desc: 'x' }, ok(records(3))])
-    expect(footer()).toBe('loading')
-    expect(cards()).toHaveLength(0)
-    await reachBottom()
-    expect(fetch.sent('getRedPacketRecords').map((r) => r.body.pageNum)).toEqual([1, 1])
-    expect(cards()).toHaveLength(3)
-  })
+pagingTable(kit, {
+  path: '/pages/user/red-record',
+  call: 'getRedPacketRecords',
+  row: (n) => record({ orderTime: `2023-12-29 08:00:${n}` }),
+  shown: '.record-date',
 })
 
 describe('the rules overlay', () => {
@@ -87,9 +74,8 @@ describe('the rules overlay', () => {
 })
 
 it("lists the demo member's seeded red-packet uses from the server", async () => {
-  const s = await kit.server()
-  server = s.server
-  t = await kit.mount({ fetch: s.fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
+  const { server, fetch } = await kit.server()
+  t = await kit.mount({ fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
   await t.push('/pages/user/red-record')
   expect(cards()).toHaveLength(3)
   expect(t.pageWrapper().findAll('.deduct-amount').map((el) => el.text())).toEqual(['-￥5', '-￥3.5', '-￥12.8'])
