@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { queryText, type PageQuery } from '@/framework/url'
 import { isEmpty, isSuccess } from './helpers'
 import { createTicker, detailPoints, isCollected, purchaseSaving, type ActivityTicker, type TickerPage, type TickerRecord } from './market-goods'
-import { openReward, rewardState, RewardWord } from './reward'
+import { RewardState, RewardWord } from './reward'
 import { LoginRedirect, persistedUserInfo } from './session'
 import { DailyTaskType, updateTask } from './task'
 
@@ -32,7 +32,7 @@ export function marketDetail(source: 1 | 2 | 3) {
       loading: true,
       recordFlag: false,
       record: {} as TickerRecord | Record<string, never>,
-      ...rewardState(),
+      reward: new RewardState(),
       collecting: false,
       browseTimer: 0,
       ticker: null as ActivityTicker | null,
@@ -113,7 +113,7 @@ export function marketDetail(source: 1 | 2 | 3) {
       },
       /** Opens `RewardPopup` for the browse award. */
       showRUZ(award: unknown) {
-        openReward(this, RewardWord.browse, award)
+        this.reward.open(this, RewardWord.browse, award)
       },
       showDesc() {
         this.descFlag = !this.descFlag

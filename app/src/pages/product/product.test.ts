@@ -185,14 +185,14 @@ describe('browse reward', () => {
     const { t, sentTo } = await open({ store: progress ? { task: progress } : {} })
     await advance(t, 10000)
     expect(sentTo('updateDailyTask')).toEqual([])
-    expect(t.vm().ruzFlag).toBe(false)
+    expect(t.vm().reward.ruzFlag).toBe(false)
   })
 
   it('keeps the counter and shows nothing when the server refuses the step', async () => {
     const { t } = await open({ store: { task: task() }, answers: { updateDailyTask: { code: 1, desc: '今日已完成' } } })
     await advance(t, 10000)
     expect(t.app.store.get('task')).toMatchObject({ scanFinishNum: 0 })
-    expect(t.vm().ruzFlag).toBe(false)
+    expect(t.vm().reward.ruzFlag).toBe(false)
   })
 })
 
