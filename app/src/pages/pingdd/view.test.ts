@@ -39,6 +39,15 @@ describe('Pinduoduo goods detail', () => {
     expect(g!.t.pageWrapper().find('.title').text()).toBe('短标题')
   })
 
+  it.each([
+    [undefined, '￥0'],
+    ['', '￥0'],
+    ['5.20', '￥5.20'],
+  ])('the highest commission %j reads "%s" on the upgrade strip', async (maxSelfComm, shown) => {
+    await open(`id=${PDD}`, { answers: { getItemDetail: detail({ maxSelfComm }) } })
+    expect(g!.t.pageWrapper().find('.update .max').text()).toBe(shown)
+  })
+
   it('copies the recommend reason and says "复制成功" 100 ms later; an empty reason does nothing', async () => {
     useFakeClock()
     const { t, platform } = await open()

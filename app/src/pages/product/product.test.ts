@@ -100,6 +100,15 @@ describe('figures', () => {
     expect(t.pageWrapper().find('.ticket').exists()).toBe(shown)
   })
 
+  it.each([
+    ['5.20', '￥5.20'],
+    [0, '￥0'],
+    [undefined, '￥'],
+  ])('the highest commission %j reads "%s" on the upgrade strip, as sent', async (maxSelfComm, shown) => {
+    const { t } = await open({ answers: { getItemDetail: detail({ maxSelfComm }) } })
+    expect(t.pageWrapper().find('.update .max').text()).toBe(shown)
+  })
+
   it.each([[1], ['1']])('collect %j marks the favourite', async (collect) => {
     const { t } = await open({ answers: { getItemDetail: detail({ collect }) } })
     expect(t.pageWrapper().find('.collect').classes()).toContain('active')
