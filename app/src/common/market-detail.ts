@@ -166,6 +166,7 @@ export class MarketDetail {
     this.ticker.stop()
   }
 
+  /** Asks for the goods; only a successful answer lifts the loading cover, and nothing shows a message. */
   async loadDetail(app: AppServices): Promise<void> {
     const member = persistedUserInfo(app) ?? {}
     const userId = isEmpty(member.userid) ? app.settings.guestMemberId : member.userid!
@@ -214,6 +215,7 @@ export class MarketDetail {
     if (progress) this.showRUZ(owner, progress.scanAward)
   }
 
+  /** Opens the reward popup for a browse award. */
   showRUZ(owner: DetailOwner, award: unknown): void {
     this.reward.open(owner, RewardWord.browse, award)
   }
@@ -246,6 +248,7 @@ export class MarketDetail {
     void app.nav.push('/pages/product/share', { id: this.itemId, type: this.source })
   }
 
+  /** The upgrade strip: the channel page on Taobao, the VIP page on JD and Pinduoduo. */
   toChannel(app: AppServices): void {
     void app.nav.push(this.rules.upgradePage)
   }
