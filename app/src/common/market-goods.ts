@@ -99,20 +99,21 @@ export function createTicker(random: () => number = Math.random): ActivityTicker
       if (!isSuccess(answer)) return
       const list: TickerMember[] = Array.isArray(answer.result) ? answer.result : []
       stop()
-      timers = owner.$app.timers
+      const clock = owner.$app.timers
+      timers = clock
       if (!list[0]) return
       let position = 0
       // Stops when the page is hidden; a page runs one ticker, so a new start replaces the old one.
-      interval = timers.setInterval(owner, () => {
+      interval = clock.setInterval(owner, () => {
         const entry = list[position]
         if (!entry) {
           stop()
-          timers?.clear(hide)
+          clock.clear(hide)
           return
         }
         bubble.record = { avater: entry.avater ?? '', name: `${entry.name ?? ''}**`, time: pick(TICKER_TIMES), info: pick(TICKER_ACTIONS) }
         bubble.recordFlag = true
-        hide = timers!.setTimeout(owner, () => {
+        hide = clock.setTimeout(owner, () => {
           bubble.recordFlag = false
           position += 1
         }, TICKER_SHOW_MS)
