@@ -63,50 +63,58 @@ export interface TickerRecord {
   info: string
 }
 
-/** What the ticker needs of its page: the bubble's two fields and the app. */
-export type TickerPage = ComponentPublicInstance & { recordFlag: boolean; record: TickerRecord | Record<string, never>; $app: AppServices }
+/** Where the ticker shows its bubble: the detail state's two fields. */
+export interface TickerBubble {
+  recordFlag: boolean
+  record: TickerRecord | Record<string, never>
+}
+
+/** The page (or a control in it) whose services and timers the ticker uses. */
+export type TickerOwner = ComponentPublicInstance & { $app: AppServices }
 
 export interface ActivityTicker {
-  /** Draws a page of members and shows them one after the other (`showRecord`). */
-  start(): Promise<void>
+  /** Draws a page of members and shows them one after the other in `bubble` (`showRecord`). */
+  start(owner: TickerOwner, bubble: TickerBubble): Promise<void>
   /** Ends the interval (the page hides); a bubble already shown still goes at its 2500 ms mark. */
   stop(): void
 }
 
 /** `ActivityTicker` for one detail page; `random` draws the page number, times and actions. */
-export function createTicker(page: TickerPage, random: () => number = Math.random): ActivityTicker {
-  const { timers } = page.$app
+export function createTicker(random: () => number = Math.random): ActivityTicker {
+  let timers: AppServices['timers'] | null = null
   let interval = 0
   let hide = 0
   const pick = <T>(list: readonly T[]) => list[Math.min(list.length - 1, Math.floor(random() * list.length))]
 
   const stop = () => {
-    timers.clear(interval)
+    timers?.clear(interval)
     interval = 0
   }
 
   return {
     stop,
-    async start() {
+    async start(owner, bubble) {
       const pageNum = Math.min(9, Math.floor(random() * 10))
-      const answer = await api.getMemberList(page.$app, { pageNum, pageSize: 10 })
+      const answer = await api.getMemberList(owner.$app, { pageNum, pageSize: 10 })
       if (!isSuccess(answer)) return
       const list: TickerMember[] = Array.isArray(answer.result) ? answer.result : []
       stop()
+      const clock = owner.$app.timers
+      timers = clock
       if (!list[0]) return
       let position = 0
       // Stops when the page is hidden; a page runs one ticker, so a new start replaces the old one.
-      interval = timers.setInterval(page, () => {
+      interval = clock.setInterval(owner, () => {
         const entry = list[position]
         if (!entry) {
           stop()
-          timers.clear(hide)
+          clock.clear(hide)
           return
         }
-        page.record = { avater: entry.avater ?? '', name: `${entry.name ?? ''}**`, time: pick(TICKER_TIMES), info: pick(TICKER_ACTIONS) }
-        page.recordFlag = true
-        hide = timers.setTimeout(page, () => {
-          page.recordFlag = false
+        bubble.record = { avater: entry.avater ?? '', name: `${entry.name ?? ''}**`, time: pick(TICKER_TIMES), info: pick(TICKER_ACTIONS) }
+        bubble.recordFlag = true
+        hide = clock.setTimeout(owner, () => {
+          bubble.recordFlag = false
           position += 1
         }, TICKER_SHOW_MS)
       }, TICKER_TICK_MS, { stopOnHide: true })

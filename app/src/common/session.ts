@@ -47,6 +47,7 @@ export interface WechatLoginProfile {
 
 type SessionHost = Pick<AppServices, 'store' | 'nav' | 'ui' | 'timers'>
 
+export const HOME_TAB = '/pages/index/index'
 export const MY_TAB = '/pages/user/user'
 export const LOGIN_PAGE = '/pages/public/login'
 /** The WeChat roads show their message this long before the tab switch. */

@@ -37,7 +37,7 @@ describe('JD goods detail', () => {
 
   it('puts "http:" before description pictures that hold no "http"', async () => {
     const { t } = await open({ answers: { getItemDetail: detail({ itemDetailList: ['//img.example.test/a.png', 'https://img.example.test/b.png'] }) } })
-    expect(t.vm().desc).toBe('<img style="display:block;max-width:100%" src="http://img.example.test/a.png"><img style="display:block;max-width:100%" src="https://img.example.test/b.png">')
+    expect(t.vm().detail.desc).toBe('<img style="display:block;max-width:100%" src="http://img.example.test/a.png"><img style="display:block;max-width:100%" src="https://img.example.test/b.png">')
   })
 
   it('buys through the JD promotion link in the in-app browser, with the member\'s position id', async () => {

@@ -39,6 +39,15 @@ describe('Pinduoduo goods detail', () => {
     expect(g!.t.pageWrapper().find('.title').text()).toBe('短标题')
   })
 
+  it.each([
+    [undefined, '￥0'],
+    ['', '￥0'],
+    ['5.20', '￥5.20'],
+  ])('the highest commission %j reads "%s" on the upgrade strip', async (maxSelfComm, shown) => {
+    await open(`id=${PDD}`, { answers: { getItemDetail: detail({ maxSelfComm }) } })
+    expect(g!.t.pageWrapper().find('.update .max').text()).toBe(shown)
+  })
+
   it('copies the recommend reason and says "复制成功" 100 ms later; an empty reason does nothing', async () => {
     useFakeClock()
     const { t, platform } = await open()
@@ -68,7 +77,7 @@ describe('Pinduoduo goods detail', () => {
     const { sentTo, t } = await open(`id=${PDD}`, { answers: { getItemDetail: detail({ collect: 0 }) } })
     await tap('.collect')
     expect(sentTo('updateCollect')[0].body).toMatchObject({ itemId: PDD, type: 3, mode: 1 })
-    expect(t.vm().favorite).toBe(true)
+    expect(t.vm().detail.favorite).toBe(true)
   })
 
   it('starts the ticker only after the share records answered, on every showing', async () => {
@@ -76,7 +85,7 @@ describe('Pinduoduo goods detail', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.99)
     const { t, sentTo } = await open()
     expect(sentTo('getShareRecord')[0].query).toEqual({ itemId: PDD })
-    expect(t.vm().recordList.length).toBeGreaterThan(0)
+    expect(t.vm().detail.recordList.length).toBeGreaterThan(0)
     expect(sentTo('getMemberList')[0].body).toEqual({ pageNum: 9, pageSize: 10 })
     await advance(t, 5000)
     expect(t.pageWrapper().find('.share-record').text()).toMatch(/\*\*37秒前领取了优惠券$/)

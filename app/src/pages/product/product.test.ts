@@ -20,7 +20,7 @@ describe('loading', () => {
     const { sentTo, demo } = await open()
     expect(sentTo('getItemDetail')[0]).toMatchObject({ body: { itemId: TB, userId: demo.id, type: 1 }, token: demo.token })
     expect(sentTo('getEval')[0]).toMatchObject({ body: { pageNum: 1, pageSize: 10, itemId: TB }, token: null })
-    expect(g!.t.vm().loading).toBe(false)
+    expect(g!.t.vm().detail.loading).toBe(false)
     expect(text()).toContain('券后价¥69.00')
     expect(text()).toContain('2.58万人已抢')
     expect(text()).toContain('商品评价(25)')
@@ -38,12 +38,12 @@ describe('loading', () => {
   it('loads nothing without an id and keeps the loading cover', async () => {
     const { t, sent } = await open({ start: '/pages/product/product' })
     expect(sent.filter((s) => s.name === 'getItemDetail' || s.name === 'getEval')).toEqual([])
-    expect(t.vm().loading).toBe(true)
+    expect(t.vm().detail.loading).toBe(true)
   })
 
   it('keeps the loading cover when the detail fails', async () => {
     const { t } = await open({ answers: { getItemDetail: { code: 404, desc: '商品不存在' } } })
-    expect(t.vm().loading).toBe(true)
+    expect(t.vm().detail.loading).toBe(true)
     expect(t.toast()).toBeNull()
   })
 
@@ -51,7 +51,7 @@ describe('loading', () => {
     const { t } = await open({ answers: { getItemDetail: detail({ itemDetailList: ['http://localhost/a.png" onerror="alert(1)', 'http://localhost/b.png'] }) } })
     await tap('.show-desc')
     // The quote stays inside the address, so no attribute of its own comes out of it.
-    expect(t.vm().desc).toContain('src="http://localhost/a.png&quot; onerror=&quot;alert(1)"')
+    expect(t.vm().detail.desc).toContain('src="http://localhost/a.png&quot; onerror=&quot;alert(1)"')
     const shown = t.pageWrapper().findAll('.desc-body img')
     expect(shown.some((img) => img.attributes('onerror') !== undefined)).toBe(false)
     expect(shown.map((img) => img.attributes('src'))).toContain('http://localhost/b.png')
@@ -100,6 +100,15 @@ describe('figures', () => {
     expect(t.pageWrapper().find('.ticket').exists()).toBe(shown)
   })
 
+  it.each([
+    ['5.20', '￥5.20'],
+    [0, '￥0'],
+    [undefined, '￥'],
+  ])('the highest commission %j reads "%s" on the upgrade strip, as sent', async (maxSelfComm, shown) => {
+    const { t } = await open({ answers: { getItemDetail: detail({ maxSelfComm }) } })
+    expect(t.pageWrapper().find('.update .max').text()).toBe(shown)
+  })
+
   it.each([[1], ['1']])('collect %j marks the favourite', async (collect) => {
     const { t } = await open({ answers: { getItemDetail: detail({ collect }) } })
     expect(t.pageWrapper().find('.collect').classes()).toContain('active')
@@ -111,16 +120,16 @@ describe('favourite toggle', () => {
     const { t, sentTo, demo } = await open({ answers: { getItemDetail: detail() } })
     await tap('.collect')
     expect(sentTo('updateCollect')[0].body).toEqual({ itemId: TB, memberId: demo.id, type: 1, mode: 1 })
-    expect(t.vm().favorite).toBe(true)
+    expect(t.vm().detail.favorite).toBe(true)
     await tap('.collect')
     expect(sentTo('updateCollect')[1].body.mode).toBe(2)
-    expect(t.vm().favorite).toBe(false)
+    expect(t.vm().detail.favorite).toBe(false)
   })
 
   it('leaves the mark on a failed answer, silently', async () => {
     const { t } = await open({ answers: { getItemDetail: detail(), updateCollect: { code: 1, desc: '失败' } } })
     await tap('.collect')
-    expect(t.vm().favorite).toBe(false)
+    expect(t.vm().detail.favorite).toBe(false)
     expect(t.toast()).toBeNull()
   })
 
@@ -134,7 +143,7 @@ describe('favourite toggle', () => {
     release()
     await t.flush()
     expect(sentTo('updateCollect')).toHaveLength(1)
-    expect(t.vm().favorite).toBe(true)
+    expect(t.vm().detail.favorite).toBe(true)
   })
 })
 
@@ -185,14 +194,14 @@ describe('browse reward', () => {
     const { t, sentTo } = await open({ store: progress ? { task: progress } : {} })
     await advance(t, 10000)
     expect(sentTo('updateDailyTask')).toEqual([])
-    expect(t.vm().ruzFlag).toBe(false)
+    expect(t.vm().detail.reward.ruzFlag).toBe(false)
   })
 
   it('keeps the counter and shows nothing when the server refuses the step', async () => {
     const { t } = await open({ store: { task: task() }, answers: { updateDailyTask: { code: 1, desc: '今日已完成' } } })
     await advance(t, 10000)
     expect(t.app.store.get('task')).toMatchObject({ scanFinishNum: 0 })
-    expect(t.vm().ruzFlag).toBe(false)
+    expect(t.vm().detail.reward.ruzFlag).toBe(false)
   })
 })
 
@@ -238,7 +247,7 @@ describe('activity ticker', () => {
     await t.push(`/pages/product/evaluation?id=${TB}`)
     await advance(t, 2500)
     await t.back()
-    expect(t.vm().recordFlag).toBe(false)
+    expect(t.vm().detail.recordFlag).toBe(false)
     expect(sentTo('getMemberList')).toHaveLength(2)
     await advance(t, 5000)
     expect(bubble().text()).toContain('会0**')

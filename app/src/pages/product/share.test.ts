@@ -209,7 +209,7 @@ describe('share targets', () => {
     await tap('.target[data-target="3"]')
     expect(platform.callsOf('share')).toHaveLength(2)
     expect(sentTo('updateDailyTask')).toEqual([])
-    expect(t.vm().ruzFlag).toBe(false)
+    expect(t.vm().reward.ruzFlag).toBe(false)
   })
 
   it('waits for the poster image when tapped before it is uploaded', async () => {

@@ -232,9 +232,9 @@ describe('RewardPopup', () => {
     await t!.tapTab('首页')
     await vi.advanceTimersByTimeAsync(999)
     await t!.tapTab('我的')
-    expect(t!.vm<{ ruzFlag: boolean }>().ruzFlag).toBe(true)
+    expect(t!.vm<{ reward: { ruzFlag: boolean } }>().reward.ruzFlag).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(t!.vm<{ ruzFlag: boolean }>().ruzFlag).toBe(false)
+    expect(t!.vm<{ reward: { ruzFlag: boolean } }>().reward.ruzFlag).toBe(false)
   })
 
   it('takes the text of a second opening within the three seconds and is gone 3000 ms after the first', async () => {
