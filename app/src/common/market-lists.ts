@@ -3,11 +3,12 @@
 import type { JdPddItem, MarketGoodsItem } from 'contract'
 import type { ComponentPublicInstance } from 'vue'
 import type { AppServices } from '@/framework/app'
+import type { PageUrl } from '@/framework/routes'
 import { formatSales, pointsFigure } from './format'
 import type { LoadOutcome, PagerOf } from './list-pager'
 
 /** The detail page of each `GoodsSource`. */
-const detailPages: Record<number, string> = {
+const detailPages: Record<number, PageUrl> = {
   1: '/pages/product/product',
   2: '/pages/jingd/view',
   3: '/pages/pingdd/view',
@@ -15,14 +16,8 @@ const detailPages: Record<number, string> = {
 }
 
 /** The detail page of a `GoodsSource` (a number or its digits), or undefined for any other value. */
-export function detailPageOf(source: unknown): string | undefined {
+export function detailPageOf(source: unknown): PageUrl | undefined {
   return detailPages[Number(source)]
-}
-
-/** A marketplace source as a page's `type` query gives it: absent, 0 or not a number reads as 1. */
-export function sourceOf(text: string | undefined): number {
-  const n = Number.parseInt(text ?? '', 10)
-  return Number.isNaN(n) || n === 0 ? 1 : n
 }
 
 /** The mark before a list title, by the page's source and the row's `SellerType`; '' for none. */

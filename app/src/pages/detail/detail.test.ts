@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SampleDetail } from '@/common/sample-data'
-import { mountApp, type MountedApp } from '@/test'
+import { ok, usePageTest, type MountedApp, type PageUrl } from '@/test'
 
 // The sample detail reads the sample sets "detailData" and "shareList"; each case decides when
 // (and whether) they arrive.
@@ -18,10 +18,9 @@ vi.mock('@/common/sample-data', async (original) => {
   }
 })
 
+const kit = usePageTest()
 let t: MountedApp | undefined
 afterEach(() => {
-  t?.unmount()
-  t = undefined
   sets.gates = {}
   sets.episodes = [1, 2, 3]
 })
@@ -35,7 +34,7 @@ function gate(name: string) {
   }
 }
 async function openDetail() {
-  t = await mountApp({ start: '/pages/index/index' })
+  t = await kit.mount({ start: '/pages/index/index' })
   await t.push('/pages/detail/detail')
 }
 const page = () => t!.pageWrapper()

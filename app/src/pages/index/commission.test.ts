@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, pagingTable, scriptedFetch, transport, type MountedApp, type Scripted, type SentRequest } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
 
 // The three zone pages are one design on three calls: the table runs over all three.
 
-const Blank = defineComponent({ render: () => h('div') })
-const blanks = Object.fromEntries(['pages/product/product', 'pages/jingd/view', 'pages/pingdd/view'].map((p) => [p, Blank]))
+const blanks = blankPages('pages/product/product', 'pages/jingd/view', 'pages/pingdd/view')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
   itemId: `6001${n}`, pictUrl: `http://localhost/${n}.png`, title: `好物${n}`, itemDescription: `描述${n}`, zkFinalPrice: `${n}.00`,
   reservePrice: `${n + 10}.00`, couponAmount: 5, selfShare: '2.50', volume: 100 + n, userType: 0, ...fields,
 })
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 
 const zones = [
   ['/pages/index/commission', 'getHighCommissionGoods', '高佣专区', 'red-bg'],
@@ -20,15 +17,12 @@ const zones = [
   ['/pages/index/ship', 'getFreeShipGoods', '9.9包邮', 'red-bg'],
 ] as const
 
+const kit = usePageTest()
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
-async function openZone(path: string, call: string, answers: Scripted | Scripted[], store: Record<string, unknown> = { token: 'tk' }) {
-  const fetch = scriptedFetch({ [call]: answers })
-  t = await mountApp({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
+async function openZone(path: PageUrl, call: string, answers: Scripted | Scripted[], store: Record<string, unknown> = { token: 'tk' }) {
+  const fetch = recordingFetch({ [call]: answers })
+  t = await kit.mount({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
   await t.push(path)
   return fetch
 }
@@ -45,7 +39,7 @@ const reachBottom = async () => {
 /** Rows by page and sort: page n holds the prices and sales given, in that answer order. */
 const byBody = (pages: Record<number, number[]>) => (sent: SentRequest) => ok((pages[sent.body.pageNum] ?? []).map((n) => goods(n, { volume: 1000 - n * 7 % 50 })))
 
-pagingTable({ path: '/pages/index/commission', call: 'getHighCommissionGoods', row: (n) => goods(n, { title: `好物${n}` }), shown: '.goods-item .title', refresh: true, mount: { pages: blanks } })
+pagingTable(kit, { path: '/pages/index/commission', call: 'getHighCommissionGoods', row: (n) => goods(n, { title: `好物${n}` }), shown: '.goods-item .title', refresh: true, mount: { pages: blanks } })
 
 describe.each(zones)('the zone page %s', (path, call, title, ticket) => {
   it('asks for ten goods a page with the token as a body field only, whoever is signed in', async () => {
@@ -125,7 +119,7 @@ describe('the zone card', () => {
   const path = '/pages/index/commission'
   const call = 'getHighCommissionGoods'
   const card = async (fields: Record<string, unknown>, query = '') => {
-    await openZone(path + query, call, ok([goods(1, fields)]))
+    await openZone(`${path}${query}` as PageUrl, call, ok([goods(1, fields)]))
     return t!.pageWrapper().find('.goods-item')
   }
 

@@ -1,18 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, pagingTable, scriptedFetch, transport, type MountedApp, type Scripted, type SentRequest } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+
+const kit = usePageTest()
 
 // The good-goods page and the sorted 9.9 list are one design on two calls and two bodies.
 
-const Blank = defineComponent({ render: () => h('div') })
-const blanks = { 'pages/product/product': Blank }
+const blanks = blankPages('pages/product/product')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
   itemId: `6002${n}`, pictUrl: `http://localhost/${n}.png`, title: `好货${n}`, zkFinalPrice: '9.90', reservePrice: '19.90',
   couponAmount: 10, selfShare: '1.50', volume: 12000, userType: 1, ...fields,
 })
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
 
 const pages = [
@@ -21,18 +20,14 @@ const pages = [
 ] as const
 
 for (const [path, call] of pages) {
-  pagingTable({ path, call, row: (n) => goods(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
+  pagingTable(kit, { path, call, row: (n) => goods(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
 }
 
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
-async function openList(path: string, call: string, answers: Scripted | Scripted[], store: Record<string, unknown> = { token: 'tk' }) {
-  const fetch = scriptedFetch({ [call]: answers })
-  t = await mountApp({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
+async function openList(path: PageUrl, call: string, answers: Scripted | Scripted[], store: Record<string, unknown> = { token: 'tk' }) {
+  const fetch = recordingFetch({ [call]: answers })
+  t = await kit.mount({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
   await t.push(path)
   return fetch
 }

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
 import type { FlashSaleItem } from '@/common/sample-data'
-import { mountApp, type MountedApp } from '@/test'
+import { ok, usePageTest, type MountedApp, type PageUrl } from '@/test'
 
 // The flash-sale list reads the sample set "goodsList"; each case sets how many rows it holds.
 const sample = vi.hoisted(() => ({ rows: 10 }))
@@ -15,15 +15,12 @@ vi.mock('@/common/sample-data', async (original) => {
   }
 })
 
+const kit = usePageTest()
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
 async function openList(rows: number) {
   sample.rows = rows
-  t = await mountApp({ start: '/pages/index/index' })
+  t = await kit.mount({ start: '/pages/index/index' })
   await t.push('/pages/index/list')
 }
 const shown = () => t!.pageWrapper().findAll('.flash-item').length

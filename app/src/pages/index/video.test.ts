@@ -1,18 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, pagingTable, scriptedFetch, transport, type MountedApp, type Scripted, type SentRequest } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+
+const kit = usePageTest()
 
 // The coupon-video and official-selection lists: Taobao goods of a category under the tree's chips.
 
-const Blank = defineComponent({ render: () => h('div') })
-const blanks = { 'pages/product/product': Blank }
+const blanks = blankPages('pages/product/product')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
   itemId: `6003${n}`, pictUrl: `http://localhost/${n}.png`, title: `券品${n}`, zkFinalPrice: `${n}.00`, reservePrice: '99.00',
   couponAmount: 3, volume: n * 10, userType: 0, ...fields,
 })
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
 const chip = (k: number) => ({ id: k, categoryId: 1800 + k, catName: `类目${k}`, catIcon: `http://localhost/c${k}.png`, tpCategoryDtoList: [] })
 /** An answer the test lets through when it wants. */
@@ -23,17 +22,13 @@ function held(answer: object) {
 }
 
 // The coupon-video list loads a further page at its start by itself, so its paging is checked by its own cases below.
-pagingTable({ path: '/pages/index/hot', call: 'searchCategoryGoods', row: (n) => goods(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
+pagingTable(kit, { path: '/pages/index/hot', call: 'searchCategoryGoods', row: (n) => goods(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
 
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
-async function openList(path: string, table: Record<string, Scripted | Scripted[]>, settle = true) {
-  const fetch = scriptedFetch({ getTbCategory: ok([chip(1), chip(2)]), ...table })
-  t = await mountApp({ fetch, pages: blanks, initialStore: { token: 'tk' }, start: '/pages/index/index' })
+async function openList(path: PageUrl, table: Record<string, Scripted | Scripted[]>, settle = true) {
+  const fetch = recordingFetch({ getTbCategory: ok([chip(1), chip(2)]), ...table })
+  t = await kit.mount({ fetch, pages: blanks, initialStore: { token: 'tk' }, start: '/pages/index/index' })
   if (settle) await t.push(path)
   else void t.app.nav.push(path)
   return fetch
@@ -57,7 +52,7 @@ describe('the coupon-video list', () => {
     ['?tid=%E5%A5%B3%E8%A3%85', { categoryId: '女装' }],
     ['', {}],
   ])('with the query %j sends the category as text, always unsorted and without a token', async (query, category) => {
-    const fetch = await openList(`/pages/index/video${query}`, { searchCategoryGoods: ok(rows(1, 4)) })
+    const fetch = await openList(`/pages/index/video${query}` as PageUrl, { searchCategoryGoods: ok(rows(1, 4)) })
     const sent = fetch.sent('searchCategoryGoods')
     expect(sent.map((s) => s.body)).toEqual([{ pageNum: 1, pageSize: 10, ...category, saleType: 0, priceType: 0 }])
     expect(sent[0]!.headers.token).toBeUndefined()

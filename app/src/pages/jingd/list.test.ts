@@ -1,18 +1,17 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { mountApp, pagingTable, scriptedFetch, transport, type MountedApp, type Scripted, type SentRequest } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+
+const kit = usePageTest()
 
 // The JD and Pinduoduo channel lists are twins: these cases run on both.
 
-const Blank = defineComponent({ render: () => h('div') })
-const blanks = Object.fromEntries(['pages/jingd/view', 'pages/pingdd/view', 'pages/index/search'].map((p) => [p, Blank]))
+const blanks = blankPages('pages/jingd/view', 'pages/pingdd/view', 'pages/index/search')
 
 const item = (n: number, fields: Record<string, unknown> = {}) => ({
   itemId: `j${n}`, itemPic: `http://localhost/${n}.png`, itemTitle: `京品${n}`, itemEndPrice: '19.90', itemPrice: '29.90',
   couponMoney: 10, itemSale: 300, selfShare: '1.00', ...fields,
 })
-const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i))
 const category = (k: number) => ({ id: 100 + k, categoryId: 9700 + k, catName: `类${k}`, catIcon: '' })
 
@@ -22,18 +21,14 @@ const twins = [
 ] as const
 
 for (const [path] of twins) {
-  pagingTable({ path, call: 'getJdPddGoods', row: (n) => item(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
+  pagingTable(kit, { path, call: 'getJdPddGoods', row: (n) => item(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
 }
 
 let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
 
-async function openList(path: string, table: Record<string, Scripted | Scripted[]>, store: Record<string, unknown> = { token: 'tk' }) {
-  const fetch = scriptedFetch({ getJdCategory: ok([]), getPddCategory: ok([]), ...table })
-  t = await mountApp({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
+async function openList(path: PageUrl, table: Record<string, Scripted | Scripted[]>, store: Record<string, unknown> = { token: 'tk' }) {
+  const fetch = recordingFetch({ getJdCategory: ok([]), getPddCategory: ok([]), ...table })
+  t = await kit.mount({ fetch, pages: blanks, initialStore: store, start: '/pages/index/index' })
   await t.push(path)
   return fetch
 }
