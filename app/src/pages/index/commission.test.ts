@@ -173,3 +173,15 @@ describe('the zone card', () => {
     if (page !== 'pages/index/commission') expect(t!.page().query).toEqual({ id: 'a b&c' })
   })
 })
+
+describe.each(zones)('the zone page %s on the server', (path) => {
+  it('lists the zone\'s first ten goods and sorts them by price on a tap', async () => {
+    const { fetch } = await kit.server()
+    t = await kit.mount({ fetch, pages: blanks, start: path })
+    expect(titles()).toHaveLength(10)
+    await tab(2)
+    const prices = t!.pageWrapper().findAll('.price').map((el) => Number(el.text().slice(1)))
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    expect(pager().loadingType).toBe('more')
+  })
+})

@@ -164,3 +164,13 @@ describe('the sorted list', () => {
     expect(t!.pageWrapper().find('.sort-header').attributes('style')).toContain('position: fixed')
   })
 })
+
+describe.each(pages)('the sorted list %s on the server', (path) => {
+  it('lists fourteen goods, then the next page at the bottom', async () => {
+    const { fetch } = await kit.server()
+    t = await kit.mount({ fetch, pages: blanks, start: path })
+    expect(titles()).toHaveLength(14)
+    await reachBottom()
+    expect(titles().length).toBeGreaterThan(14)
+  })
+})

@@ -209,3 +209,22 @@ describe('the coupon-video paging', () => {
     expect(fetch.sent('searchCategoryGoods').map((s) => s.body.pageNum)).toEqual([1, 2, 1, 1])
   })
 })
+
+describe('the category lists on the server', () => {
+  it('the coupon-video list shows two pages of a category of 30 goods at its start', async () => {
+    const { fetch } = await kit.server()
+    t = await kit.mount({ fetch, pages: blanks, start: '/pages/index/video?tid=50010400' })
+    expect(titles()).toHaveLength(20)
+    expect(t!.pageWrapper().findAll('.chip')).toHaveLength(8)
+  })
+
+  it('the official-selection list shows the chips and a chip\'s goods', async () => {
+    const { fetch } = await kit.server()
+    t = await kit.mount({ fetch, pages: blanks, start: '/pages/index/hot' })
+    expect(titles()).toHaveLength(14)
+    await t!.pageWrapper().findAll('.chip')[3]!.trigger('click')
+    await t!.flush()
+    expect(t!.pageWrapper().find('.chip.active').text()).toBe('家居')
+    expect(titles().length).toBeGreaterThan(0)
+  })
+})

@@ -152,3 +152,17 @@ describe('a channel row', () => {
     expect(t!.page().query).toEqual({})
   })
 })
+
+describe.each(twins)('the channel list %s on the server', (path) => {
+  it('lists fourteen goods of "全部", the strip of 20, and a category of its own', async () => {
+    const { fetch } = await kit.server()
+    t = await kit.mount({ fetch, pages: blanks, start: path })
+    expect(titles()).toHaveLength(14)
+    expect(strip()).toHaveLength(21)
+    await strip()[1]!.trigger('click')
+    await t!.flush()
+    expect(titles()).toHaveLength(14)
+    await reachBottom()
+    expect([titles().length, footer()]).toEqual([16, 'nomore'])
+  })
+})
