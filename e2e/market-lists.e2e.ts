@@ -5,7 +5,8 @@ import { expect, test } from '@playwright/test'
 // goods whose detail shows the sales the list handed it.
 
 const DEMO_ACCOUNT = '13800000000'
-const SEED_PASSWORD = 'xhh123456'
+// The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
+const SEED_PASSWORD = process.env.SEED_PASSWORD || 'xhh123456'
 
 test('zone and channel lists: sort, page, open the detail of the goods\' marketplace', async ({ page, request }) => {
   const login = await (await request.post('/api/member/member-mobile/login', {
