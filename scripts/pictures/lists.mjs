@@ -1,5 +1,5 @@
 // The marketplace goods lists' pictures: the coupon tickets, the header's back arrow, the layout
-// switch, the search glass and the flash-sale flame.
+// switch, the search glass, the flash-sale flame and the sample goods of the pages with fixed content.
 import { circle, hex, picture, png, polygon, polyline, roundRect, stroke, subtract, union, vertical } from '../draw-pictures.mjs'
 
 const DARK = hex('#303133')
@@ -26,7 +26,21 @@ function ticket(colourTop, colourBottom) {
 const grid = [roundRect(3, 3, 8, 8, 1.5), roundRect(13, 3, 8, 8, 1.5), roundRect(3, 13, 8, 8, 1.5), roundRect(13, 13, 8, 8, 1.5)]
 const bars = [roundRect(3, 4, 18, 3, 1.5), roundRect(3, 10.5, 18, 3, 1.5), roundRect(3, 17, 18, 3, 1.5)]
 
+// A sample goods: a soft gradient card with a simple object (a cup, a bag, a box, a shirt) in white.
+const sampleObjects = [
+  [union(roundRect(38, 30, 24, 42, 6), roundRect(34, 24, 32, 10, 3))],
+  [subtract(roundRect(28, 40, 44, 34, 5), roundRect(33, 45, 34, 24, 3)), stroke(circle(50, 40, 9), 3)],
+  [roundRect(28, 34, 44, 38, 4), roundRect(24, 28, 52, 10, 3)],
+  [polygon([[30, 30], [42, 24], [50, 30], [58, 24], [70, 30], [76, 44], [66, 46], [66, 76], [34, 76], [34, 46], [24, 44]])],
+]
+const sampleColours = [['#FFB36B', '#FA436A'], ['#7BC8FF', '#5B6CFF'], ['#8FE3B0', '#27A86B'], ['#FFD86B', '#FF8A3D']]
+const sample = (k) => draw(400, 400, 4, [
+  [roundRect(0, 0, 100, 100, 0), vertical(hex(sampleColours[k][0]), hex(sampleColours[k][1]), 0, 100)],
+  ...sampleObjects[k].map((shape) => [shape, hex('#FFFFFF', 0.92)]),
+])
+
 export default [
+  ...[0, 1, 2, 3].map((k) => ({ path: `sample/goods-${k + 1}.png`, draw: sample(k) })),
   { path: 'red-bg.png', draw: ticket('#FF6A3D', '#F23030') },
   { path: 'icon-ticket.png', draw: ticket('#FF9A3D', '#FF5A1F') },
   { path: 'icon/back2.png', draw: draw(48, 48, 2, [[polyline([[15, 4], [7, 12], [15, 20]], 2.4), DARK]]) },

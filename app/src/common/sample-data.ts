@@ -41,7 +41,7 @@ export interface SampleSets {
   shareList: SampleShareEntry[]
 }
 
-const pictures = ['/static/home/couponMall1.png', '/static/home/couponMall2.png', '/static/home/couponMall3.png', '/static/home/couponMall4.png']
+const pictures = ['/static/sample/goods-1.png', '/static/sample/goods-2.png', '/static/sample/goods-3.png', '/static/sample/goods-4.png']
 const picture = (k: number) => staticUrl(pictures[k % pictures.length]!)
 
 function sets(): SampleSets {
