@@ -8,17 +8,25 @@ const DEMO_ACCOUNT = '13800000000'
 // The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
 const SEED_PASSWORD = process.env.SEED_PASSWORD || 'xhh123456'
 
-test('zone and channel lists: sort, page, open the detail of the goods\' marketplace', async ({ page, request }) => {
-  const login = await (await request.post('/api/member/member-mobile/login', {
-    data: { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'e2e-lists', loginType: 1, passWord: SEED_PASSWORD },
-  })).json()
+test("zone and channel lists: sort, page, open the detail of the goods' marketplace", async ({ page, request }) => {
+  const login = await (
+    await request.post('/api/member/member-mobile/login', {
+      data: { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'e2e-lists', loginType: 1, passWord: SEED_PASSWORD },
+    })
+  ).json()
   expect(login.code).toBe(0)
   const member = login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
-  await page.addInitScript(([token, info]) => {
-    localStorage.setItem('launchFlag', 'true')
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(info))
-  }, [member.token, { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level }] as const)
+  await page.addInitScript(
+    ([token, info]) => {
+      localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(info))
+    },
+    [
+      member.token,
+      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
+    ] as const,
+  )
   await page.goto('/')
   await page.getByRole('button', { name: '稍后再说' }).click()
 
@@ -34,10 +42,12 @@ test('zone and channel lists: sort, page, open the detail of the goods\' marketp
   await expect(zone.locator('.nav-item.current')).toContainText('价格')
   await expect(zone.locator('.arrow.up')).toHaveClass(/active/)
   const prices = async () => (await cards.locator('.price').allTextContents()).map((text) => Number(text.replace('￥', '')))
-  await expect.poll(async () => {
-    const shown = await prices()
-    return shown.length === 10 && shown.every((p, i) => i === 0 || shown[i - 1]! <= p)
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      const shown = await prices()
+      return shown.length === 10 && shown.every((p, i) => i === 0 || shown[i - 1]! <= p)
+    })
+    .toBe(true)
 
   // Scrolling to the end brings page 2.
   const second = page.waitForResponse((r) => r.url().includes('/high-commission-goods') && r.request().postDataJSON().pageNum === 2)
@@ -60,7 +70,7 @@ test('zone and channel lists: sort, page, open the detail of the goods\' marketp
   const category = page.waitForResponse((r) => r.url().includes('/jdpdd-list') && r.request().postDataJSON().categoryId !== 0)
   await strip.nth(1).click()
   await category
-  await expect(channel.locator('.strip-item.current')).toHaveText(await strip.nth(1).textContent() ?? '')
+  await expect(channel.locator('.strip-item.current')).toHaveText((await strip.nth(1).textContent()) ?? '')
   const rows = channel.locator('.goods-item')
   await expect(rows.first()).toBeVisible()
   const sales = (await rows.first().locator('.sales').textContent())!.replace('人已买', '')

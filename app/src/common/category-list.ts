@@ -48,8 +48,19 @@ export function hotPager(app: ApiHost): ListPager<MarketGoodsItem, HotQuery> {
     query: { cateId: '', sort: unsorted },
     pageSize: 14,
     endTest: endByTens,
-    fetch: async (pageNum, { cateId, sort }) => pageOf(await api.searchCategoryGoods(app, {
-      pageNum, pageSize: 14, categoryId: cateId, saleType: sort.saleType, priceType: sort.priceType,
-    }, 'none')),
+    fetch: async (pageNum, { cateId, sort }) =>
+      pageOf(
+        await api.searchCategoryGoods(
+          app,
+          {
+            pageNum,
+            pageSize: 14,
+            categoryId: cateId,
+            saleType: sort.saleType,
+            priceType: sort.priceType,
+          },
+          'none',
+        ),
+      ),
   })
 }

@@ -17,7 +17,13 @@ describe('the sort bar tap rules', () => {
   })
 
   it.each([
-    [0, 3, 0], [1, 0, 2], [1, 2, 2], [2, 0, 3], [2, 3, 4], [2, 4, 3], [2, 2, 3],
+    [0, 3, 0],
+    [1, 0, 2],
+    [1, 2, 2],
+    [2, 0, 3],
+    [2, 3, 4],
+    [2, 4, 3],
+    [2, 2, 3],
   ] as const)('a zone tab %i from the code %i gives %i', (index, code, next) => {
     expect(zoneTabCode(index, code)).toBe(next)
   })
@@ -35,19 +41,32 @@ describe('the re-sort of one page', () => {
     ['sales', ['b', 'a', 'd', 'c']],
     ['priceUp', ['a', 'c', 'b', 'd']],
     ['priceDown', ['d', 'b', 'a', 'c']],
-  ] as const)('%s orders by number and keeps equal rows in the answer\'s order', (order, ids) => {
+  ] as const)("%s orders by number and keeps equal rows in the answer's order", (order, ids) => {
     expect(sortPage(rows, order).map((r) => r.id)).toEqual(ids)
   })
 })
 
 describe('marks and detail pages', () => {
   it.each([
-    [1, 0, 'icon-tb'], [1, '0', 'icon-tb'], [1, 1, 'icon-tm'], [1, 2, ''], [1, undefined, ''],
-    [2, 0, 'icon-jd'], [3, 9, 'icon-pdd'], [4, 0, ''], [0, 1, ''],
+    [1, 0, 'icon-tb'],
+    [1, '0', 'icon-tb'],
+    [1, 1, 'icon-tm'],
+    [1, 2, ''],
+    [1, undefined, ''],
+    [2, 0, 'icon-jd'],
+    [3, 9, 'icon-pdd'],
+    [4, 0, ''],
+    [0, 1, ''],
   ])('a list of source %j marks userType %j with %j', (source, userType, mark) => {
     expect(sellerMark(source, userType)).toBe(mark ? `/static/icon/${mark}.png` : '')
   })
 
-  it.each([[1, '/pages/product/product'], ['2', '/pages/jingd/view'], [3, '/pages/pingdd/view'], [99, '/pages/goods/view'], [4, undefined], ['', undefined]])(
-    'the source %j opens %j', (source, page) => expect(detailPageOf(source)).toBe(page))
+  it.each([
+    [1, '/pages/product/product'],
+    ['2', '/pages/jingd/view'],
+    [3, '/pages/pingdd/view'],
+    [99, '/pages/goods/view'],
+    [4, undefined],
+    ['', undefined],
+  ])('the source %j opens %j', (source, page) => expect(detailPageOf(source)).toBe(page))
 })

@@ -91,8 +91,12 @@ export type PageOrder = 'none' | 'sales' | 'priceUp' | 'priceDown'
 /** One page re-sorted by itself (stable: equal figures keep the answer's order); rows already shown never move. */
 export function sortPage<R extends { volume?: unknown; zkFinalPrice?: unknown }>(rows: R[], order: PageOrder): R[] {
   if (order === 'none') return rows
-  const key = (row: R) => (order === 'sales' ? -amount(row.volume) : order === 'priceUp' ? amount(row.zkFinalPrice) : -amount(row.zkFinalPrice))
-  return rows.map((row, i) => ({ row, i, k: key(row) })).sort((a, b) => a.k - b.k || a.i - b.i).map((e) => e.row)
+  const key = (row: R) =>
+    order === 'sales' ? -amount(row.volume) : order === 'priceUp' ? amount(row.zkFinalPrice) : -amount(row.zkFinalPrice)
+  return rows
+    .map((row, i) => ({ row, i, k: key(row) }))
+    .sort((a, b) => a.k - b.k || a.i - b.i)
+    .map((e) => e.row)
 }
 
 /** The zone lists' `sortType` (`GoodsSortType`): 0 composite, 2 sales, 3 price up, 4 price down. */

@@ -49,7 +49,18 @@ function sets(): SampleSets {
     goodsList: Array.from({ length: 10 }, (_, k) => ({
       itemId: 1001 + k,
       image: k === 9 ? '' : picture(k),
-      title: ['加厚保暖羽绒服', '无线蓝牙耳机', '家用不粘炒锅', '儿童益智积木', '纯棉四件套', '保温杯大容量', '洗衣凝珠家庭装', '护眼台灯', '速干运动T恤', '陶瓷餐具套装'][k]!,
+      title: [
+        '加厚保暖羽绒服',
+        '无线蓝牙耳机',
+        '家用不粘炒锅',
+        '儿童益智积木',
+        '纯棉四件套',
+        '保温杯大容量',
+        '洗衣凝珠家庭装',
+        '护眼台灯',
+        '速干运动T恤',
+        '陶瓷餐具套装',
+      ][k]!,
       sales: [1280, 356, 999, 10240, 88, 4120, 760, 2033, 15, 604][k]!,
       price: ['99.00', '59.90', '39.90', '29.90', '129.00', '19.90', '9.90', '49.00', '25.00', '69.00'][k]!,
     })),
@@ -61,8 +72,20 @@ function sets(): SampleSets {
       favorite: false,
       guessList: [0, 1, 2, 3].map((k) => ({ src: picture(k + 1), title: `猜你喜欢${k + 1}`, title2: '岫禾好物' })),
       evaList: [
-        { src: staticUrl('/static/missing-face.png'), nickname: '小禾', time: '2026-12-01 10:24', zan: 12, content: '质量很好，穿着很暖和。' },
-        { src: staticUrl('/static/missing-face.png'), nickname: '阿狐', time: '2026-11-28 21:05', zan: 3, content: '颜色和图片一样，物流也快。' },
+        {
+          src: staticUrl('/static/missing-face.png'),
+          nickname: '小禾',
+          time: '2026-12-01 10:24',
+          zan: 12,
+          content: '质量很好，穿着很暖和。',
+        },
+        {
+          src: staticUrl('/static/missing-face.png'),
+          nickname: '阿狐',
+          time: '2026-11-28 21:05',
+          zan: 3,
+          content: '颜色和图片一样，物流也快。',
+        },
       ],
     },
     shareList: [

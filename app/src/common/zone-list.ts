@@ -7,7 +7,17 @@ import { api, type ApiHost, type Answer } from '@/api'
 import type { AppServices } from '@/framework/app'
 import type { TokenPlacement } from 'contract'
 import { endByTens, ListPager, pageOf, type PagerOf } from './list-pager'
-import { marketRow, sortPage, sortReload, sortTab, zoneOrder, zoneTabCode, type MarketCardRow, type TabSort, type ZoneSortCode } from './market-lists'
+import {
+  marketRow,
+  sortPage,
+  sortReload,
+  sortTab,
+  zoneOrder,
+  zoneTabCode,
+  type MarketCardRow,
+  type TabSort,
+  type ZoneSortCode,
+} from './market-lists'
 
 /** One of the zone calls (`getHighCommissionGoods`, `getLargeCouponGoods`, `getFreeShipGoods`). */
 export type ZoneCall = (app: ApiHost, data: ZoneGoodsQuery, token?: TokenPlacement) => Promise<Answer<MarketGoodsItem[]>>
@@ -43,14 +53,26 @@ export function sortedZonePager(app: ApiHost, zone: SortedZone): ListPager<Marke
     query: { filterIndex: 0, saleType: compositeSales(zone), priceType: 0 },
     pageSize: 14,
     endTest: endByTens,
-    fetch: async (pageNum, { saleType, priceType }) => pageOf(zone === 'good'
-      ? await api.getHighCommissionGoods(app, { pageNum, pageSize: 14, saleTypeDesc: saleType, priceDesc: priceType }, 'header')
-      : await api.getFreeShipGoods(app, { pageNum, pageSize: 14, saleTypeDesc: saleType, commissionRateDesc: 0, couponAmountDesc: priceType }, 'header')),
+    fetch: async (pageNum, { saleType, priceType }) =>
+      pageOf(
+        zone === 'good'
+          ? await api.getHighCommissionGoods(app, { pageNum, pageSize: 14, saleTypeDesc: saleType, priceDesc: priceType }, 'header')
+          : await api.getFreeShipGoods(
+              app,
+              { pageNum, pageSize: 14, saleTypeDesc: saleType, commissionRateDesc: 0, couponAmountDesc: priceType },
+              'header',
+            ),
+      ),
   })
 }
 
 /** A sort tap on the good-goods or 9.9 list: nothing on the current first two tabs; else page 1 from the top. */
-export async function sortedZoneTab(page: ComponentPublicInstance & { $app: AppServices }, pager: PagerOf<MarketGoodsItem, TabSort>, zone: SortedZone, index: number) {
+export async function sortedZoneTab(
+  page: ComponentPublicInstance & { $app: AppServices },
+  pager: PagerOf<MarketGoodsItem, TabSort>,
+  zone: SortedZone,
+  index: number,
+) {
   const next = sortTab(pager.query, index, compositeSales(zone))
   if (next) await sortReload(page, pager, next)
 }

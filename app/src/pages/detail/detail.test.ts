@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SampleDetail } from '@/common/sample-data'
-import { ok, usePageTest, type MountedApp, type PageUrl } from '@/test'
+import { usePageTest, type MountedApp } from '@/test'
 
 // The sample detail reads the sample sets "detailData" and "shareList"; each case decides when
 // (and whether) they arrive.

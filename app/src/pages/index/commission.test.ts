@@ -1,14 +1,34 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+import {
+  blankPages,
+  ok,
+  pagingTable,
+  recordingFetch,
+  transport,
+  usePageTest,
+  type MountedApp,
+  type PageUrl,
+  type Scripted,
+  type SentRequest,
+} from '@/test'
 
 // The three zone pages are one design on three calls: the table runs over all three.
 
 const blanks = blankPages('pages/product/product', 'pages/jingd/view', 'pages/pingdd/view')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6001${n}`, pictUrl: `http://localhost/${n}.png`, title: `好物${n}`, itemDescription: `描述${n}`, zkFinalPrice: `${n}.00`,
-  reservePrice: `${n + 10}.00`, couponAmount: 5, selfShare: '2.50', volume: 100 + n, userType: 0, ...fields,
+  itemId: `6001${n}`,
+  pictUrl: `http://localhost/${n}.png`,
+  title: `好物${n}`,
+  itemDescription: `描述${n}`,
+  zkFinalPrice: `${n}.00`,
+  reservePrice: `${n + 10}.00`,
+  couponAmount: 5,
+  selfShare: '2.50',
+  volume: 100 + n,
+  userType: 0,
+  ...fields,
 })
 
 const zones = [
@@ -26,7 +46,11 @@ async function openZone(path: PageUrl, call: string, answers: Scripted | Scripte
   await t.push(path)
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const pager = () => t!.vm<{ pager: { loadingType: string; pageNum: number } }>().pager
 const tab = async (index: number) => {
   await t!.pageWrapper().findAll('.nav-item')[index]!.trigger('click')
@@ -37,14 +61,24 @@ const reachBottom = async () => {
   await t!.flush()
 }
 /** Rows by page and sort: page n holds the prices and sales given, in that answer order. */
-const byBody = (pages: Record<number, number[]>) => (sent: SentRequest) => ok((pages[sent.body.pageNum] ?? []).map((n) => goods(n, { volume: 1000 - n * 7 % 50 })))
+const byBody = (pages: Record<number, number[]>) => (sent: SentRequest) =>
+  ok((pages[sent.body.pageNum] ?? []).map((n) => goods(n, { volume: 1000 - ((n * 7) % 50) })))
 
-pagingTable(kit, { path: '/pages/index/commission', call: 'getHighCommissionGoods', row: (n) => goods(n, { title: `好物${n}` }), shown: '.goods-item .title', refresh: true, mount: { pages: blanks } })
+pagingTable(kit, {
+  path: '/pages/index/commission',
+  call: 'getHighCommissionGoods',
+  row: (n) => goods(n, { title: `好物${n}` }),
+  shown: '.goods-item .title',
+  refresh: true,
+  mount: { pages: blanks },
+})
 
 describe.each(zones)('the zone page %s', (path, call, title, ticket) => {
   it('asks for ten goods a page with the token as a body field only, whoever is signed in', async () => {
     const fetch = await openZone(path, call, ok([goods(1)]))
-    expect(fetch.sent(call).map((s) => [s.body, s.headers.token])).toEqual([[{ pageNum: 1, pageSize: 10, sortType: 0, token: 'tk' }, undefined]])
+    expect(fetch.sent(call).map((s) => [s.body, s.headers.token])).toEqual([
+      [{ pageNum: 1, pageSize: 10, sortType: 0, token: 'tk' }, undefined],
+    ])
     expect(t!.pageWrapper().find('.header-title').text()).toBe(title)
     expect(t!.pageWrapper().find('.ticket').attributes('style')).toContain(ticket)
     await openZone(path, call, ok([]), {})
@@ -68,7 +102,15 @@ describe('the zone sort tabs', () => {
     await tab(2)
     await tab(1)
     await tab(1)
-    expect(codes(fetch)).toEqual([[1, 0], [1, 3], [1, 4], [2, 4], [1, 3], [1, 2], [1, 2]])
+    expect(codes(fetch)).toEqual([
+      [1, 0],
+      [1, 3],
+      [1, 4],
+      [2, 4],
+      [1, 3],
+      [1, 2],
+      [1, 2],
+    ])
     expect(t!.pageWrapper().find('.nav-item.current').text()).toBe('销量优先')
     expect(t!.app.ui.state.loading).toBeFalsy()
   })
@@ -76,21 +118,32 @@ describe('the zone sort tabs', () => {
   it.each([
     ['refused', { code: 1, desc: '忙' }],
     ['lost', transport()],
-  ])('after a %s tab reload keeps the rows and their sort, closes the indicator, and the bottom reach repeats no row', async (_, failure) => {
-    const first = ok([3, 1, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => goods(n)))
-    const fetch = await openZone(path, call, [first, failure, ok([11, 12].map((n) => goods(n)))])
-    await tab(2)
-    expect(t!.app.ui.state.loading).toBeFalsy()
-    expect(t!.pageWrapper().find('.nav-item.current').text()).toBe('综合排序')
-    await reachBottom()
-    expect(codes(fetch)).toEqual([[1, 0], [1, 3], [2, 0]])
-    expect(titles()).toEqual([3, 1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `好物${n}`))
-  })
+  ])(
+    'after a %s tab reload keeps the rows and their sort, closes the indicator, and the bottom reach repeats no row',
+    async (_, failure) => {
+      const first = ok([3, 1, 2, 4, 5, 6, 7, 8, 9, 10].map((n) => goods(n)))
+      const fetch = await openZone(path, call, [first, failure, ok([11, 12].map((n) => goods(n)))])
+      await tab(2)
+      expect(t!.app.ui.state.loading).toBeFalsy()
+      expect(t!.pageWrapper().find('.nav-item.current').text()).toBe('综合排序')
+      await reachBottom()
+      expect(codes(fetch)).toEqual([
+        [1, 0],
+        [1, 3],
+        [2, 0],
+      ])
+      expect(titles()).toEqual([3, 1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `好物${n}`))
+    },
+  )
 
   it('drops the late page of a bottom reach that a tab tap overtook', async () => {
     let open = () => undefined as void
     const gate = new Promise<void>((resolve) => (open = resolve))
-    const fetch = await openZone(path, call, [ok(Array.from({ length: 10 }, (_, i) => goods(i + 1))), async () => (await gate, ok([goods(99)])), ok([goods(50), goods(40)])])
+    const fetch = await openZone(path, call, [
+      ok(Array.from({ length: 10 }, (_, i) => goods(i + 1))),
+      async () => (await gate, ok([goods(99)])),
+      ok([goods(50), goods(40)]),
+    ])
     callPageHook(t!.page(), 'onReachBottom', undefined)
     await vi.waitFor(() => expect(fetch.sent(call)).toHaveLength(2))
     await t!.pageWrapper().findAll('.nav-item')[2]!.trigger('click')
@@ -175,12 +228,15 @@ describe('the zone card', () => {
 })
 
 describe.each(zones)('the zone page %s on the server', (path) => {
-  it('lists the zone\'s first ten goods and sorts them by price on a tap', async () => {
+  it("lists the zone's first ten goods and sorts them by price on a tap", async () => {
     const { fetch } = await kit.server()
     t = await kit.mount({ fetch, pages: blanks, start: path })
     expect(titles()).toHaveLength(10)
     await tab(2)
-    const prices = t!.pageWrapper().findAll('.price').map((el) => Number(el.text().slice(1)))
+    const prices = t!
+      .pageWrapper()
+      .findAll('.price')
+      .map((el) => Number(el.text().slice(1)))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     expect(pager().loadingType).toBe('more')
   })

@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+import {
+  blankPages,
+  ok,
+  pagingTable,
+  recordingFetch,
+  transport,
+  usePageTest,
+  type MountedApp,
+  type PageUrl,
+  type Scripted,
+  type SentRequest,
+} from '@/test'
 
 const kit = usePageTest()
 
@@ -9,14 +20,27 @@ const kit = usePageTest()
 const blanks = blankPages('pages/product/product')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6002${n}`, pictUrl: `http://localhost/${n}.png`, title: `好货${n}`, zkFinalPrice: '9.90', reservePrice: '19.90',
-  couponAmount: 10, selfShare: '1.50', volume: 12000, userType: 1, ...fields,
+  itemId: `6002${n}`,
+  pictUrl: `http://localhost/${n}.png`,
+  title: `好货${n}`,
+  zkFinalPrice: '9.90',
+  reservePrice: '19.90',
+  couponAmount: 10,
+  selfShare: '1.50',
+  volume: 12000,
+  userType: 1,
+  ...fields,
 })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
 
 const pages = [
   ['/pages/index/good', 'getHighCommissionGoods', (sale: number, price: number) => ({ saleTypeDesc: sale, priceDesc: price }), 1],
-  ['/pages/index/jiujiu', 'getFreeShipGoods', (sale: number, price: number) => ({ saleTypeDesc: sale, commissionRateDesc: 0, couponAmountDesc: price }), 0],
+  [
+    '/pages/index/jiujiu',
+    'getFreeShipGoods',
+    (sale: number, price: number) => ({ saleTypeDesc: sale, commissionRateDesc: 0, couponAmountDesc: price }),
+    0,
+  ],
 ] as const
 
 for (const [path, call] of pages) {
@@ -31,7 +55,11 @@ async function openList(path: PageUrl, call: string, answers: Scripted | Scripte
   await t.push(path)
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const footer = () => t!.vm<{ pager: { loadingType: string } }>().pager.loadingType
 const tab = async (index: number) => {
   await t!.pageWrapper().findAll('.nav-item')[index]!.trigger('click')
@@ -82,7 +110,11 @@ describe.each(pages)('the sorted list %s', (path, call, body, composite) => {
     ['42 then empty pages', [14, 14, 14, 0, 0], ['more', 'more', 'more', 'more', 'nomore']],
   ])('ends by 10 × page: %s', async (_, sizes, states) => {
     let from = 1
-    await openList(path, call, sizes.map((count) => ok(rows((from += count) - count, count))))
+    await openList(
+      path,
+      call,
+      sizes.map((count) => ok(rows((from += count) - count, count))),
+    )
     const seen = [footer()]
     for (let k = 1; k < sizes.length; k++) {
       await reachBottom()
@@ -105,7 +137,11 @@ describe('the sorted list', () => {
     expect(t!.app.ui.state.loading).toBeFalsy()
     expect(t!.pageWrapper().find('.nav-item.current').text()).toBe('综合排序')
     await reachBottom()
-    expect(fetch.sent(call).map((s) => [s.body.pageNum, s.body.saleTypeDesc])).toEqual([[1, 0], [1, 2], [2, 0]])
+    expect(fetch.sent(call).map((s) => [s.body.pageNum, s.body.saleTypeDesc])).toEqual([
+      [1, 0],
+      [1, 2],
+      [2, 0],
+    ])
     expect(titles()).toEqual(rows(1, 28).map((g) => g.title))
   })
 
@@ -113,7 +149,8 @@ describe('the sorted list', () => {
     let open = () => undefined as void
     const gate = new Promise<void>((resolve) => (open = resolve))
     const fetch = await openList(path, call, (sent: SentRequest) =>
-      sent.body.saleTypeDesc === 2 ? gate.then(() => ok(rows(100, 14))) : ok(rows(sent.body.couponAmountDesc === 1 ? 200 : 1, 14)))
+      sent.body.saleTypeDesc === 2 ? gate.then(() => ok(rows(100, 14))) : ok(rows(sent.body.couponAmountDesc === 1 ? 200 : 1, 14)),
+    )
     await t!.pageWrapper().findAll('.nav-item')[1]!.trigger('click')
     await vi.waitFor(() => expect(fetch.sent(call)).toHaveLength(2))
     await t!.pageWrapper().findAll('.nav-item')[2]!.trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
 import type { FlashSaleItem } from '@/common/sample-data'
-import { ok, usePageTest, type MountedApp, type PageUrl } from '@/test'
+import { usePageTest, type MountedApp } from '@/test'
 
 // The flash-sale list reads the sample set "goodsList"; each case sets how many rows it holds.
 const sample = vi.hoisted(() => ({ rows: 10 }))
@@ -9,9 +9,16 @@ vi.mock('@/common/sample-data', async (original) => {
   const actual = await original<typeof import('@/common/sample-data')>()
   return {
     ...actual,
-    json: async (name: string) => name === 'goodsList'
-      ? Array.from({ length: sample.rows }, (_, k): FlashSaleItem => ({ itemId: 100 + k, image: k === 0 ? '' : `/p${k}.png`, title: `抢${k}`, sales: 7, price: '9.90' }))
-      : actual.json(name as 'shareList'),
+    json: async (name: string) =>
+      name === 'goodsList'
+        ? Array.from({ length: sample.rows }, (_, k): FlashSaleItem => ({
+            itemId: 100 + k,
+            image: k === 0 ? '' : `/p${k}.png`,
+            title: `抢${k}`,
+            sales: 7,
+            price: '9.90',
+          }))
+        : actual.json(name as 'shareList'),
   }
 })
 
@@ -38,10 +45,18 @@ describe('the flash-sale list', () => {
       await reachBottom()
       seen.push([shown(), footer()])
     }
-    expect(seen).toEqual([[10, 'more'], [20, 'more'], [30, 'nomore'], [30, 'nomore']])
+    expect(seen).toEqual([
+      [10, 'more'],
+      [20, 'more'],
+      [30, 'nomore'],
+      [30, 'nomore'],
+    ])
   })
 
-  it.each([[21, 'nomore'], [0, 'more']])('a set of %i rows gives %s after the first load', async (rows, state) => {
+  it.each([
+    [21, 'nomore'],
+    [0, 'more'],
+  ])('a set of %i rows gives %s after the first load', async (rows, state) => {
     await openList(rows)
     expect([shown(), footer()]).toEqual([rows, state])
     await reachBottom()
@@ -79,7 +94,10 @@ describe('the flash-sale list', () => {
     expect(t!.pageWrapper().text()).toContain('权益说明')
   })
 
-  it.each([[-1, 'absolute'], [0, 'fixed']])('a scroll offset of %i puts the slot strip %s', async (scrollTop, position) => {
+  it.each([
+    [-1, 'absolute'],
+    [0, 'fixed'],
+  ])('a scroll offset of %i puts the slot strip %s', async (scrollTop, position) => {
     await openList(10)
     callPageHook(t!.page(), 'onPageScroll', { scrollTop })
     await t!.flush()

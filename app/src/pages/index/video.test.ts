@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+import {
+  blankPages,
+  ok,
+  pagingTable,
+  recordingFetch,
+  transport,
+  usePageTest,
+  type MountedApp,
+  type PageUrl,
+  type Scripted,
+  type SentRequest,
+} from '@/test'
 
 const kit = usePageTest()
 
@@ -9,11 +20,24 @@ const kit = usePageTest()
 const blanks = blankPages('pages/product/product')
 
 const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6003${n}`, pictUrl: `http://localhost/${n}.png`, title: `券品${n}`, zkFinalPrice: `${n}.00`, reservePrice: '99.00',
-  couponAmount: 3, volume: n * 10, userType: 0, ...fields,
+  itemId: `6003${n}`,
+  pictUrl: `http://localhost/${n}.png`,
+  title: `券品${n}`,
+  zkFinalPrice: `${n}.00`,
+  reservePrice: '99.00',
+  couponAmount: 3,
+  volume: n * 10,
+  userType: 0,
+  ...fields,
 })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
-const chip = (k: number) => ({ id: k, categoryId: 1800 + k, catName: `类目${k}`, catIcon: `http://localhost/c${k}.png`, tpCategoryDtoList: [] })
+const chip = (k: number) => ({
+  id: k,
+  categoryId: 1800 + k,
+  catName: `类目${k}`,
+  catIcon: `http://localhost/c${k}.png`,
+  tpCategoryDtoList: [],
+})
 /** An answer the test lets through when it wants. */
 function held(answer: object) {
   let release = () => undefined as void
@@ -22,7 +46,15 @@ function held(answer: object) {
 }
 
 // The coupon-video list loads a further page at its start by itself, so its paging is checked by its own cases below.
-pagingTable(kit, { path: '/pages/index/hot', call: 'searchCategoryGoods', row: (n) => goods(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
+pagingTable(kit, {
+  path: '/pages/index/hot',
+  call: 'searchCategoryGoods',
+  row: (n) => goods(n),
+  shown: '.goods-item .title',
+  pageSize: 14,
+  refresh: true,
+  mount: { pages: blanks },
+})
 
 let t: MountedApp | undefined
 
@@ -33,7 +65,11 @@ async function openList(path: PageUrl, table: Record<string, Scripted | Scripted
   else void t.app.nav.push(path)
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const footer = () => t!.vm<{ pager: { loadingType: string } }>().pager.loadingType
 const tab = async (index: number) => {
   await t!.pageWrapper().findAll('.nav-item')[index]!.trigger('click')
@@ -66,7 +102,11 @@ describe('the coupon-video list', () => {
   ])('asks for page 1 once and page 2 once, only after a full page 1, with %s', async (_, order) => {
     const first = held(ok(rows(1, 10)))
     const category = held(order === 'failed' ? { code: 1, desc: 'x' } : ok([chip(1)]))
-    const fetch = await openList('/pages/index/video?tid=1', { searchCategoryGoods: [first.answer, ok(rows(11, 10))], getTbCategory: category.answer }, false)
+    const fetch = await openList(
+      '/pages/index/video?tid=1',
+      { searchCategoryGoods: [first.answer, ok(rows(11, 10))], getTbCategory: category.answer },
+      false,
+    )
     await vi.waitFor(() => expect(fetch.sent('getTbCategory')).toHaveLength(1))
     if (order === 'goods') first.release()
     else category.release()
@@ -86,7 +126,8 @@ describe('the coupon-video list', () => {
   })
 
   it('orders each page on the phone by the tab: price up then down with the arrows, sales page by page', async () => {
-    const page = (sent: SentRequest) => ok(sent.body.pageNum === 1 ? [5, 2, 9, 1, 7, 3, 8, 4, 10, 6].map((n) => goods(n)) : [20, 11].map((n) => goods(n)))
+    const page = (sent: SentRequest) =>
+      ok(sent.body.pageNum === 1 ? [5, 2, 9, 1, 7, 3, 8, 4, 10, 6].map((n) => goods(n)) : [20, 11].map((n) => goods(n)))
     const fetch = await openList('/pages/index/video?tid=1', { searchCategoryGoods: page, getTbCategory: transport() })
     const scroll = vi.spyOn(t!.app.nav, 'pageScrollTo')
     await tab(2)
@@ -115,7 +156,11 @@ describe('the coupon-video list', () => {
     expect(titles()).toHaveLength(4)
   })
 
-  it.each([[149, 'inherit'], [150, 'fixed'], [-3, 'inherit']])('a scroll of %i px puts the sort bar %s', async (scrollTop, position) => {
+  it.each([
+    [149, 'inherit'],
+    [150, 'fixed'],
+    [-3, 'inherit'],
+  ])('a scroll of %i px puts the sort bar %s', async (scrollTop, position) => {
     await openList('/pages/index/video?tid=1', { searchCategoryGoods: ok(rows(1, 4)) })
     callPageHook(t!.page(), 'onPageScroll', { scrollTop })
     await t!.flush()
@@ -130,7 +175,12 @@ describe('the official-selection list', () => {
     const fetch = await openList(path, { searchCategoryGoods: ok(rows(1, 14)) })
     expect(bodies(fetch)).toEqual([{ pageNum: 1, pageSize: 14, categoryId: '', saleType: 0, priceType: 0 }])
     expect(fetch.sent('searchCategoryGoods')[0]!.headers.token).toBeUndefined()
-    expect(t!.pageWrapper().findAll('.chip').map((c) => c.text())).toEqual(['类目1', '类目2'])
+    expect(
+      t!
+        .pageWrapper()
+        .findAll('.chip')
+        .map((c) => c.text()),
+    ).toEqual(['类目1', '类目2'])
     expect(t!.pageWrapper().find('.chip.active').exists()).toBe(false)
     await openList(path, { searchCategoryGoods: ok(rows(1, 3)), getTbCategory: ok([]) })
     expect(t!.pageWrapper().findAll('.chip')).toHaveLength(0)
@@ -141,14 +191,22 @@ describe('the official-selection list', () => {
     const fetch = await openList(path, { searchCategoryGoods: ok(rows(1, 14)) })
     const scroll = vi.spyOn(t!.app.nav, 'pageScrollTo')
     for (const index of [2, 2, 1, 1, 2, 0]) await tab(index)
-    expect(bodies(fetch).map((b) => [b.saleType, b.priceType])).toEqual([[0, 0], [0, 1], [0, 2], [2, 0], [0, 1], [0, 0]])
+    expect(bodies(fetch).map((b) => [b.saleType, b.priceType])).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [2, 0],
+      [0, 1],
+      [0, 0],
+    ])
     expect(scroll.mock.calls.map(([o]) => o.scrollTop)).toEqual([220, 220, 220, 220, 220])
   })
 
-  it('empties the list at once on a chip tap, marks the chip, keeps the sort and drops the earlier chip\'s late answer', async () => {
+  it("empties the list at once on a chip tap, marks the chip, keeps the sort and drops the earlier chip's late answer", async () => {
     const late = held(ok(rows(500, 14)))
     const fetch = await openList(path, {
-      searchCategoryGoods: (sent: SentRequest) => (sent.body.categoryId === 1801 ? late.answer() : ok(rows(sent.body.categoryId === 1802 ? 100 : 1, 14))),
+      searchCategoryGoods: (sent: SentRequest) =>
+        sent.body.categoryId === 1801 ? late.answer() : ok(rows(sent.body.categoryId === 1802 ? 100 : 1, 14)),
     })
     await tab(1)
     await t!.pageWrapper().findAll('.chip')[0]!.trigger('click')
@@ -164,7 +222,16 @@ describe('the official-selection list', () => {
     await reachBottom()
     await t!.pageWrapper().findAll('.chip')[1]!.trigger('click')
     await t!.flush()
-    expect(bodies(fetch).slice(2).map((b) => [b.categoryId, b.pageNum, b.saleType])).toEqual([[1801, 1, 2], [1802, 1, 2], [1802, 2, 2], [1802, 1, 2]])
+    expect(
+      bodies(fetch)
+        .slice(2)
+        .map((b) => [b.categoryId, b.pageNum, b.saleType]),
+    ).toEqual([
+      [1801, 1, 2],
+      [1802, 1, 2],
+      [1802, 2, 2],
+      [1802, 1, 2],
+    ])
     expect(titles()).toHaveLength(14)
   })
 
@@ -218,7 +285,7 @@ describe('the category lists on the server', () => {
     expect(t!.pageWrapper().findAll('.chip')).toHaveLength(8)
   })
 
-  it('the official-selection list shows the chips and a chip\'s goods', async () => {
+  it("the official-selection list shows the chips and a chip's goods", async () => {
     const { fetch } = await kit.server()
     t = await kit.mount({ fetch, pages: blanks, start: '/pages/index/hot' })
     expect(titles()).toHaveLength(14)

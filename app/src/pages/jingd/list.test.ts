@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type PageUrl, type Scripted, type SentRequest } from '@/test'
+import {
+  blankPages,
+  ok,
+  pagingTable,
+  recordingFetch,
+  transport,
+  usePageTest,
+  type MountedApp,
+  type PageUrl,
+  type Scripted,
+  type SentRequest,
+} from '@/test'
 
 const kit = usePageTest()
 
@@ -9,8 +20,15 @@ const kit = usePageTest()
 const blanks = blankPages('pages/jingd/view', 'pages/pingdd/view', 'pages/index/search')
 
 const item = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `j${n}`, itemPic: `http://localhost/${n}.png`, itemTitle: `京品${n}`, itemEndPrice: '19.90', itemPrice: '29.90',
-  couponMoney: 10, itemSale: 300, selfShare: '1.00', ...fields,
+  itemId: `j${n}`,
+  itemPic: `http://localhost/${n}.png`,
+  itemTitle: `京品${n}`,
+  itemEndPrice: '19.90',
+  itemPrice: '29.90',
+  couponMoney: 10,
+  itemSale: 300,
+  selfShare: '1.00',
+  ...fields,
 })
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i))
 const category = (k: number) => ({ id: 100 + k, categoryId: 9700 + k, catName: `类${k}`, catIcon: '' })
@@ -21,7 +39,15 @@ const twins = [
 ] as const
 
 for (const [path] of twins) {
-  pagingTable(kit, { path, call: 'getJdPddGoods', row: (n) => item(n), shown: '.goods-item .title', pageSize: 14, refresh: true, mount: { pages: blanks } })
+  pagingTable(kit, {
+    path,
+    call: 'getJdPddGoods',
+    row: (n) => item(n),
+    shown: '.goods-item .title',
+    pageSize: 14,
+    refresh: true,
+    mount: { pages: blanks },
+  })
 }
 
 let t: MountedApp | undefined
@@ -32,7 +58,11 @@ async function openList(path: PageUrl, table: Record<string, Scripted | Scripted
   await t.push(path)
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const footer = () => t!.vm<{ pager: { loadingType: string } }>().pager.loadingType
 const strip = () => t!.pageWrapper().findAll('.strip-item')
 const reachBottom = async () => {
@@ -43,7 +73,10 @@ const asked = (sent: SentRequest[]) => sent.map((s) => [s.body.categoryId, s.bod
 
 describe.each(twins)('the channel list %s', (path, categoryCall, type, detail) => {
   it('asks for page 1 of "全部" with the token header, then its strip of the first 20 categories', async () => {
-    const fetch = await openList(path, { getJdPddGoods: ok(rows(1, 3)), [categoryCall]: ok(Array.from({ length: 25 }, (_, k) => category(k))) })
+    const fetch = await openList(path, {
+      getJdPddGoods: ok(rows(1, 3)),
+      [categoryCall]: ok(Array.from({ length: 25 }, (_, k) => category(k))),
+    })
     const goods = fetch.sent('getJdPddGoods')
     expect(goods.map((s) => [s.body, s.headers.token])).toEqual([[{ pageNum: 1, pageSize: 14, categoryId: 0, type }, 'tk']])
     expect(fetch.sent(categoryCall)[0]!.query).toEqual({ pageNum: '1', pageSize: '20' })
@@ -101,12 +134,20 @@ describe.each(twins)('the channel list %s', (path, categoryCall, type, detail) =
     await reachBottom()
     await strip()[2]!.trigger('click')
     await t!.flush()
-    expect(asked(fetch.sent('getJdPddGoods'))).toEqual([[0, 1], [9701, 1], [9702, 1], [9702, 2], [9702, 1]])
+    expect(asked(fetch.sent('getJdPddGoods'))).toEqual([
+      [0, 1],
+      [9701, 1],
+      [9702, 1],
+      [9702, 2],
+      [9702, 1],
+    ])
     expect(titles()).toHaveLength(14)
   })
 
   it('opens the detail of its marketplace with the row id, the Pinduoduo one also with the sales it shows', async () => {
-    await openList(path, { getJdPddGoods: ok([item(1, { itemId: 'a&b', itemSale: 10000 }), item(2, { itemSale: undefined }), item(3, { itemSale: 9999 })]) })
+    await openList(path, {
+      getJdPddGoods: ok([item(1, { itemId: 'a&b', itemSale: 10000 }), item(2, { itemSale: undefined }), item(3, { itemSale: 9999 })]),
+    })
     const queries = []
     for (const k of [0, 1, 2]) {
       await t!.pageWrapper().findAll('.goods-item')[k]!.trigger('click')
@@ -115,9 +156,15 @@ describe.each(twins)('the channel list %s', (path, categoryCall, type, detail) =
       queries.push(t!.page().query)
       await t!.back()
     }
-    expect(queries).toEqual(type === 1
-      ? [{ id: 'a&b', sales: '1.00万' }, { id: 'j2', sales: '0' }, { id: 'j3', sales: '9999' }]
-      : [{ id: 'a&b' }, { id: 'j2' }, { id: 'j3' }])
+    expect(queries).toEqual(
+      type === 1
+        ? [
+            { id: 'a&b', sales: '1.00万' },
+            { id: 'j2', sales: '0' },
+            { id: 'j3', sales: '9999' },
+          ]
+        : [{ id: 'a&b' }, { id: 'j2' }, { id: 'j3' }],
+    )
   })
 })
 
@@ -130,14 +177,27 @@ describe('a channel row', () => {
       ]),
     })
     const cards = t!.pageWrapper().findAll('.goods-item')
-    expect(cards.map((c) => [c.find('.sales').text(), c.find('.fan').text(), c.find('.ruz').text(), c.find('.ticket').exists() && c.find('.ticket').text()]))
-      .toEqual([['1.00万人已买', '返2.5', '12.50栗珠', false], ['0人已买', '返0', '0栗珠', '5元']])
+    expect(
+      cards.map((c) => [
+        c.find('.sales').text(),
+        c.find('.fan').text(),
+        c.find('.ruz').text(),
+        c.find('.ticket').exists() && c.find('.ticket').text(),
+      ]),
+    ).toEqual([
+      ['1.00万人已买', '返2.5', '12.50栗珠', false],
+      ['0人已买', '返0', '0栗珠', '5元'],
+    ])
     expect(cards[0]!.find('.picture').attributes('src')).toContain('demo')
     expect(cards[0]!.find('.mark').exists()).toBe(false)
     expect(cards[0]!.find('.price-box').text()).toBe('券后价：￥19.90￥29.90')
   })
 
-  it.each([[-1, 'absolute'], [0, 'fixed'], [300, 'fixed']])('a scroll offset of %i puts the header %s', async (scrollTop, position) => {
+  it.each([
+    [-1, 'absolute'],
+    [0, 'fixed'],
+    [300, 'fixed'],
+  ])('a scroll offset of %i puts the header %s', async (scrollTop, position) => {
     await openList('/pages/pingdd/list', { getJdPddGoods: ok(rows(1, 3)) })
     callPageHook(t!.page(), 'onPageScroll', { scrollTop })
     await t!.flush()
