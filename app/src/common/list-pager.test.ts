@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endByHeld, endByPage, endByTotal, ListPager, pageOf, type PageRows } from './list-pager'
+import { endByHeld, endByPage, endByTens, endByTotal, ListPager, pageOf, type PageRows } from './list-pager'
 
 /** A fetch whose answers the test hands out one by one, in any order. */
 function controlled<Q = null>() {
@@ -27,6 +27,8 @@ describe('ListPager paging and end tests', () => {
     ['a total sent as the text "15"', endByTotal, [{ ...rows(1, 10), total: '15' as never }, { ...rows(11, 5), total: '15' as never }], ['more', 'nomore']],
     ['no total at all', endByTotal, [rows(1, 10)], ['nomore']],
     ['a short last page', endByPage, [rows(1, 10), rows(11, 9)], ['more', 'nomore']],
+    ['14 + 5 by 10 × page, on pages of 14', endByTens, [rows(1, 14), rows(15, 5)], ['more', 'nomore']],
+    ['42 by 10 × page ends on the second empty page', endByTens, [rows(1, 14), rows(15, 14), rows(29, 14), rows(43, 0), rows(43, 0)], ['more', 'more', 'more', 'more', 'nomore']],
   ])('ends %s', async (_, endTest, pages, footers) => {
     const pager = new ListPager<string>({ query: null, endTest })
     const seen: string[] = []
@@ -206,6 +208,24 @@ describe('ListPager.switchTo, a tap that empties the list at once', () => {
     void pager.switchTo('a')
     expect(state(pager)).toEqual({ pageNum: 1, loadingType: 'loading', held: 0 })
     expect(calls[2]).toMatchObject({ pageNum: 1, query: 'a' })
+  })
+})
+
+describe('ListPager.sortTo, a sort that keeps the rows until its answer', () => {
+  it('keeps rows, footer and query through a failure, and drops the bottom reach it superseded', async () => {
+    const { calls, fetch } = controlled<string>()
+    const pager = new ListPager<string, string>({ query: 'a', fetch })
+    void pager.more()
+    await calls[0]!.answer(rows(1, 10))
+    void pager.more()
+    void pager.sortTo('b')
+    expect([calls[2]!.pageNum, calls[2]!.query, pager.loadingType, pager.rows.length]).toEqual([1, 'b', 'loading', 10])
+    await calls[2]!.fail()
+    await calls[1]!.answer(rows(11, 10))
+    expect([pager.query, pager.rows.length, pager.pageNum]).toEqual(['a', 10, 2])
+    void pager.sortTo('b')
+    await calls[3]!.answer(rows(1, 3, 'b'))
+    expect([pager.query, pager.rows, pager.loadingType, pager.pageNum]).toEqual(['b', ['b1', 'b2', 'b3'], 'nomore', 2])
   })
 })
 

@@ -39,6 +39,8 @@ export type EndTest = (facts: EndFacts) => boolean
 export const endByHeld: EndTest = (f) => f.held < f.pageSize * f.pageNum
 /** Ends when the rows held reach `pager.total` (an absent or unreadable total counts as 0). */
 export const endByTotal: EndTest = (f) => f.held >= (Number(f.total) || 0)
+/** Ends when fewer than 10 rows a page are held, whatever the page size (the marketplace lists' test). */
+export const endByTens: EndTest = (f) => f.held < 10 * f.pageNum
 /** Ends when the page just loaded held fewer rows than `pageSize`. */
 export const endByPage: EndTest = (f) => f.received < f.pageSize
 
@@ -148,6 +150,14 @@ export class ListPager<Row, Q = null> {
   }
 
   /**
+   * A sort change that keeps the shown rows until the new ones come: page 1 of `query`; rows, page
+   * number and `query` change only with a successful answer (`load('refresh')` with the pager's fetch).
+   */
+  sortTo(query: Q): Promise<LoadOutcome> {
+    return this.load('refresh', this.ownFetch(), query)
+  }
+
+  /**
    * A tab, chip, category or kind tap on a list that empties at once: `query` is shown from now,
    * the rows go, page 1 and footer "more"; the load in flight is superseded (its late answer is
    * dropped and its page never counts); then page 1 of `query` loads as a bottom reach would, so a
@@ -171,3 +181,6 @@ export class ListPager<Row, Q = null> {
 
 /** What a list control reads and asks of a pager kept in a page's data, whatever its query. */
 export type PagerControl<Row> = Pick<ListPager<Row, unknown>, 'rows' | 'loadingType' | 'busy' | 'more' | 'refresh'>
+
+/** A pager as a page's data holds it (Vue's view of it has no private fields), for handlers and controls. */
+export type PagerOf<Row, Q> = Pick<ListPager<Row, Q>, 'rows' | 'loadingType' | 'query' | 'pageNum' | 'busy' | 'more' | 'refresh' | 'sortTo' | 'switchTo'>

@@ -1,0 +1,29 @@
+// The JD and Pinduoduo channel lists' paging: fourteen goods a page of the chosen category, the
+// token in the header, ending by the marketplace lists' 10 × page test; and their category strip.
+import type { MarketCategory } from 'contract'
+import { api, type ApiHost } from '@/api'
+import { isSuccess } from './helpers'
+import { endByTens, ListPager, pageOf } from './list-pager'
+import { channelRow, type MarketCardRow } from './market-lists'
+
+/** `JdPddListType`: the channel's `type` in `getJdPddGoods`. */
+export const ChannelType = { pinduoduo: 1, jd: 2 } as const
+export type ChannelType = (typeof ChannelType)[keyof typeof ChannelType]
+
+/** A channel's pager; its query is the chosen `categoryId`, 0 for "全部". */
+export function channelPager(app: ApiHost, type: ChannelType): ListPager<MarketCardRow, number | string> {
+  return new ListPager<MarketCardRow, number | string>({
+    query: 0,
+    pageSize: 14,
+    endTest: endByTens,
+    fetch: async (pageNum, categoryId) => pageOf(await api.getJdPddGoods(app, { pageNum, pageSize: 14, categoryId, type }), channelRow),
+  })
+}
+
+/** The first 20 categories of the channel's strip; null when the answer failed. */
+export async function channelCategories(app: ApiHost, type: ChannelType): Promise<MarketCategory[] | null> {
+  const call = type === ChannelType.jd ? api.getJdCategory : api.getPddCategory
+  const answer = await call(app, { pageNum: 1, pageSize: 20 })
+  if (!isSuccess(answer)) return null
+  return Array.isArray(answer.result) ? answer.result.slice(0, 20) : []
+}
