@@ -73,7 +73,7 @@ describe('the package download', () => {
   function androidApp() {
     const platform = createFakePlatform()
     platform.answer('device.info', () => ({ platform: 'android', system: 'Android 10', appVersion: '1.0.0', statusBarHeight: 0 }))
-    const services = createAppServices({ settings: { ...testSettings, packageUrl: 'https://dl.test/xiuhehu.apk' }, platform, fetch: scriptedFetch({ getVersion: newer }) })
+    const services = createAppServices({ settings: { ...testSettings, packageUrl: 'https://dl.test/xiuhehu.apk' }, platform, fetch: recordingFetch({ getVersion: newer }), frame: appFrame })
     return { services, platform }
   }
 

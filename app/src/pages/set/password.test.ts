@@ -1,21 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../../../../server/src/db/seed/members'
 import { verifyPassword } from '../../../../server/src/security'
 import { outboxOf } from '../../../../server/src/services/sms'
-import { advance, goodsApp, useFakeClock, type GoodsApp } from '../product/goods-kit'
+import { advance, useFakeClock, type PageUrl } from '@/test'
+import { useGoodsTest, type GoodsApp } from '@/test/goods'
 import type { SecurityFormKind } from './password.vue'
 
+const goods = useGoodsTest()
 let s: GoodsApp | undefined
-afterEach(async () => {
-  await s?.close()
-  s = undefined
-})
 
 /** A form over the page that opens it; `signedIn` false is the reset from "忘记密码". */
-async function formPage(kind: SecurityFormKind, { signedIn = true, below = '/pages/set/set' } = {}) {
-  s = await goodsApp({ signedIn })
+async function formPage(kind: SecurityFormKind, { signedIn = true, below = '/pages/set/set' as PageUrl } = {}) {
+  s = await goods.open({ signedIn })
   await s.t.open(below)
-  await s.t.push(`/pages/set/${kind}`)
+  await s.t.push(`/pages/set/${kind}` as PageUrl)
   return s
 }
 

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNT } from '../../../../server/src/db/seed/members'
 import { LATEST_TEXT } from '@/common/version-updater'
-import { advance, goodsApp, settle, useFakeClock, type GoodsApp, type GoodsAppOptions } from '../product/goods-kit'
+import { advance, settle, useFakeClock } from '@/test'
+import { useGoodsTest, type GoodsApp, type GoodsAppOptions } from '@/test/goods'
 import { PNG_1PX } from '../../../../server/src/suite/samples'
 import { UPLOAD_FAILED } from './set.vue'
 
+const goods = useGoodsTest()
 let s: GoodsApp | undefined
-afterEach(async () => {
-  await s?.close()
-  s = undefined
-})
 
 const ok = (result: unknown) => ({ code: 0, result, desc: '' })
 const profile = (fields: Record<string, unknown> = {}) => ok({
@@ -20,7 +18,7 @@ const storedInfo = { userid: 7, phone: '13800000007', name: '旧名', logo: 'htt
 
 /** The settings page over the 我的 tab, for a signed-in member. */
 async function settingsPage(options: GoodsAppOptions = {}) {
-  s = await goodsApp({ ...options })
+  s = await goods.open(options)
   await s.t.open('/pages/user/user')
   await s.t.push('/pages/set/set')
   return s
@@ -97,7 +95,7 @@ describe('saving', () => {
 
   it('sends nothing before the profile has answered', async () => {
     let answer!: () => void
-    s = await goodsApp({ answers: { getMember: () => new Promise<object>((resolve) => (answer = () => resolve(profile({ name: '阿禾' })))) } })
+    s = await goods.open({ answers: { getMember: () => new Promise<object>((resolve) => (answer = () => resolve(profile({ name: '阿禾' })))) } })
     // The profile is held back: only what settles without it may be awaited.
     void s.t.app.nav.relaunch('/pages/set/set')
     await settle(s.t)

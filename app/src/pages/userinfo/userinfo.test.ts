@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, type MountedApp } from '@/test'
+import { describe, expect, it } from 'vitest'
+import { usePageTest } from '@/test'
 
-let t: MountedApp | undefined
-afterEach(() => {
-  t?.unmount()
-  t = undefined
-})
+const kit = usePageTest()
 
 describe('the profile page', () => {
   it.each([
-    ['the session store\'s portrait', 'http://localhost/uploads/face.png', 'http://localhost/uploads/face.png'],
-    ['the default face without one', undefined, expect.stringContaining('missing-face.png')],
-  ])('shows %s, and a tap anywhere changes nothing and sends nothing', async (_, portrait, shown) => {
-    t = await mountApp()
-    if (portrait) t.app.session.login({ portrait })
-    await t.open('/pages/userinfo/userinfo')
+    ['the stored member\'s portrait', { userInfo: { userid: 7, logo: 'http://localhost/uploads/face.png' } }, 'http://localhost/uploads/face.png'],
+    ['the default face without one', { userInfo: { userid: 7, logo: '' } }, expect.stringContaining('missing-face.png')],
+    ['the default face while no member is stored', {}, expect.stringContaining('missing-face.png')],
+  ])('shows %s, and a tap anywhere changes nothing and sends nothing', async (_, initialStore, shown) => {
+    const t = await kit.mount({ initialStore, start: '/pages/userinfo/userinfo' })
     const page = t.pageWrapper()
     const calls = t.platform.calls.length
     expect(page.get('.portrait').attributes('src')).toEqual(shown)
