@@ -67,3 +67,45 @@ describe('the check on demand', () => {
     expect(services.ui.state.toast).toBeNull()
   })
 })
+
+describe('the package download', () => {
+  const newer = { code: 0, result: { version: '9.0.0', url: '', sha256: 'ab' } }
+  function androidApp() {
+    const platform = createFakePlatform()
+    platform.answer('device.info', () => ({ platform: 'android', system: 'Android 10', appVersion: '1.0.0', statusBarHeight: 0 }))
+    const services = createAppServices({ settings: { ...testSettings, packageUrl: 'https://dl.test/xiuhehu.apk' }, platform, fetch: recordingFetch({ getVersion: newer }), frame: appFrame })
+    return { services, platform }
+  }
+
+  it('is the app\'s: "稍后再说" on a later page\'s overlay stops the download an earlier one started', async () => {
+    const { services, platform } = androidApp()
+    const earlier = new VersionUpdater()
+    await earlier.check(services, 'demand')
+    void earlier.toUpdate(services)
+    expect(platform.downloads.map((d) => d.state)).toEqual(['running'])
+
+    const later = new VersionUpdater()
+    await later.check(services, 'demand')
+    later.closeUpdate(services)
+    expect(platform.downloads.map((d) => d.state)).toEqual(['aborted'])
+  })
+
+  it('runs once: a download started on a later page replaces the earlier one', async () => {
+    const { services, platform } = androidApp()
+    for (const updater of [new VersionUpdater(), new VersionUpdater()]) {
+      await updater.check(services, 'demand')
+      void updater.toUpdate(services)
+    }
+    expect(platform.downloads.map((d) => d.state)).toEqual(['aborted', 'running'])
+  })
+
+  it('of another app is left alone', async () => {
+    const first = androidApp()
+    const second = androidApp()
+    const running = new VersionUpdater()
+    await running.check(first.services, 'demand')
+    void running.toUpdate(first.services)
+    new VersionUpdater().closeUpdate(second.services)
+    expect(first.platform.downloads.map((d) => d.state)).toEqual(['running'])
+  })
+})

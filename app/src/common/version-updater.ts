@@ -64,6 +64,10 @@ export async function sha256Hex(blob: Blob): Promise<string> {
 
 type UpdaterApp = Pick<AppServices, 'platform' | 'http' | 'nav' | 'ui' | 'log' | 'settings'>
 
+// The package download belongs to the running app, not to the page that started it: a "稍后再说"
+// on a later page (another settings page, the home tab) stops it too.
+const runningDownloads = new WeakMap<object, DownloadHandle>()
+
 /**
  * The overlay state of one page and what its buttons do. Kept in the page's data (so Vue makes it
  * reactive); every step takes the app object.
@@ -121,8 +125,11 @@ export class VersionUpdater {
     }
     this.progressFlag = true
     this.progress = 0
+    // One package download at a time: one that another page started gives way to this one.
+    runningDownloads.get(app)?.abort()
     const handle = markRaw(app.http.download(url))
     this.download = handle
+    runningDownloads.set(app, handle)
     handle.onProgress((percent) => {
       if (this.download === handle) this.progress = percent
     })
@@ -147,6 +154,9 @@ export class VersionUpdater {
     this.progressFlag = false
     this.progress = 0
     running?.abort()
+    const appWide = runningDownloads.get(app)
+    runningDownloads.delete(app)
+    if (appWide !== running) appWide?.abort()
   }
 
   /** The owning page came to the front: the overlay it holds hides the tab bar again. */
@@ -165,6 +175,7 @@ export class VersionUpdater {
   private giveButtonsBack(app: UpdaterApp, handle: DownloadHandle, why: string): void {
     if (this.download !== handle) return
     app.log.write(SOURCE, why)
+    if (runningDownloads.get(app) === handle) runningDownloads.delete(app)
     this.download = null
     this.progressFlag = false
     this.progress = 0

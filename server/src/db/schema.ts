@@ -20,6 +20,8 @@ export interface MemberTable {
   account: string
   /** Null for a member who has no password yet. */
   passwordHash: string | null
+  /** scrypt hash of the six-digit pay password; null while none is set. */
+  payPasswordHash: string | null
   nickName: Generated<string>
   name: Generated<string>
   /** Avatar address (the server's spelling). */

@@ -10,11 +10,12 @@ import { catalogueRoutes } from './catalogue'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
+import { settingsRoutes } from './settings'
 import { teamRoutes } from './team'
 import { userRoutes } from './user'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
-  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes, marketListRoutes, catalogueRoutes,
+  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes, marketListRoutes, catalogueRoutes, settingsRoutes,
   marketPageRoutes, devPageRoutes, downloadRoutes,
 ]

@@ -12,6 +12,7 @@ import type { Member } from '../db/schema'
 import { assertSelf, CODE, DESC, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { clientAddress } from '../lib/client'
 import { take, takeOrRefuse } from '../lib/limits'
+import { PHONE, PHONE_DESC, phoneOf } from '../lib/phone'
 import { hashPassword } from '../security'
 import type { Services } from '../services/index'
 import { checkPasswordLogin, PASSWORD_DESC } from '../lib/password-login'
@@ -20,8 +21,8 @@ import type { WechatIdentity } from '../services/wechat'
 import { loadSettings, type Settings } from '../settings'
 
 export const MEMBER_DESC = {
-  phoneEmpty: '请输入手机号',
-  phoneBad: '请输入正确的手机号',
+  phoneEmpty: PHONE_DESC.empty,
+  phoneBad: PHONE_DESC.bad,
   passwordEmpty: '请输入密码',
   passwordLength: '密码长度为6-20位',
   codeEmpty: '请输入验证码',
@@ -46,21 +47,12 @@ export const MEMBER_DESC = {
 /** Lookups by phone tell who holds a number, so each member may make only so many (`PHONE_LOOKUPS_PER_MEMBER`). */
 export const PHONE_LOOKUP_RULES = loadSettings({}).limits.phoneLookupsPerMember
 
-const PHONE = /^1\d{10}$/
-
 /** How long a verified WeChat sign-in serves the calls that follow it. */
 const WECHAT_SIGN_IN_MS = 30 * 60 * 1000
 
 /** "13800000000" as "138****0000": an open id alone must not reveal a phone. */
 export function maskPhone(account: string): string {
   return account.length >= 7 ? `${account.slice(0, 3)}****${account.slice(-4)}` : '****'
-}
-
-function phoneOf(raw: string): string {
-  const phone = raw.trim()
-  if (!phone) refuse(MEMBER_DESC.phoneEmpty)
-  if (!PHONE.test(phone)) refuse(MEMBER_DESC.phoneBad)
-  return phone
 }
 
 function loginRecord(member: Member, token: string, c: Context, settings: Settings): MemberInfo {

@@ -60,6 +60,12 @@ async function smsTo(suite: Suite, phone: string, type: 1 | 2 | 4): Promise<stri
   return suite.smsCode(phone, type)
 }
 
+/** A code of type 4 for the owner's own phone; the owner's earlier codes go, so the resend gap does not stop a second sample. */
+async function ownerCode(suite: Suite): Promise<string> {
+  await suite.server.db.deleteFrom('smsCode').where('phone', '=', suite.owner.account).execute()
+  return smsTo(suite, suite.owner.account, 4)
+}
+
 async function setOwner(suite: Suite, values: { openId?: string; relationId?: string }): Promise<void> {
   await suite.server.db.updateTable('member').set(values).where('id', '=', suite.owner.id).execute()
 }
@@ -96,6 +102,17 @@ export const samples: Sample[] = [
     const { openId } = suite.freshWechat()
     return { openId, memberId: String(suite.owner.id), authCode: suite.wechatCode(openId) }
   }),
+
+  sample(contract.updateMember, ({ owner }) => ({ id: owner.id, name: owner.nickName, signature: '套件签名', wechatName: 'suite-wx', avater: '' }), { ownedFields: ['id'] }),
+  // A reset ends every session of its member: it is a member of its own, never the owner.
+  sample(contract.updatePassword, async (suite) => {
+    const account = suite.freshPhone()
+    await suite.server.db.insertInto('member')
+      .values({ account, passwordHash: null, inviteCode: `R${account.slice(-5)}`, inviterId: null, openId: null, createdAt: Date.now() }).execute()
+    return { account, verifyCode: await smsTo(suite, account, 4), passWord: `Reset-${account.slice(-6)}` }
+  }),
+  sample(contract.updatePayPassword, async (suite) => ({ account: suite.owner.account, verifyCode: await ownerCode(suite), payPassword: '135790' })),
+  // `updatePhone` has no sample: its success moves the owner off the number the other cases sign in with.
 
   sample(contract.getItemDetail, (suite) => ({ itemId: goodsOf(suite, 1), userId: suite.owner.id, type: 1 })),
   sample(contract.getEval, (suite) => ({ pageNum: 1, pageSize: 10, itemId: goodsOf(suite, 1) })),

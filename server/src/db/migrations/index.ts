@@ -6,6 +6,7 @@ import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
+import { securityForms } from './1400_security_forms'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -15,4 +16,4 @@ export interface NamedMigration extends Migration {
 // Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
-export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, limits, catalogueLists]
+export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, limits, catalogueLists, securityForms]

@@ -10,6 +10,7 @@ import { accounts } from './accounts'
 import { goods } from './goods'
 import { memberCentre } from './member-centre'
 import { catalogueLists } from './catalogue-lists'
+import { settingsMembers } from './settings'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
 export interface SeedContext {
@@ -30,7 +31,7 @@ export interface SeedStep {
 export const SEED_TIME = Date.UTC(2024, 0, 1, 0, 0, 0)
 
 // Every seed step, in order; a step may read what earlier steps wrote. Add yours at the end.
-export const seedSteps: SeedStep[] = [members, home, goods, accounts, memberCentre, catalogueLists]
+export const seedSteps: SeedStep[] = [members, home, goods, accounts, memberCentre, catalogueLists, settingsMembers]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
 const hashCache = new Map<string, Promise<string>>()
