@@ -10,7 +10,7 @@ import { createServer, request as httpRequest, type IncomingHttpHeaders, type Se
 import type { AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import * as contract from '../contract/index'
 import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
 import { repoRoot } from '../server/src/settings'
@@ -157,6 +157,9 @@ async function targetOf(origin: string, request: Request) {
 
 // ---- the API parts
 
+const unpack = (body: Buffer, encoding: string | undefined) =>
+  encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
 interface CallFigures {
   name: string
   list: boolean
@@ -188,7 +191,7 @@ async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[]
   try {
     for (const call of calls) {
       const { target, answer } = await targetOf(app.origin, call.request(ctx))
-      const envelope = answer.headers['content-type']?.includes('json') && !answer.headers['content-encoding'] ? JSON.parse(answer.body.toString()) : null
+      const envelope = answer.headers['content-type']?.includes('json') ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString()) : null
       const status = `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
       bare.set({ status: answer.status, headers: keptHeaders(answer.headers), body: answer.body })
       const bareTarget = { ...target, url: target.url.replace(app.origin, `http://127.0.0.1:${barePort}`) }

@@ -21,8 +21,10 @@ describe('compressed answers', () => {
   app.use('*', compressAnswers())
   app.get('/big', (c) => c.json(big))
   app.get('/small', (c) => c.json({ code: 0, result: 'ok', desc: '' }))
-  app.get('/picture', (c) => c.body(new Uint8Array(4096), 200, { 'content-type': 'image/png' }))
-  app.get('/packed', (c) => c.body('already', 200, { 'content-type': 'text/javascript', 'content-encoding': 'br' }))
+  app.get('/gone', (c) => {
+    c.header('x-trace', 'kept')
+    return c.json(big, 404, { 'cache-control': 'no-store' })
+  })
 
   it.each([
     ['br', brotliDecompressSync],
@@ -39,17 +41,20 @@ describe('compressed answers', () => {
 
   it.each([
     ['a small answer', '/small', 'br'],
-    ['a picture', '/picture', 'br'],
     ['a browser that takes none', '/big', 'identity'],
-  ])('leaves %s as it is', async (_what, path, accept) => {
+  ])('leaves %s as it is, still JSON', async (_what, path, accept) => {
     const res = await app.request(path, { headers: { 'accept-encoding': accept } })
     expect(res.headers.get('content-encoding')).toBeNull()
-    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/json')
+    expect(await res.json()).toHaveProperty('code', 0)
   })
 
-  it('never compresses an answer twice', async () => {
-    const res = await app.request('/packed', { headers: { 'accept-encoding': 'gzip, br' } })
-    expect(res.headers.get('content-encoding')).toBe('br')
-    expect(await res.text()).toBe('already')
+  it('keeps the status and every header an answer was given', async () => {
+    const res = await app.request('/gone', { headers: { 'accept-encoding': 'br' } })
+    expect(res.status).toBe(404)
+    expect(res.headers.get('x-trace')).toBe('kept')
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(res.headers.get('content-type')).toBe('application/json')
+    expect(JSON.parse(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString())).toEqual(big)
   })
 })

@@ -1,13 +1,11 @@
-// Answers the server makes (JSON envelopes, the app's page) go out compressed when the browser takes
-// it. Built files come precompressed from the build and pictures are compressed already: both pass.
-import type { MiddlewareHandler } from 'hono'
-import { COMPRESSIBLE_CONTENT_TYPE_REGEX } from 'hono/utils/compress'
+// JSON answers go out compressed when the browser takes it and they are large enough to gain.
+// Built files (the app's page, scripts, styles) come precompressed from the build, and pictures are
+// compressed already: neither passes here.
+import type { Context, MiddlewareHandler } from 'hono'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** Below this an answer is sent as it is: the saving would not pay for the work. */
 const THRESHOLD = 1024
-/** Above this an answer is a file being streamed, not one to hold in memory. */
-const LIMIT = 1024 * 1024
 
 export type Encoding = 'br' | 'gzip'
 
@@ -24,33 +22,38 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
   return allowed('br') ? 'br' : allowed('gzip') ? 'gzip' : undefined
 }
 
-// Quality 4 brotli: close to gzip's speed, smaller; the answers are made anew for every request.
-const encoders: Record<Encoding, (body: Uint8Array) => Uint8Array<ArrayBuffer>> = {
-  br: (body) => new Uint8Array(brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })),
-  gzip: (body) => new Uint8Array(gzipSync(body, { level: 6 })),
+// The answers are made anew for every request, so the quickest settings: brotli quality 1 with a
+// 64 KB window is faster than gzip here and still smaller (a page of goods: 2.5 KB to about 0.4 KB).
+const encoders: Record<Encoding, (body: Buffer) => Uint8Array<ArrayBuffer>> = {
+  br: (body) => new Uint8Array(brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  })),
+  gzip: (body) => new Uint8Array(gzipSync(body, { level: 4 })),
 }
 
+type HeaderRecord = Record<string, string | string[]>
+
+/**
+ * Compresses what `c.json` answers. The text is taken where it is made: reading a finished answer
+ * back would cost the server more than the compression itself.
+ */
 export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
+    const encoding = c.req.method === 'HEAD' ? undefined : pickEncoding(c.req.header('accept-encoding'))
+    const body = c.body.bind(c) as (data: string | Uint8Array<ArrayBuffer>, arg?: number | ResponseInit, headers?: HeaderRecord) => Response
+    // The same answer as Hono's own c.json, made from the text once.
+    c.json = ((object: unknown, arg?: number | ResponseInit, headers?: HeaderRecord) => {
+      const text = JSON.stringify(object)
+      const typed: HeaderRecord = { 'Content-Type': 'application/json', ...headers }
+      // Byte length is at least the text's length, and at most three times it.
+      if (text.length * 3 < THRESHOLD) return body(text, arg, typed)
+      const bytes = Buffer.from(text)
+      if (bytes.length < THRESHOLD) return body(text, arg, typed)
+      const varied = { ...typed, Vary: 'Accept-Encoding' }
+      if (!encoding) return body(text, arg, varied)
+      const packed = encoders[encoding](bytes)
+      return body(packed, arg, { ...varied, 'Content-Encoding': encoding, 'Content-Length': String(packed.length) })
+    }) as unknown as Context['json']
     await next()
-    const res = c.res
-    const type = res.headers.get('content-type')
-    if (!res.body || res.status === 206 || res.status === 204 || res.headers.has('content-encoding')) return
-    if (!type || !COMPRESSIBLE_CONTENT_TYPE_REGEX.test(type) || /no-transform/i.test(res.headers.get('cache-control') ?? '')) return
-    const length = res.headers.get('content-length')
-    if (length && (Number(length) < THRESHOLD || Number(length) > LIMIT)) return
-    const vary = res.headers.get('vary')
-    if (!vary || !/accept-encoding/i.test(vary)) res.headers.set('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
-    const encoding = pickEncoding(c.req.header('accept-encoding'))
-    if (!encoding || c.req.method === 'HEAD') return
-    const body = new Uint8Array(await res.arrayBuffer())
-    const packed = body.length < THRESHOLD ? undefined : encoders[encoding](body)
-    // Hono copies the old answer's headers onto a new one: the length and encoding are set after.
-    c.res = new Response(packed ?? body, { status: res.status, headers: res.headers })
-    c.res.headers.set('content-length', String((packed ?? body).length))
-    if (!packed) return
-    c.res.headers.set('content-encoding', encoding)
-    const etag = c.res.headers.get('etag')
-    if (etag && !etag.startsWith('W/')) c.res.headers.set('etag', `W/${etag}`)
   }
 }
