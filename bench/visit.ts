@@ -20,7 +20,7 @@ export interface Fetched {
 export interface Visit {
   name: string
   fetched: Fetched[]
-  /** Until the page's first picture of its own showed, ms from the navigation's start. */
+  /** When the first of the page's pictures had loaded, ms from the navigation's start. */
   firstPicture: number | null
 }
 
