@@ -268,7 +268,7 @@ function ensureBuilt(): boolean {
 
 function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStretch?: number) {
   const t = visitTotals(v.fetched)
-  console.log(`\n-- ${v.name}: ${t.count} responses; first picture loaded at ${v.firstPicture ?? '—'} ms`)
+  console.log(`\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms`)
   console.log('     start    end      wire  encoding  path')
   for (const f of v.fetched) {
     console.log(`  ${String(f.start).padStart(6)} ${String(f.end).padStart(6)} ms ${kb(f.wire).padStart(9)}  ${(f.encoding || '-').padEnd(8)}  ${f.path.length > 70 ? f.path.slice(0, 67) + '...' : f.path}`)

@@ -22,6 +22,8 @@ export interface Visit {
   fetched: Fetched[]
   /** When the first of the page's pictures had loaded, ms from the navigation's start. */
   firstPicture: number | null
+  /** First contentful paint, ms from the navigation's start. */
+  firstPaint: number | null
 }
 
 export function findChromium(): string {
@@ -75,6 +77,8 @@ export async function firstVisit(browser: Browser, origin: string, name: string,
     // the picture never showed; reported as such
   }
   await page.waitForLoadState('networkidle')
+  const firstPaint = await page.evaluate<number | null>(
+    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? Math.round(e.startTime) : null })()`)
   const fetched: Fetched[] = []
   for (const request of requests) {
     const response = await request.response()
@@ -97,5 +101,5 @@ export async function firstVisit(browser: Browser, origin: string, name: string,
   }
   await context.close()
   fetched.sort((a, b) => a.start - b.start)
-  return { name, fetched, firstPicture }
+  return { name, fetched, firstPicture, firstPaint }
 }

@@ -81,8 +81,9 @@ export function firstPagesPreload(pages: readonly string[], pictures?: FirstPict
         const tags: HtmlTagDescriptor[] = [
           ...(pictures ? [{ tag: 'script', children: pictureScript(pictures.test, named(pictures.then), named(pictures.otherwise)), injectTo: 'head' } as HtmlTagDescriptor] : []),
           ...scripts.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })),
-          // As stylesheets, so the page loader finds them in place and does not wait for its own.
-          ...styles.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })),
+          // Fetched early but not render-blocking: the launch screen paints before they are in; the page
+          // loader's own stylesheet link then finds them fetched.
+          ...styles.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' })),
         ]
         return tags
       },
