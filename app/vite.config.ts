@@ -1,6 +1,4 @@
 /// <reference types="vitest/config" />
-import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -37,15 +35,7 @@ export default defineConfig({
     // Vant controls are imported per component, with their own styles, wherever a template uses <van-*>.
     components({ resolvers: [vantControl], dirs: [], dts: false }),
     vantIconSubset(),
-    firstPagesPreload(['/src/pages/index/guide.vue', '/src/pages/index/index.vue'], {
-      // The guide page stores this once it has shown; from then on every start goes to the home tab.
-      test: "localStorage.getItem('launchFlag') === 'true'",
-      // The home tab's first screen: its background and bar, the entry icons, the tab bar.
-      then: ['index-bg', 'search', 'icon-message'].map((n) => `src/static/home/${n}.png`)
-        .concat(readdirSync(join(src, 'static/home/s12')).map((n) => `src/static/home/s12/${n}`))
-        .concat(['tab-home-current', 'tab-friend', 'tab-cart', 'tab-my'].map((n) => `src/static/${n}.png`)),
-      otherwise: ['src/static/home/guide1.png'],
-    }),
+    firstPagesPreload(['/src/pages/index/guide.vue', '/src/pages/index/index.vue']),
     // Brotli and gzip files beside the text files, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|css|html|svg|json)$/, threshold: 1024 }),
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, pictureFiles, pictureScript, type ChunkInfo } from './preload'
+import { firstPageFiles, type ChunkInfo } from './preload'
 
 const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({ type: 'chunk', fileName, imports: [], ...extra })
 const css = (...names: string[]) => ({ importedCss: new Set(names) })
@@ -28,35 +28,3 @@ describe('first pages named in the page', () => {
   })
 })
 
-describe('first pictures asked for beside the chunks', () => {
-  /** Runs the inline script against a stored flag; gives the pictures it asked for. */
-  function run(script: string, stored: () => string | null): string[] {
-    const asked: string[] = []
-    const document = {
-      createElement: () => ({ rel: '', as: '', href: '' }),
-      head: { appendChild: (l: { rel: string; as: string; href: string }) => l.rel === 'preload' && l.as === 'image' && asked.push(l.href) },
-    }
-    new Function('localStorage', 'document', script)({ getItem: stored }, document)
-    return asked
-  }
-  const script = pictureScript("localStorage.getItem('launchFlag') === 'true'", ['/assets/bg.png', '/assets/tab.png'], ['/assets/guide1.png'])
-
-  it.each([
-    ['the guide was seen', 'true', ['/assets/bg.png', '/assets/tab.png']],
-    ['a first start', null, ['/assets/guide1.png']],
-  ])('asks for the home tab\'s or the guide\'s pictures: %s', (_when, flag, expected) => {
-    expect(run(script, () => flag)).toEqual(expected)
-  })
-
-  it('asks for nothing, and breaks nothing, where storage is refused', () => {
-    expect(run(script, () => { throw new Error('denied') })).toEqual([])
-  })
-
-  it('finds a picture\'s built name from its source, and fails the build for a missing one', () => {
-    const bundle: Record<string, ChunkInfo> = {
-      'assets/guide1-x.png': { type: 'asset', fileName: 'assets/guide1-x.png', originalFileNames: ['src/static/home/guide1.png'] },
-    }
-    expect(pictureFiles(bundle, ['src/static/home/guide1.png'])).toEqual(['assets/guide1-x.png'])
-    expect(() => pictureFiles(bundle, ['src/static/home/guide9.png'])).toThrow(/guide9/)
-  })
-})

@@ -3,12 +3,10 @@
 // them beside the entry instead of one round trip after another.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-/** What the plugin reads of a bundle's chunk or asset. */
+/** What the plugin reads of a bundle's chunk. */
 export interface ChunkInfo {
   type: 'chunk' | 'asset'
   fileName: string
-  /** An asset's source files, relative to the app's root. */
-  originalFileNames?: string[]
   isEntry?: boolean
   facadeModuleId?: string | null
   imports?: string[]
@@ -39,32 +37,7 @@ export function firstPageFiles(bundle: Record<string, ChunkInfo>, pages: readonl
   return { scripts, styles: [...styles] }
 }
 
-/** The built names of pictures given by their source path under the app's root ("src/static/x.png"). */
-export function pictureFiles(bundle: Record<string, ChunkInfo>, sources: readonly string[]): string[] {
-  return sources.map((source) => {
-    const asset = Object.values(bundle).find((a) => a.type === 'asset' && a.originalFileNames?.some((n) => n.replace(/\\/g, '/') === source))
-    if (!asset) throw new Error(`no built picture for ${source}`)
-    return asset.fileName
-  })
-}
-
-/**
- * A first screen's pictures, fetched beside the chunks instead of after the page's first layout.
- * Which screen comes first is known only in the browser: `test` is a script expression that is true
- * for the `then` screen.
- */
-export interface FirstPictures {
-  test: string
-  then: readonly string[]
-  otherwise: readonly string[]
-}
-
-/** The inline script that asks for the first screen's pictures (nothing when the test fails to run). */
-export function pictureScript(test: string, then: readonly string[], otherwise: readonly string[]): string {
-  return `try{for(var p of (${test})?${JSON.stringify(then)}:${JSON.stringify(otherwise)}){var l=document.createElement('link');l.rel='preload';l.as='image';l.href=p;document.head.appendChild(l)}}catch(e){}`
-}
-
-export function firstPagesPreload(pages: readonly string[], pictures?: FirstPictures): Plugin {
+export function firstPagesPreload(pages: readonly string[]): Plugin {
   let base = '/'
   return {
     name: 'xhh:first-pages-preload',
@@ -77,9 +50,7 @@ export function firstPagesPreload(pages: readonly string[], pictures?: FirstPict
       handler(_html, ctx) {
         if (!ctx.bundle) return
         const { scripts, styles } = firstPageFiles(ctx.bundle as unknown as Record<string, ChunkInfo>, pages)
-        const named = (sources: readonly string[]) => pictureFiles(ctx.bundle as unknown as Record<string, ChunkInfo>, sources).map((f) => base + f)
         const tags: HtmlTagDescriptor[] = [
-          ...(pictures ? [{ tag: 'script', children: pictureScript(pictures.test, named(pictures.then), named(pictures.otherwise)), injectTo: 'head' } as HtmlTagDescriptor] : []),
           ...scripts.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })),
           // Fetched early but not render-blocking: the launch screen paints before they are in; the page
           // loader's own stylesheet link then finds them fetched.
@@ -90,3 +61,4 @@ export function firstPagesPreload(pages: readonly string[], pictures?: FirstPict
     },
   }
 }
+
