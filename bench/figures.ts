@@ -77,7 +77,10 @@ export function visitTotals(fetched: readonly Sent[]): { all: number; code: numb
 /** The calls the bench knows by name; anything else given as `BENCH_CALL` is refused. */
 export function pickCalls<T extends { name: string }>(known: readonly T[], wanted: string | undefined): T[] {
   if (!wanted) return [...known]
-  const names = wanted.split(',').map((s) => s.trim()).filter(Boolean)
+  const names = wanted
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   const unknown = names.filter((n) => !known.some((k) => k.name === n))
   if (unknown.length || !names.length) {
     throw new Error(`BENCH_CALL names no known call (${unknown.join(', ') || wanted}); known: ${known.map((k) => k.name).join(', ')}`)

@@ -48,9 +48,21 @@ const TAG = 1
 const PAGE = 10
 const CALLS: BenchCall[] = [
   { name: 'getVersion', list: false, request: () => requestFor(contract.getVersion, {}, '') },
-  { name: 'getTagGoods', list: true, request: (x) => requestFor(contract.getTagGoods, { pageNum: 1, pageSize: PAGE, tagId: TAG }, x.token) },
-  { name: 'getTagGoodsDeep', list: true, request: (x) => requestFor(contract.getTagGoods, { pageNum: x.deepTagPage, pageSize: PAGE, tagId: TAG }, x.token) },
-  { name: 'getSelfItems', list: true, request: (x) => requestFor(contract.getSelfItems, { pageNum: 1, pageSize: PAGE, navigationId: 29 }, x.token) },
+  {
+    name: 'getTagGoods',
+    list: true,
+    request: (x) => requestFor(contract.getTagGoods, { pageNum: 1, pageSize: PAGE, tagId: TAG }, x.token),
+  },
+  {
+    name: 'getTagGoodsDeep',
+    list: true,
+    request: (x) => requestFor(contract.getTagGoods, { pageNum: x.deepTagPage, pageSize: PAGE, tagId: TAG }, x.token),
+  },
+  {
+    name: 'getSelfItems',
+    list: true,
+    request: (x) => requestFor(contract.getSelfItems, { pageNum: 1, pageSize: PAGE, navigationId: 29 }, x.token),
+  },
   { name: 'getMember', list: false, request: (x) => requestFor(contract.getMember, {}, x.token) },
   { name: 'getItemDetail', list: false, request: (x) => requestFor(contract.getItemDetail, { itemId: x.marketItem, type: 1 }, x.token) },
   { name: 'getMyCollect', list: true, request: (x) => requestFor(contract.getMyCollect, { pageNum: 1, pageSize: PAGE }, x.token) },
@@ -141,7 +153,12 @@ async function targetOf(origin: string, request: Request) {
   const url = new URL(request.url)
   const headers: Record<string, string> = { ...Object.fromEntries(request.headers), ...BROWSER_HEADERS }
   const body = request.method === 'GET' ? undefined : await request.text()
-  const target: Target = { url: origin + url.pathname + url.search, method: request.method, headers, ...(body === undefined ? {} : { body }) }
+  const target: Target = {
+    url: origin + url.pathname + url.search,
+    method: request.method,
+    headers,
+    ...(body === undefined ? {} : { body }),
+  }
   // node:http gives the bytes as sent, compressed or not.
   const answer = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
     const req = httpRequest(target.url, { method: target.method, headers: target.headers }, (res) => {
@@ -176,7 +193,11 @@ interface CallFigures {
 async function contextOf(test: TestServer): Promise<Ctx> {
   const token = await test.tokenFor()
   const favourite = await test.db.selectFrom('favourite').select('itemId').where('type', '=', 1).executeTakeFirst()
-  const tagged = await test.db.selectFrom('goodsTagItem').select((eb) => eb.fn.countAll<number>().as('n')).where('tagId', '=', TAG).executeTakeFirstOrThrow()
+  const tagged = await test.db
+    .selectFrom('goodsTagItem')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tagId', '=', TAG)
+    .executeTakeFirstOrThrow()
   const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
   const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
   return { token, marketItem: favourite?.itemId ?? '', deepTagPage: Math.max(1, Math.floor(Number(tagged.n) / PAGE)), staticPath: entry }
@@ -191,7 +212,9 @@ async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[]
   try {
     for (const call of calls) {
       const { target, answer } = await targetOf(app.origin, call.request(ctx))
-      const envelope = answer.headers['content-type']?.includes('json') ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString()) : null
+      const envelope = answer.headers['content-type']?.includes('json')
+        ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString())
+        : null
       const status = `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
       bare.set({ status: answer.status, headers: keptHeaders(answer.headers), body: answer.body })
       const bareTarget = { ...target, url: target.url.replace(app.origin, `http://127.0.0.1:${barePort}`) }
@@ -217,7 +240,10 @@ async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[]
       }
       if (withBare) {
         f.bare = spread(base.map((r) => r.rps))
-        f.ratio = pairedRatio(ours.map((r) => r.rps), base.map((r) => r.rps))
+        f.ratio = pairedRatio(
+          ours.map((r) => r.rps),
+          base.map((r) => r.rps),
+        )
       }
       figures.push(f)
       console.log(`  measured ${call.name}`)
@@ -231,24 +257,33 @@ async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[]
 
 function printBase(figures: CallFigures[]) {
   console.log(`\n== API beside bare node:http: ${CONNECTIONS} connections, ${SAMPLES} samples of ${SECONDS} s each, interleaved ==`)
-  console.log('  req/s as mean (min–max, ±half range); ratio = mean of the paired samples\' ratios')
+  console.log("  req/s as mean (min–max, ±half range); ratio = mean of the paired samples' ratios")
   for (const f of figures) {
     const goal = f.name === 'getVersion' ? GOALS.versionRatio : f.list ? GOALS.listRatio : undefined
-    const goalText = goal === undefined || !f.ratio ? '' : `  goal ≥ ${goal}${f.list ? ` (stretch ${GOALS.listRatioStretch})` : ''}: ${verdict(f.ratio.mean, goal, 'atLeast')}`
-    console.log(`  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ${String(f.bytes).padStart(6)} B ${f.encoding.padEnd(8)}` +
-      ` ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(3)} ms   bare ${f.bare ? showSpread(f.bare).padEnd(28) : ''}` +
-      ` ratio ${f.ratio ? showSpread(f.ratio, 2) : '-'}${goalText}${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`)
+    const goalText =
+      goal === undefined || !f.ratio
+        ? ''
+        : `  goal ≥ ${goal}${f.list ? ` (stretch ${GOALS.listRatioStretch})` : ''}: ${verdict(f.ratio.mean, goal, 'atLeast')}`
+    console.log(
+      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ${String(f.bytes).padStart(6)} B ${f.encoding.padEnd(8)}` +
+        ` ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(3)} ms   bare ${f.bare ? showSpread(f.bare).padEnd(28) : ''}` +
+        ` ratio ${f.ratio ? showSpread(f.ratio, 2) : '-'}${goalText}${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+    )
   }
 }
 
 function printLarge(base: CallFigures[], large: CallFigures[], counts: object) {
   console.log(`\n== The same calls on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}) ==`)
-  console.log(`  goals: every call ≥ ${GOALS.largeRatio} of its base rate; no p99 above ${GOALS.largeP99Ms} ms at ${CONNECTIONS} connections`)
+  console.log(
+    `  goals: every call ≥ ${GOALS.largeRatio} of its base rate; no p99 above ${GOALS.largeP99Ms} ms at ${CONNECTIONS} connections`,
+  )
   for (const f of large) {
     const b = base.find((x) => x.name === f.name)
     const ratio = b ? f.ours.mean / b.ours.mean : NaN
-    console.log(`  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(4)} ms (${verdict(f.p99, GOALS.largeP99Ms, 'atMost')})` +
-      `   ${ratio.toFixed(2)} of base (${verdict(ratio, GOALS.largeRatio, 'atLeast')})${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`)
+    console.log(
+      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(4)} ms (${verdict(f.p99, GOALS.largeP99Ms, 'atMost')})` +
+        `   ${ratio.toFixed(2)} of base (${verdict(ratio, GOALS.largeRatio, 'atLeast')})${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+    )
   }
 }
 
@@ -268,10 +303,14 @@ function ensureBuilt(): boolean {
 
 function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStretch?: number) {
   const t = visitTotals(v.fetched)
-  console.log(`\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms`)
+  console.log(
+    `\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms`,
+  )
   console.log('     start    end      wire  encoding  path')
   for (const f of v.fetched) {
-    console.log(`  ${String(f.start).padStart(6)} ${String(f.end).padStart(6)} ms ${kb(f.wire).padStart(9)}  ${(f.encoding || '-').padEnd(8)}  ${f.path.length > 70 ? f.path.slice(0, 67) + '...' : f.path}`)
+    console.log(
+      `  ${String(f.start).padStart(6)} ${String(f.end).padStart(6)} ms ${kb(f.wire).padStart(9)}  ${(f.encoding || '-').padEnd(8)}  ${f.path.length > 70 ? f.path.slice(0, 67) + '...' : f.path}`,
+    )
   }
   // The same scripts and styles in gzip, to compare with a server that sends gzip only.
   let gz = 0
@@ -279,7 +318,9 @@ function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStre
     const file = join(dist, new URL(f.path, 'http://x').pathname)
     if (existsSync(file)) gz += gzipSync(readFileSync(file)).length
   }
-  console.log(`  JS+CSS ${kb(t.code)} as sent (goal ≤ ${kb(codeGoal)}${codeStretch ? `, stretch ${kb(codeStretch)}` : ''}: ${verdict(t.code, codeGoal, 'atMost')}${codeStretch ? `, stretch ${verdict(t.code, codeStretch, 'atMost')}` : ''}); ${kb(gz)} in gzip`)
+  console.log(
+    `  JS+CSS ${kb(t.code)} as sent (goal ≤ ${kb(codeGoal)}${codeStretch ? `, stretch ${kb(codeStretch)}` : ''}: ${verdict(t.code, codeGoal, 'atMost')}${codeStretch ? `, stretch ${verdict(t.code, codeStretch, 'atMost')}` : ''}); ${kb(gz)} in gzip`,
+  )
   console.log(`  all bytes ${kb(t.all)} on the wire${allGoal ? ` (goal ≤ ${kb(allGoal)}: ${verdict(t.all, allGoal, 'atMost')})` : ''}`)
 }
 

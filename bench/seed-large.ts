@@ -40,10 +40,12 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
   await db.transaction().execute(async (tx) => {
     const goodsTop = await maxId(tx, 'mall_goods')
     const memberTop = await maxId(tx, 'member')
-    const team = (await sql<{ id: number }>`
+    const team = (
+      await sql<{ id: number }>`
       with recursive t(id) as (select id from member where inviter_id = ${memberId}
         union all select m.id from member m join t on m.inviter_id = t.id)
-      select id from t`.execute(tx)).rows.map((r) => Number(r.id))
+      select id from t`.execute(tx)
+    ).rows.map((r) => Number(r.id))
     const teamList = team.join(', ') || '-1'
     const favourites = await count(tx, 'favourite', `member_id = ${memberId}`)
 
@@ -62,14 +64,18 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       })
     }
     // Further favourites: own-mall goods of the copies, as many again as the member had, times factor - 1.
-    await sql.raw(`insert into favourite (member_id, type, item_id, created_at)
+    await sql
+      .raw(
+        `insert into favourite (member_id, type, item_id, created_at)
       select ${memberId}, 99, cast(id as text), created_at - id from mall_goods
-      where id > ${goodsTop} order by id limit ${favourites * (factor - 1)}`).execute(tx)
+      where id > ${goodsTop} order by id limit ${favourites * (factor - 1)}`,
+      )
+      .execute(tx)
   })
   return {
     goods: await count(db, 'mall_goods'),
     tagLinks: await count(db, 'goods_tag_item'),
-    members: await count(db, "member"),
+    members: await count(db, 'member'),
     favourites: await count(db, 'favourite', `member_id = ${memberId}`),
   }
 }

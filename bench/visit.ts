@@ -35,13 +35,20 @@ export function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium on PATH: install Debian\'s chromium or set CHROMIUM_PATH')
+  throw new Error("No chromium on PATH: install Debian's chromium or set CHROMIUM_PATH")
 }
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -49,7 +56,13 @@ export async function launch(): Promise<Browser> {
  * One first visit on an empty cache: `done` is true for the home tab (the guide seen on an earlier
  * start), false for the guide. Waits for the network to be idle and the page's picture to show.
  */
-export async function firstVisit(browser: Browser, origin: string, name: string, guideDone: boolean, pictureSelector: string): Promise<Visit> {
+export async function firstVisit(
+  browser: Browser,
+  origin: string,
+  name: string,
+  guideDone: boolean,
+  pictureSelector: string,
+): Promise<Visit> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -78,7 +91,8 @@ export async function firstVisit(browser: Browser, origin: string, name: string,
   }
   await page.waitForLoadState('networkidle')
   const firstPaint = await page.evaluate<number | null>(
-    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? Math.round(e.startTime) : null })()`)
+    `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? Math.round(e.startTime) : null })()`,
+  )
   const fetched: Fetched[] = []
   for (const request of requests) {
     const response = await request.response()

@@ -9,7 +9,8 @@ const src = join(import.meta.dirname, '../src')
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [])
+    e.isDirectory() ? sources(join(dir, e.name)) : /\.(vue|ts)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : [],
+  )
 }
 
 /** Icon names the app's code spells: <van-icon name> (bound ones too) and the route table's button icons. */
@@ -33,7 +34,7 @@ describe('the icon subset', () => {
     for (const name of named) expect(USED_ICONS, `icon "${name}"`).toContain(name)
   })
 
-  it('keeps only the named icons\' classes and takes the inline font out', () => {
+  it("keeps only the named icons' classes and takes the inline font out", () => {
     const { css, codePoints, font } = trimIconStyle(vantCss, ['star', 'cross'])
     expect([...codePoints.keys()]).toEqual(expect.arrayContaining(['star', 'cross']))
     expect(css).toContain('.van-icon-star:before')

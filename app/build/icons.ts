@@ -36,7 +36,7 @@ export function trimIconStyle(css: string, names: readonly string[]): TrimmedIco
   if (missing.length) throw new Error(`Vant has no icon named ${missing.join(', ')}`)
   const face = trimmed.match(FONT_FACE)?.[0]
   const inline = face?.match(/url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/)?.[1]
-  if (!face || !inline) throw new Error('Vant\'s icon style has no inline woff2 font')
+  if (!face || !inline) throw new Error("Vant's icon style has no inline woff2 font")
   return { css: trimmed.replace(FONT_FACE, ''), codePoints, font: Buffer.from(inline, 'base64') }
 }
 

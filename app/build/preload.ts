@@ -51,14 +51,21 @@ export function firstPagesPreload(pages: readonly string[]): Plugin {
         if (!ctx.bundle) return
         const { scripts, styles } = firstPageFiles(ctx.bundle as unknown as Record<string, ChunkInfo>, pages)
         const tags: HtmlTagDescriptor[] = [
-          ...scripts.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })),
+          ...scripts.map((f): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head',
+          })),
           // Fetched early but not render-blocking: the launch screen paints before they are in; the page
           // loader's own stylesheet link then finds them fetched.
-          ...styles.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' })),
+          ...styles.map((f): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
+            injectTo: 'head',
+          })),
         ]
         return tags
       },
     },
   }
 }
-

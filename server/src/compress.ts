@@ -25,9 +25,16 @@ export function pickEncoding(header: string | undefined): Encoding | undefined {
 // The answers are made anew for every request, so the quickest settings: brotli quality 1 with a
 // 64 KB window is faster than gzip here and still smaller (a page of goods: 2.5 KB to about 0.4 KB).
 const encoders: Record<Encoding, (body: Buffer) => Uint8Array<ArrayBuffer>> = {
-  br: (body) => new Uint8Array(brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 1, [constants.BROTLI_PARAM_LGWIN]: 16, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-  })),
+  br: (body) =>
+    new Uint8Array(
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 1,
+          [constants.BROTLI_PARAM_LGWIN]: 16,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    ),
   gzip: (body) => new Uint8Array(gzipSync(body, { level: 4 })),
 }
 

@@ -3,7 +3,7 @@ import { staticUrl } from '@/static'
 import { askForPictures, firstPictures } from './first-pictures'
 
 describe('pictures asked for at boot', () => {
-  it('are the guide\'s first picture on a first start, none after', () => {
+  it("are the guide's first picture on a first start, none after", () => {
     expect(firstPictures(false)).toEqual([staticUrl('/static/home/guide1.png')])
     // A picture of the app, never the fallback address of a missing one.
     expect(firstPictures(false)[0]).not.toMatch(/^\/static\//)
