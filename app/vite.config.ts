@@ -4,6 +4,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
+import { vantIconSubset } from './build/icons.ts'
+import { firstPagesPreload } from './build/preload.ts'
 import { rpxPostcss } from './src/framework/rpx.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -31,6 +34,10 @@ export default defineConfig({
     vue(),
     // Vant controls are imported per component, with their own styles, wherever a template uses <van-*>.
     components({ resolvers: [vantControl], dirs: [], dts: false }),
+    vantIconSubset(),
+    firstPagesPreload(['/src/pages/index/guide.vue', '/src/pages/index/index.vue']),
+    // Brotli and gzip files beside the text files, which the server sends to a browser that takes them.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|css|html|svg|json)$/, threshold: 1024 }),
   ],
   resolve: {
     alias: [
@@ -40,7 +47,8 @@ export default defineConfig({
     ],
   },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { outDir: 'dist', emptyOutDir: true },
+  // Pictures stay files the browser fetches when a page shows them, never bytes inside a script.
+  build: { outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
   server: devApi ? { proxy: Object.fromEntries(['/api', '/uploads', '/static-seed', '/dev', '/market', '/xiuhehu.apk'].map((p) => [p, devApi])) } : {},
   // Vant's per-component imports carry style files, which only Vite's pipeline can load.
   test: { server: { deps: { inline: ['vant'] } } },

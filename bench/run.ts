@@ -1,114 +1,368 @@
-// One run prints (a) the gzip size of what the entry page loads and (b) the server's throughput
-// for one API call beside a bare node:http server answering the same bytes. Loopback only, bounded.
+// One run prints: (a) the first visits of the guide and of the home tab in chromium, as the server
+// sends them; (b) the server's throughput per call beside a bare node:http server answering the
+// same bytes, interleaved, several samples each; (c) the same calls on a database 100 times larger,
+// as a ratio to (b). The load generator runs in its own process. Loopback only, bounded; it reports
+// and fails nothing.
 import { serve } from '@hono/node-server'
-import autocannon, { type Result } from 'autocannon'
-import { execFileSync } from 'node:child_process'
+import { execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { allCalls, type ApiCall } from '../contract/index'
-import { routesOf } from '../server/src/app'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import * as contract from '../contract/index'
+import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
 import { repoRoot } from '../server/src/settings'
-import { createTestServer, requestFor } from '../server/src/testing'
+import { createTestServer, requestFor, type TestServer } from '../server/src/testing'
+import { GOALS, kb, pairedRatio, pickCalls, showSpread, spread, verdict, visitTotals, type Spread } from './figures'
+import { seedLarge } from './seed-large'
+import { firstVisit, launch, type Visit } from './visit'
 
-const ENTRY_BUDGET = 150 * 1024
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
+const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 3))
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
-/** The call to measure: BENCH_CALL, else the first of these the server handles, else the 404 envelope. */
-const PREFERRED_CALLS = [process.env.BENCH_CALL, 'getVersion'].filter(Boolean) as string[]
+const FACTOR = 100
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'visit,api,large').split(',').map((s) => s.trim()))
+const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : resolve(repoRoot, 'app/dist')
+const here = dirname(fileURLToPath(import.meta.url))
+// What a phone's browser says it takes; the bare server answers the same bytes.
+const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br' }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+/** What a call needs to build its request on a given database. */
+interface Ctx {
+  token: string
+  marketItem: string
+  deepTagPage: number
+  staticPath: string
+}
 
-function entryFiles(dist: string): { file: string; kind: 'js' | 'css' }[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const files: { file: string; kind: 'js' | 'css' }[] = []
-  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name: string) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1]
-    const isScript = /^<script/i.test(tag)
-    const rel = attr('rel')?.toLowerCase()
-    const href = isScript ? attr('src') : rel === 'stylesheet' || rel === 'modulepreload' ? attr('href') : undefined
-    if (!href || /^[a-z]+:\/\//i.test(href) || href.startsWith('//')) continue
-    files.push({ file: href.replace(/^\.?\//, '').split(/[?#]/)[0], kind: href.endsWith('.css') ? 'css' : 'js' })
+interface BenchCall {
+  name: string
+  /** A list call, held against the list goal. */
+  list: boolean
+  request(ctx: Ctx): Request
+}
+
+const TAG = 1
+const PAGE = 10
+const CALLS: BenchCall[] = [
+  { name: 'getVersion', list: false, request: () => requestFor(contract.getVersion, {}, '') },
+  {
+    name: 'getTagGoods',
+    list: true,
+    request: (x) => requestFor(contract.getTagGoods, { pageNum: 1, pageSize: PAGE, tagId: TAG }, x.token),
+  },
+  {
+    name: 'getTagGoodsDeep',
+    list: true,
+    request: (x) => requestFor(contract.getTagGoods, { pageNum: x.deepTagPage, pageSize: PAGE, tagId: TAG }, x.token),
+  },
+  {
+    name: 'getSelfItems',
+    list: true,
+    request: (x) => requestFor(contract.getSelfItems, { pageNum: 1, pageSize: PAGE, navigationId: 29 }, x.token),
+  },
+  { name: 'getMember', list: false, request: (x) => requestFor(contract.getMember, {}, x.token) },
+  { name: 'getItemDetail', list: false, request: (x) => requestFor(contract.getItemDetail, { itemId: x.marketItem, type: 1 }, x.token) },
+  { name: 'getMyCollect', list: true, request: (x) => requestFor(contract.getMyCollect, { pageNum: 1, pageSize: PAGE }, x.token) },
+  { name: 'getTeamFans', list: false, request: (x) => requestFor(contract.getTeamFans, { fanClass: 5 }, x.token) },
+  { name: 'static', list: false, request: (x) => new Request(`http://localhost${x.staticPath}`) },
+]
+
+// ---- the load generator, in its own process
+
+interface LoadResult {
+  rps: number
+  p99: number
+  total: number
+  errors: number
+  non2xx: number
+}
+
+interface Target {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+}
+
+class Loader {
+  private child: ChildProcess = fork(join(here, 'load.mjs'), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] })
+  private next = 0
+  private waiting = new Map<number, { done: (r: LoadResult) => void; fail: (e: Error) => void }>()
+
+  constructor() {
+    this.child.on('message', (m: { id: number; result?: LoadResult; error?: string }) => {
+      const w = this.waiting.get(m.id)
+      this.waiting.delete(m.id)
+      if (m.result) w?.done(m.result)
+      else w?.fail(new Error(m.error ?? 'load failed'))
+    })
   }
-  return files
-}
 
-function benchEntry(): void {
-  const dist = resolve(repoRoot, 'app/dist')
-  console.log('\n== Entry page (app/dist/index.html) ==')
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('app/dist is missing: building the app first')
-    try {
-      execFileSync('npx', ['vite', 'build', 'app', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit', timeout: 240_000 })
-    } catch {
-      console.log('the app did not build; entry size skipped')
-      return
-    }
+  run(target: Target, seconds: number): Promise<LoadResult> {
+    const id = this.next++
+    return new Promise((done, fail) => {
+      this.waiting.set(id, { done, fail })
+      this.child.send({ id, options: { ...target, connections: CONNECTIONS, duration: seconds } })
+    })
   }
-  const totals = { js: 0, css: 0 }
-  const html = readFileSync(join(dist, 'index.html'))
-  console.log(`  ${'index.html (inline code)'.padEnd(40)} ${kb(html.length).padStart(10)} raw ${kb(gzipSync(html).length).padStart(10)} gzip`)
-  for (const { file, kind } of entryFiles(dist)) {
-    const body = readFileSync(join(dist, file))
-    const gz = gzipSync(body).length
-    totals[kind] += gz
-    console.log(`  ${file.padEnd(40)} ${kb(body.length).padStart(10)} raw ${kb(gz).padStart(10)} gzip`)
+
+  close() {
+    this.child.disconnect()
   }
-  const sum = totals.js + totals.css
-  console.log(`  JS ${kb(totals.js)} + CSS ${kb(totals.css)} = ${kb(sum)} gzip (budget ${kb(ENTRY_BUDGET)}: ${sum <= ENTRY_BUDGET ? 'within' : 'OVER'})`)
 }
 
-function listen(server: Server): Promise<number> {
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port)))
+// ---- servers
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()))
+  return (server.address() as AddressInfo).port
 }
 
-async function load(url: string, init: { method: 'GET' | 'POST'; headers: Record<string, string>; body?: string }): Promise<Result> {
-  await autocannon({ url, ...init, connections: CONNECTIONS, duration: 1 }) // warm-up, not counted
-  return autocannon({ url, ...init, connections: CONNECTIONS, duration: SECONDS })
+async function serveApp(test: TestServer): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = serve({ fetch: test.app.fetch, port: 0, hostname: '127.0.0.1' })
+  await new Promise((done) => server.once('listening', done))
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  return { origin, close: () => new Promise((done) => server.close(() => done())) }
 }
 
-function line(label: string, r: Result): string {
-  const bad = r.errors + r.timeouts
-  return `  ${label.padEnd(22)} ${r.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms${bad ? `   (${bad} errors)` : ''}`
-}
-
-async function benchApi(): Promise<void> {
-  const test = await createTestServer()
-  const handled = new Map(routesOf(test.app).map((r) => [r.call.name, r]))
-  const target = PREFERRED_CALLS.map((name) => allCalls.find((c) => c.name === name)).find(
-    (c): c is ApiCall => !!c && handled.get(c.name)?.auth === 'none' && c.method === 'GET' && !c.path.includes(':'),
-  )
-  const request = target ? requestFor(target, {}, '') : new Request('http://localhost/api/bench/no-such-call', { method: 'GET' })
-  const path = new URL(request.url).pathname + new URL(request.url).search
-  const init = { method: request.method as 'GET' | 'POST', headers: Object.fromEntries(request.headers) }
-
-  const real = serve({ fetch: test.app.fetch, port: 0, hostname: '127.0.0.1' })
-  await new Promise((done) => real.once('listening', done))
-  const realUrl = `http://127.0.0.1:${(real.address() as AddressInfo).port}${path}`
-  const sample = await fetch(realUrl, init)
-  const body = Buffer.from(await sample.arrayBuffer())
-  const type = sample.headers.get('content-type') ?? 'application/json'
-
-  console.log(`\n== API: ${target ? `${target.name} (${target.method} ${target.path})` : 'unknown-path 404 envelope'}, ${CONNECTIONS} connections, ${SECONDS} s ==`)
-  console.log(`  answer ${sample.status}, ${body.length} bytes`)
-  const ours = await load(realUrl, init)
-  real.close()
-  await test.close()
-
-  const bare = createServer((_req, res) => {
-    res.writeHead(sample.status, { 'content-type': type, 'content-length': body.length })
-    res.end(body)
+/** A bare node:http server; `answer` is what every request gets, set per call. */
+function bareServer() {
+  let answer: { status: number; headers: Record<string, string>; body: Buffer } = { status: 200, headers: {}, body: Buffer.alloc(0) }
+  const server = createServer((_req, res) => {
+    res.writeHead(answer.status, { ...answer.headers, 'content-length': answer.body.length })
+    res.end(answer.body)
   })
-  const barePort = await listen(bare)
-  const baseline = await load(`http://127.0.0.1:${barePort}${path}`, init)
-  bare.close()
-
-  console.log(line('server (Hono + SQLite)', ours))
-  console.log(line('bare node:http', baseline))
-  console.log(`  ratio ${(ours.requests.average / baseline.requests.average).toFixed(2)} of bare throughput`)
+  return { server, set: (a: typeof answer) => (answer = a) }
 }
 
-benchEntry()
-await benchApi()
+const KEPT_HEADERS = ['content-type', 'content-encoding', 'cache-control', 'etag', 'vary', 'last-modified']
+function keptHeaders(h: Headers | IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const name of KEPT_HEADERS) {
+    const v = h instanceof Headers ? h.get(name) : h[name]
+    if (typeof v === 'string') out[name] = v
+  }
+  return out
+}
+
+/** The call's request for a listening origin, and one real answer of it (raw bytes as sent). */
+async function targetOf(origin: string, request: Request) {
+  const url = new URL(request.url)
+  const headers: Record<string, string> = { ...Object.fromEntries(request.headers), ...BROWSER_HEADERS }
+  const body = request.method === 'GET' ? undefined : await request.text()
+  const target: Target = {
+    url: origin + url.pathname + url.search,
+    method: request.method,
+    headers,
+    ...(body === undefined ? {} : { body }),
+  }
+  // node:http gives the bytes as sent, compressed or not.
+  const answer = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+    const req = httpRequest(target.url, { method: target.method, headers: target.headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (d: Buffer) => parts.push(d))
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
+    })
+    req.on('error', fail)
+    req.end(body)
+  })
+  return { target, answer }
+}
+
+// ---- the API parts
+
+const unpack = (body: Buffer, encoding: string | undefined) =>
+  encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
+interface CallFigures {
+  name: string
+  list: boolean
+  ours: Spread
+  p99: number
+  bare?: Spread
+  ratio?: Spread
+  bytes: number
+  encoding: string
+  status: string
+  bad: number
+}
+
+async function contextOf(test: TestServer): Promise<Ctx> {
+  const token = await test.tokenFor()
+  const favourite = await test.db.selectFrom('favourite').select('itemId').where('type', '=', 1).executeTakeFirst()
+  const tagged = await test.db
+    .selectFrom('goodsTagItem')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('tagId', '=', TAG)
+    .executeTakeFirstOrThrow()
+  const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
+  const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
+  return { token, marketItem: favourite?.itemId ?? '', deepTagPage: Math.max(1, Math.floor(Number(tagged.n) / PAGE)), staticPath: entry }
+}
+
+async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {
+  const app = await serveApp(test)
+  const bare = bareServer()
+  const barePort = await listen(bare.server)
+  const ctx = await contextOf(test)
+  const figures: CallFigures[] = []
+  try {
+    for (const call of calls) {
+      const { target, answer } = await targetOf(app.origin, call.request(ctx))
+      const envelope = answer.headers['content-type']?.includes('json')
+        ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString())
+        : null
+      const status = `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
+      bare.set({ status: answer.status, headers: keptHeaders(answer.headers), body: answer.body })
+      const bareTarget = { ...target, url: target.url.replace(app.origin, `http://127.0.0.1:${barePort}`) }
+      await loader.run(target, 1) // warm-ups, not counted
+      if (withBare) await loader.run(bareTarget, 1)
+      const ours: LoadResult[] = []
+      const base: LoadResult[] = []
+      for (let i = 0; i < SAMPLES; i++) {
+        // Interleaved, the order turned each round, so a drift of the machine falls on both sides.
+        if (withBare && i % 2 === 1) base.push(await loader.run(bareTarget, SECONDS))
+        ours.push(await loader.run(target, SECONDS))
+        if (withBare && i % 2 === 0) base.push(await loader.run(bareTarget, SECONDS))
+      }
+      const f: CallFigures = {
+        name: call.name,
+        list: call.list,
+        ours: spread(ours.map((r) => r.rps)),
+        p99: Math.max(...ours.map((r) => r.p99)),
+        bytes: answer.body.length,
+        encoding: String(answer.headers['content-encoding'] ?? 'identity'),
+        status,
+        bad: ours.reduce((n, r) => n + r.errors + r.non2xx, 0),
+      }
+      if (withBare) {
+        f.bare = spread(base.map((r) => r.rps))
+        f.ratio = pairedRatio(
+          ours.map((r) => r.rps),
+          base.map((r) => r.rps),
+        )
+      }
+      figures.push(f)
+      console.log(`  measured ${call.name}`)
+    }
+  } finally {
+    await app.close()
+    bare.server.close()
+  }
+  return figures
+}
+
+function printBase(figures: CallFigures[]) {
+  console.log(`\n== API beside bare node:http: ${CONNECTIONS} connections, ${SAMPLES} samples of ${SECONDS} s each, interleaved ==`)
+  console.log("  req/s as mean (min–max, ±half range); ratio = mean of the paired samples' ratios")
+  for (const f of figures) {
+    const goal = f.name === 'getVersion' ? GOALS.versionRatio : f.list ? GOALS.listRatio : undefined
+    const goalText =
+      goal === undefined || !f.ratio
+        ? ''
+        : `  goal ≥ ${goal}${f.list ? ` (stretch ${GOALS.listRatioStretch})` : ''}: ${verdict(f.ratio.mean, goal, 'atLeast')}`
+    console.log(
+      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ${String(f.bytes).padStart(6)} B ${f.encoding.padEnd(8)}` +
+        ` ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(3)} ms   bare ${f.bare ? showSpread(f.bare).padEnd(28) : ''}` +
+        ` ratio ${f.ratio ? showSpread(f.ratio, 2) : '-'}${goalText}${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+    )
+  }
+}
+
+function printLarge(base: CallFigures[], large: CallFigures[], counts: object) {
+  console.log(`\n== The same calls on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}) ==`)
+  console.log(
+    `  goals: every call ≥ ${GOALS.largeRatio} of its base rate; no p99 above ${GOALS.largeP99Ms} ms at ${CONNECTIONS} connections`,
+  )
+  for (const f of large) {
+    const b = base.find((x) => x.name === f.name)
+    const ratio = b ? f.ours.mean / b.ours.mean : NaN
+    console.log(
+      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(4)} ms (${verdict(f.p99, GOALS.largeP99Ms, 'atMost')})` +
+        `   ${ratio.toFixed(2)} of base (${verdict(ratio, GOALS.largeRatio, 'atLeast')})${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+    )
+  }
+}
+
+// ---- first visits
+
+function ensureBuilt(): boolean {
+  if (existsSync(join(dist, 'index.html'))) return true
+  console.log(`${dist} is missing: building the app first`)
+  try {
+    execFileSync('npx', ['vite', 'build', 'app', '--logLevel', 'warn'], { cwd: repoRoot, stdio: 'inherit', timeout: 240_000 })
+    return true
+  } catch {
+    console.log('the app did not build')
+    return false
+  }
+}
+
+function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStretch?: number) {
+  const t = visitTotals(v.fetched)
+  console.log(
+    `\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms`,
+  )
+  console.log('     start    end      wire  encoding  path')
+  for (const f of v.fetched) {
+    console.log(
+      `  ${String(f.start).padStart(6)} ${String(f.end).padStart(6)} ms ${kb(f.wire).padStart(9)}  ${(f.encoding || '-').padEnd(8)}  ${f.path.length > 70 ? f.path.slice(0, 67) + '...' : f.path}`,
+    )
+  }
+  // The same scripts and styles in gzip, to compare with a server that sends gzip only.
+  let gz = 0
+  for (const f of v.fetched.filter((x) => x.type === 'script' || x.type === 'stylesheet')) {
+    const file = join(dist, new URL(f.path, 'http://x').pathname)
+    if (existsSync(file)) gz += gzipSync(readFileSync(file)).length
+  }
+  console.log(
+    `  JS+CSS ${kb(t.code)} as sent (goal ≤ ${kb(codeGoal)}${codeStretch ? `, stretch ${kb(codeStretch)}` : ''}: ${verdict(t.code, codeGoal, 'atMost')}${codeStretch ? `, stretch ${verdict(t.code, codeStretch, 'atMost')}` : ''}); ${kb(gz)} in gzip`,
+  )
+  console.log(`  all bytes ${kb(t.all)} on the wire${allGoal ? ` (goal ≤ ${kb(allGoal)}: ${verdict(t.all, allGoal, 'atMost')})` : ''}`)
+}
+
+async function benchVisits() {
+  console.log(`\n== First visits in chromium, 375 × 812, empty cache, until the network is idle (${dist}) ==`)
+  if (!ensureBuilt()) return
+  const test = await createTestServer({ settings: { appDist: dist } })
+  const app = await serveApp(test)
+  const browser = await launch()
+  try {
+    const guide = await firstVisit(browser, app.origin, 'guide (first start)', false, '.guide-picture')
+    const home = await firstVisit(browser, app.origin, 'home tab (guide seen before)', true, '.carousel-item img')
+    printVisit(guide, GOALS.guideCode, GOALS.guideCode)
+    printVisit(home, GOALS.homeCode, GOALS.homeAll, GOALS.homeCodeStretch)
+  } finally {
+    await browser.close()
+    await app.close()
+    await test.close()
+  }
+}
+
+// ---- the run
+
+const calls = pickCalls(CALLS, process.env.BENCH_CALL)
+if (PARTS.has('visit')) await benchVisits()
+if (PARTS.has('api') || PARTS.has('large')) {
+  if (calls.some((c) => c.name === 'static')) ensureBuilt()
+  const loader = new Loader()
+  try {
+    const baseServer = await createTestServer({ settings: { appDist: dist } })
+    const base = await measureCalls(loader, baseServer, calls, PARTS.has('api'))
+    await baseServer.close()
+    if (PARTS.has('api')) printBase(base)
+    if (PARTS.has('large')) {
+      const largeServer = await createTestServer({ settings: { appDist: dist } })
+      const member = await largeServer.db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+      const counts = await seedLarge(largeServer.db, member.id, FACTOR)
+      const large = await measureCalls(loader, largeServer, calls, false)
+      await largeServer.close()
+      printLarge(base, large, counts)
+    }
+  } finally {
+    loader.close()
+  }
+}

@@ -3,6 +3,7 @@
 import { createApp } from 'vue'
 import Shell from '@/App.vue'
 import { appConfig } from '@/common/app-config'
+import { askForPictures, firstPictures } from '@/common/first-pictures'
 import { appFrame } from '@/common/routes'
 import { readSettings } from '@/common/settings'
 import { createAppServices, installApp } from '@/framework/app'
@@ -18,6 +19,9 @@ const app = createAppServices({
   storage: window.localStorage,
   printLog: settings.printLog,
 })
+
+// The guide stores this once it has shown; until then a start opens the guide.
+askForPictures(firstPictures(app.store.get('launchFlag') === true))
 
 const shell = createApp(Shell)
 installApp(shell, app)

@@ -1,16 +1,25 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from './testing'
 
 let server: TestServer
+const SCRIPT = `export const goods = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `商品${i}`))}`
 const appDist = mkdtempSync(join(tmpdir(), 'xhh-dist-'))
 
 beforeAll(async () => {
   mkdirSync(join(appDist, 'assets'))
   writeFileSync(join(appDist, 'index.html'), '<!doctype html><title>岫禾狐</title>')
   writeFileSync(join(appDist, 'assets', 'index-abc123.js'), 'console.log(1)')
+  // What the build writes beside a text file: its brotli and gzip forms.
+  const page = '<!doctype html><title>岫禾狐</title>'
+  writeFileSync(join(appDist, 'index.html.br'), brotliCompressSync(page))
+  writeFileSync(join(appDist, 'index.html.gz'), gzipSync(page))
+  writeFileSync(join(appDist, 'assets', 'home-def456.js'), SCRIPT)
+  writeFileSync(join(appDist, 'assets', 'home-def456.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(appDist, 'assets', 'home-def456.js.gz'), gzipSync(SCRIPT))
   server = await createTestServer({ settings: { appDist } })
 })
 afterAll(() => server.close())
@@ -47,5 +56,47 @@ describe('static serving', () => {
     const res = await get('/api/member/nothing')
     expect(res.status).toBe(404)
     expect(JSON.parse(res.text)).toMatchObject({ code: 404 })
+  })
+})
+
+describe('compressed sending', () => {
+  const send = (path: string, acceptEncoding: string) => server.fetch(`http://localhost${path}`, { headers: { 'accept-encoding': acceptEncoding } })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends a built script\'s %s file, typed as the script, still cached for long', async (encoding, unpack) => {
+    const res = await send('/assets/home-def456.js', `${encoding}`)
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('content-type')).toContain('javascript')
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i)
+    expect(res.headers.get('cache-control')).toContain('immutable')
+    expect(unpack(Buffer.from(await res.arrayBuffer())).toString()).toBe(SCRIPT)
+  })
+
+  it('sends the script as it is to a browser that takes no compression', async () => {
+    const res = await send('/assets/home-def456.js', 'identity')
+    expect(res.headers.get('content-encoding')).toBeNull()
+    expect(await res.text()).toBe(SCRIPT)
+  })
+
+  it.each(['/', '/pages/user/user'])('sends the app\'s page %s in brotli', async (path) => {
+    const res = await send(path, 'gzip, deflate, br')
+    expect(res.headers.get('content-encoding')).toBe('br')
+    expect(res.headers.get('cache-control')).toBe('no-cache')
+    expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toContain('岫禾狐')
+  })
+
+  it('compresses a large API answer and leaves a picture alone', async () => {
+    const api = await server.fetch('http://localhost/api/goods/item/get-tag-list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 10, tagId: 1 }),
+    })
+    expect(api.headers.get('content-encoding')).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(Buffer.from(await api.arrayBuffer())).toString())).toMatchObject({ code: 0, result: expect.any(Array) })
+    const picture = await send('/static-seed/avatar-demo.png', 'gzip, deflate, br')
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-encoding')).toBeNull()
   })
 })

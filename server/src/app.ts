@@ -2,6 +2,7 @@ import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-st
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { compressAnswers } from './compress'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
 import { isBusy } from './lib/busy'
 import { isHangUp } from './lib/client'
@@ -29,6 +30,7 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   const api = new Hono()
   const site = new Hono()
   const router: Router = { api, site, deps, routes: [] }
+  app.use('*', compressAnswers())
   for (const mount of modules) mount(router)
 
   api.all('*', (c) => c.json(fail(DESC.notFound, CODE.notFound), 404))
@@ -56,6 +58,7 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
 
   app.route('/', site)
 
+  // The build writes brotli and gzip files beside its text files; a browser that takes them gets those.
   const indexFile = join(settings.appDist, 'index.html')
   app.get('*', async (c, next) => {
     await next()
@@ -63,12 +66,12 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
     // Hashed build assets never change under their name; the page that names them always may.
     if (c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
     else if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Cache-Control', 'no-cache')
-  }, staticFrom(settings.appDist, {}), async (c, next) => {
+  }, staticFrom(settings.appDist, { precompressed: true }), async (c, next) => {
     // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
     const last = c.req.path.split('/').pop() ?? ''
     if (last.includes('.') || c.req.path.startsWith('/assets/')) return next()
     if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
-    return serveStatic({ path: relative(process.cwd(), indexFile) })(c, next)
+    return serveStatic({ path: relative(process.cwd(), indexFile), precompressed: true })(c, next)
   }, notFound)
 
   routesByApp.set(app, router.routes)

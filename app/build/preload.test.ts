@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { firstPageFiles, type ChunkInfo } from './preload'
+
+const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({ type: 'chunk', fileName, imports: [], ...extra })
+const css = (...names: string[]) => ({ importedCss: new Set(names) })
+
+describe('first pages named in the page', () => {
+  const bundle: Record<string, ChunkInfo> = Object.fromEntries(
+    [
+      chunk('index.js', { isEntry: true, imports: ['vue.js'], viteMetadata: css('index.css') }),
+      chunk('vue.js'),
+      chunk('guide.js', {
+        facadeModuleId: '/repo/app/src/pages/index/guide.vue',
+        imports: ['vue.js', 'static.js', 'swipe.js'],
+        viteMetadata: css('guide.css'),
+      }),
+      chunk('home.js', {
+        facadeModuleId: '/repo/app/src/pages/index/index.vue',
+        imports: ['static.js', 'swipe.js', 'list.js'],
+        viteMetadata: css('home.css', 'index.css'),
+      }),
+      chunk('static.js'),
+      chunk('swipe.js', { viteMetadata: css('swipe.css') }),
+      chunk('list.js', { imports: ['api.js'] }),
+      chunk('api.js'),
+      chunk('user.js', { facadeModuleId: '/repo/app/src/pages/user/user.vue', imports: ['api.js'] }),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it("names the pages' chunks and all they import, once, without the entry's own", () => {
+    const files = firstPageFiles(bundle, ['/src/pages/index/guide.vue', '/src/pages/index/index.vue'])
+    expect(files.scripts.sort()).toEqual(['api.js', 'guide.js', 'home.js', 'list.js', 'static.js', 'swipe.js'])
+    expect(files.styles.sort()).toEqual(['guide.css', 'home.css', 'swipe.css'])
+  })
+
+  it('fails the build when a first page has no chunk of its own', () => {
+    expect(() => firstPageFiles(bundle, ['/src/pages/index/gone.vue'])).toThrow(/gone\.vue/)
+  })
+})

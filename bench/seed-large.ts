@@ -1,0 +1,81 @@
+// The bench's large database: the seeded one with its goods, their tags, the demo member's team
+// and favourites copied until there are `factor` times as many, so list calls page through real
+// volume. Copies keep every column but the keys and the columns that must stay unique.
+import { sql, type Kysely } from 'kysely'
+
+type AnyDb = Kysely<any>
+
+async function columnsOf(db: AnyDb, table: string): Promise<string[]> {
+  const rows = await sql<{ name: string }>`select name from pragma_table_info(${table})`.execute(db)
+  return rows.rows.map((r) => r.name)
+}
+
+/** Copies the rows of `table` matching `where`, each column as itself unless `changed` gives its expression. */
+async function copyRows(db: AnyDb, table: string, where: string, changed: Record<string, string>): Promise<void> {
+  const columns = await columnsOf(db, table)
+  const list = columns.map((c) => `"${c}"`).join(', ')
+  const values = columns.map((c) => changed[c] ?? `"${c}"`).join(', ')
+  await sql.raw(`insert into "${table}" (${list}) select ${values} from "${table}" where ${where}`).execute(db)
+}
+
+async function maxId(db: AnyDb, table: string): Promise<number> {
+  const row = await sql.raw<{ n: number | null }>(`select max(id) as n from "${table}"`).execute(db)
+  return Number(row.rows[0]?.n ?? 0)
+}
+
+async function count(db: AnyDb, table: string, where = '1 = 1'): Promise<number> {
+  const row = await sql.raw<{ n: number }>(`select count(*) as n from "${table}" where ${where}`).execute(db)
+  return Number(row.rows[0]?.n ?? 0)
+}
+
+export interface LargeCounts {
+  goods: number
+  tagLinks: number
+  members: number
+  favourites: number
+}
+
+/** Multiplies the seeded data by `factor` for the member `memberId` (the demo member); gives the new counts. */
+export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Promise<LargeCounts> {
+  await db.transaction().execute(async (tx) => {
+    const goodsTop = await maxId(tx, 'mall_goods')
+    const memberTop = await maxId(tx, 'member')
+    const team = (
+      await sql<{ id: number }>`
+      with recursive t(id) as (select id from member where inviter_id = ${memberId}
+        union all select m.id from member m join t on m.inviter_id = t.id)
+      select id from t`.execute(tx)
+    ).rows.map((r) => Number(r.id))
+    const teamList = team.join(', ') || '-1'
+    const favourites = await count(tx, 'favourite', `member_id = ${memberId}`)
+
+    for (let k = 1; k < factor; k++) {
+      const goodsShift = k * goodsTop
+      const memberShift = k * memberTop
+      await copyRows(tx, 'mall_goods', `id <= ${goodsTop}`, { id: `id + ${goodsShift}` })
+      await copyRows(tx, 'goods_tag_item', `goods_id <= ${goodsTop}`, { goods_id: `goods_id + ${goodsShift}` })
+      // The team's copy hangs under the member as the original does, one level at a time.
+      await copyRows(tx, 'member', `id in (${teamList})`, {
+        id: `id + ${memberShift}`,
+        inviter_id: `case when inviter_id = ${memberId} then inviter_id else inviter_id + ${memberShift} end`,
+        account: `account || '-${k}'`,
+        invite_code: `invite_code || '-${k}'`,
+        open_id: 'null',
+      })
+    }
+    // Further favourites: own-mall goods of the copies, as many again as the member had, times factor - 1.
+    await sql
+      .raw(
+        `insert into favourite (member_id, type, item_id, created_at)
+      select ${memberId}, 99, cast(id as text), created_at - id from mall_goods
+      where id > ${goodsTop} order by id limit ${favourites * (factor - 1)}`,
+      )
+      .execute(tx)
+  })
+  return {
+    goods: await count(db, 'mall_goods'),
+    tagLinks: await count(db, 'goods_tag_item'),
+    members: await count(db, 'member'),
+    favourites: await count(db, 'favourite', `member_id = ${memberId}`),
+  }
+}

@@ -1,0 +1,66 @@
+// JSON answers go out compressed when the browser takes it and they are large enough to gain.
+// Built files (the app's page, scripts, styles) come precompressed from the build, and pictures are
+// compressed already: neither passes here.
+import type { Context, MiddlewareHandler } from 'hono'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+/** Below this an answer is sent as it is: the saving would not pay for the work. */
+const THRESHOLD = 1024
+
+export type Encoding = 'br' | 'gzip'
+
+/** The encoding to answer in for an Accept-Encoding header: brotli before gzip, none refused by q=0. */
+export function pickEncoding(header: string | undefined): Encoding | undefined {
+  if (!header) return undefined
+  const q = new Map<string, number>()
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    q.set(name.trim(), weight ? Number(weight.slice(2)) || 0 : 1)
+  }
+  const allowed = (name: Encoding) => (q.get(name) ?? q.get('*') ?? 0) > 0
+  return allowed('br') ? 'br' : allowed('gzip') ? 'gzip' : undefined
+}
+
+// The answers are made anew for every request, so the quickest settings: brotli quality 1 with a
+// 64 KB window is faster than gzip here and still smaller (a page of goods: 2.5 KB to about 0.4 KB).
+const encoders: Record<Encoding, (body: Buffer) => Uint8Array<ArrayBuffer>> = {
+  br: (body) =>
+    new Uint8Array(
+      brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 1,
+          [constants.BROTLI_PARAM_LGWIN]: 16,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    ),
+  gzip: (body) => new Uint8Array(gzipSync(body, { level: 4 })),
+}
+
+type HeaderRecord = Record<string, string | string[]>
+
+/**
+ * Compresses what `c.json` answers. The text is taken where it is made: reading a finished answer
+ * back would cost the server more than the compression itself.
+ */
+export function compressAnswers(): MiddlewareHandler {
+  return async (c, next) => {
+    const encoding = c.req.method === 'HEAD' ? undefined : pickEncoding(c.req.header('accept-encoding'))
+    const body = c.body.bind(c) as (data: string | Uint8Array<ArrayBuffer>, arg?: number | ResponseInit, headers?: HeaderRecord) => Response
+    // The same answer as Hono's own c.json, made from the text once.
+    c.json = ((object: unknown, arg?: number | ResponseInit, headers?: HeaderRecord) => {
+      const text = JSON.stringify(object)
+      const typed: HeaderRecord = { 'Content-Type': 'application/json', ...headers }
+      // Byte length is at least the text's length, and at most three times it.
+      if (text.length * 3 < THRESHOLD) return body(text, arg, typed)
+      const bytes = Buffer.from(text)
+      if (bytes.length < THRESHOLD) return body(text, arg, typed)
+      const varied = { ...typed, Vary: 'Accept-Encoding' }
+      if (!encoding) return body(text, arg, varied)
+      const packed = encoders[encoding](bytes)
+      return body(packed, arg, { ...varied, 'Content-Encoding': encoding, 'Content-Length': String(packed.length) })
+    }) as unknown as Context['json']
+    await next()
+  }
+}
