@@ -42,6 +42,13 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   await page.goto('/')
   await page.getByRole('button', { name: '稍后再说' }).click()
 
+  // A goods the marketplace does not know stays under the loading cover, and the title bar's
+  // back arrow above the cover still leaves it.
+  await openRoute(page, '/pages/product/product?id=999000999000')
+  await expect(page.locator('.goods-page .loading')).toBeVisible()
+  await page.locator('.xf-page[data-path="pages/product/product"] .xf-titlebar__back').click()
+  await expect(page.locator('.goods-page')).toHaveCount(0)
+
   await openRoute(page, `/pages/product/product?id=${TAOBAO_GOODS}`)
   const detail = page.locator('.goods-page')
   await expect(detail.locator('.title')).toContainText('珊瑚绒睡衣')
