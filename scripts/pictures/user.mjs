@@ -52,8 +52,9 @@ const shopSign = union(polygon([[5, 10], [7, 5], [17, 5], [19, 10]]), roundRect(
 
 export default [
   { path: 'user/shengji.png', draw: icon([[circle(12, 12, 11), vertical(GOLD, WARM, 1, 23)], [arrowUp, WHITE]]) },
-  { path: 'user/message.png', draw: icon([[bell, DARK]]) },
-  { path: 'user/setting.png', draw: icon([[gearRing, DARK]]) },
+  // The bell and the gear sit on the red header: white.
+  { path: 'user/message.png', draw: icon([[bell, WHITE]]) },
+  { path: 'user/setting.png', draw: icon([[gearRing, WHITE]]) },
   // The level label's pill.
   { path: 'user/user.png', draw: draw(160, 44, 2, [[roundRect(0, 0, 80, 22, 11), vertical(hex('#FFD36E'), GOLD, 0, 22)]]) },
   {
