@@ -3,7 +3,7 @@ import type { MarketGoodsDetail } from '../../../contract/index'
 import type { Db } from '../db/database'
 import { addressOf, assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import { bindRelation, newAuthTicket } from '../lib/channel-auth'
+import { bindRelation, newAuthTicket, RELATION_TAKEN } from '../lib/channel-auth'
 import { couponYuan, yuanText } from '../lib/money'
 import { chinaDateTime } from '../lib/time'
 
@@ -98,9 +98,10 @@ export function goodsRoutes(router: Router): void {
   handle(router, contract.bindChannelRelation, async ({ input, member, db, services }) => {
     assertSelf(member, input.state)
     if (!input.user_id || !input.session) return fail('淘宝授权信息不完整，请重新授权')
-    const relationId = services.marketplace.relationFor(input.user_id, input.session)
+    const relationId = await services.marketplace.relationFor(db, input.user_id, input.session)
     if (!relationId) return fail('淘宝授权已失效，请重新授权')
-    return ok(await bindRelation(db, member.id, relationId))
+    const bound = await bindRelation(db, member.id, relationId)
+    return bound ? ok(bound) : fail(RELATION_TAKEN, CODE.forbidden)
   })
 
   // The iOS road: the address of our authorization page, good once and for a short while.
