@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
 
 // A new member opens a seeded Taobao goods, authorizes the Taobao account through the simulated
 // marketplace plugin, buys through the coupon link, and opens the share page with its poster.
@@ -77,5 +78,9 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   const poster = page.locator('.share-page .poster-img')
   await expect(poster).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15000 })
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : ''))).toBe('750x1200')
+  // The poster itself, kept with the test's output (looked at, not compared).
+  const posterBytes = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())), (await poster.getAttribute('src'))!)
+  writeFileSync(test.info().outputPath('poster.jpg'), Buffer.from(posterBytes))
+  await page.screenshot({ path: test.info().outputPath('share-page.png') })
   await expect(page.locator('.share-page .share-text')).toContainText(/复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单/)
 })

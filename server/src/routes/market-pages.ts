@@ -1,10 +1,12 @@
 import type { Context } from 'hono'
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { z } from 'zod'
 import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
 import { devRouteAllowed } from '../lib/client'
-import { marketPicture, posterBackground } from '../services/market-pictures'
+import { marketPicture } from '../services/market-pictures'
 import { pictureExists } from '../services/picture-names'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { authTicketOpen, bindRelation, RELATION_TAKEN, useAuthTicket } from '../lib/channel-auth'
@@ -107,7 +109,7 @@ export function marketPageRoutes(router: Router): void {
 
   let background: Buffer | undefined
   site.get('/market/poster-bg.png', (c) => {
-    background ??= posterBackground()
+    background ??= readFileSync(join(deps.settings.seedPictureDir, 'market', 'poster-bg.png'))
     c.header('Content-Type', 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
     return c.body(new Uint8Array(background))
