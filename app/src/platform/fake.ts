@@ -101,7 +101,7 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
   const defaults: { [M in ScriptedMethod]: FakeAnswer<M> } = {
     'device.info': () => ({ ...FAKE_DEVICE }),
     'device.id': 'fake-device-1',
-    'clipboard.setText': (text) => typeof text === 'string' && text !== '',
+    'clipboard.setText': (text) => typeof text === 'string',
     openBrowser: (url) => isHttpUrl(url),
     openUrl: (url) => isHttpUrl(url),
     installPackage: done,

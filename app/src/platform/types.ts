@@ -76,7 +76,7 @@ export interface Platform {
     /** A stable id of this device. */
     id(): Promise<string>
   }
-  /** True only when the text is on the clipboard; an empty text is not copied (false). */
+  /** True only when the text is on the clipboard; an empty text is copied like any other. */
   clipboard: { setText(text: string): Promise<boolean> }
   /** Opens an http(s) address in an in-app browser; other schemes are refused (false). */
   openBrowser(url: string): boolean
