@@ -115,7 +115,7 @@ export function goodsRoutes(router: Router): void {
     // A relation id attributes the purchase to its member, so only that member may use it.
     if (input.relationId) {
       if (!member) return fail('请先登录', CODE.notLoggedIn)
-      if (member.relationId !== input.relationId) return fail('渠道关系不属于当前会员，请重新授权', CODE.forbidden)
+      if (member.relationId !== input.relationId) return fail('渠道关系不属于当前会员，请重新授权', contract.RELATION_REFUSED)
     }
     const link = services.marketplace.couponLink(input.itemId, input.relationId)
     if (!link) return fail(GOODS_GONE, CODE.notFound)

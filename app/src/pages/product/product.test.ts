@@ -338,11 +338,24 @@ describe('buy-through', () => {
     expect(platform.calls.filter((c) => c.method.startsWith('baichuan'))).toEqual([])
   })
 
-  it('opens nothing when the coupon link is refused', async () => {
-    const { t } = await open({ store: { relationId: '1' }, answers: { getPrivilege: { code: 403, desc: '渠道关系不属于当前会员' } } })
+  it('forgets a relation id the server refuses as not the member\'s, says why, and binds on the next tap', async () => {
+    const { t, platform } = await open({ system: 'android', store: { relationId: '2799999999' } })
+    await tap('.ticket')
+    expect(couponOpened()).toEqual([])
+    expect(t.toast()).toBe('渠道关系不属于当前会员，请重新授权')
+    expect(t.app.store.get('relationId')).toBe('')
+    platform.answer('baichuan.taobaoOauth', { refresh_token: await g!.grant('fake-tb-1') })
+    await tap('.buy')
+    expect(platform.callsOf('baichuan.checkSession')).toHaveLength(1)
+    expect(t.app.store.get('relationId')).toMatch(/^\d+$/)
+  })
+
+  it('opens nothing and keeps the relation id when the coupon link fails otherwise', async () => {
+    const { t } = await open({ store: { relationId: '1' }, answers: { getPrivilege: { code: 404, desc: '商品不存在' } } })
     await tap('.ticket')
     expect(couponOpened()).toEqual([])
     expect(t.toast()).toBeNull()
+    expect(t.app.store.get('relationId')).toBe('1')
   })
 })
 
