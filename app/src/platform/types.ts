@@ -48,6 +48,8 @@ export type PosterOp =
 export interface WebViewHandle {
   /** Messages the shown page posts, each delivery as a list; from our own server's or web pages' origin only. */
   onMessage(fn: (messages: unknown[]) => void): void
+  /** The shown page has finished loading (its frame's `load`). */
+  onLoad(fn: () => void): void
   close(): void
 }
 
