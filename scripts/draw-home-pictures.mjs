@@ -127,11 +127,11 @@ const soft = (h) => hex(h, 0.35)
 
 // A sign centred at (cx, cy) with half-height s; `ar` keeps it round on wide pictures.
 const marks = [
-  (cx, cy, s, ar) => circle(cx, cy, s * 0.85),
+  (cx, cy, s) => circle(cx, cy, s * 0.85),
   (cx, cy, s, ar) => roundRect(cx - (s * 0.8) / ar, cy - s * 0.8, (s * 1.6) / ar, s * 1.6, s * 0.25),
   (cx, cy, s, ar) => star(cx, cy, s, ar),
   (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy + s * 0.8], [cx - s / ar, cy + s * 0.8]]),
-  (cx, cy, s, ar) => ring(cx, cy, s * 0.9, s * 0.3),
+  (cx, cy, s) => ring(cx, cy, s * 0.9, s * 0.3),
   (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy], [cx, cy + s], [cx - s / ar, cy]]),
 ]
 
