@@ -13,7 +13,11 @@ async function pixels(path: string, dir = staticDir) {
   const g = canvas.getContext('2d')
   g.drawImage(image, 0, 0)
   const data = g.getImageData(0, 0, image.width, image.height).data
-  return { width: image.width, height: image.height, at: (x: number, y: number) => Array.from(data.slice((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)) }
+  return {
+    width: image.width,
+    height: image.height,
+    at: (x: number, y: number) => Array.from(data.slice((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)),
+  }
 }
 
 describe('pictures on 我的', () => {

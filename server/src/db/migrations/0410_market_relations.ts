@@ -27,9 +27,20 @@ export const marketRelations: NamedMigration = {
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute()
 
-    const shared = db.selectFrom('member').select('relation_id').where('relation_id', '<>', '').groupBy('relation_id').having(sql`count(*)`, '>', 1)
+    const shared = db
+      .selectFrom('member')
+      .select('relation_id')
+      .where('relation_id', '<>', '')
+      .groupBy('relation_id')
+      .having(sql`count(*)`, '>', 1)
     await db.updateTable('member').set({ relation_id: '' }).where('relation_id', 'in', shared).execute()
-    await db.schema.createIndex('member_relation_id_unique').on('member').column('relation_id').unique().where(sql.ref('relation_id'), '<>', '').execute()
+    await db.schema
+      .createIndex('member_relation_id_unique')
+      .on('member')
+      .column('relation_id')
+      .unique()
+      .where(sql.ref('relation_id'), '<>', '')
+      .execute()
   },
   async down(db: Kysely<any>) {
     await db.schema.dropIndex('member_relation_id_unique').execute()
