@@ -177,6 +177,19 @@ describe('browse reward', () => {
     expect(sentTo('updateDailyTask')).toHaveLength(1)
   })
 
+  it('does not report while the app is in the background (its coupon page in another tab); back in front it waits 10 s afresh', async () => {
+    const { t, sentTo } = await open({ store: { task: task() } })
+    await advance(t, 9000)
+    await t.app.host.appHide()
+    await advance(t, 5000)
+    expect(sentTo('updateDailyTask')).toEqual([])
+    await t.app.host.appShow()
+    await advance(t, 9000)
+    expect(sentTo('updateDailyTask')).toEqual([])
+    await advance(t, 1000)
+    expect(sentTo('updateDailyTask')).toHaveLength(1)
+  })
+
   it('never reports after the page is closed', async () => {
     g = await goods.open({ store: { task: task() }, start: '/pages/index/index' })
     await g.t.push(PAGE)

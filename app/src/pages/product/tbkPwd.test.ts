@@ -60,6 +60,14 @@ describe('marketplace password page', () => {
     expect(t.toast()).toBeNull()
   })
 
+  it('copies the empty password of a Taobao goods whose link has not arrived, and switches the button', async () => {
+    const { t, platform } = await open(`id=${TB}&type=1`, { answers: { getPrivilege: { code: 1, desc: '稍后再试' } } })
+    await find('.btn').trigger('click')
+    await t.flush()
+    expect(platform.callsOf('clipboard.setText')).toEqual([['']])
+    expect(find('.btn').text()).toBe('复制成功，打开【手淘】购买')
+  })
+
   it('without a type asks the detail without one and no link, and shows no mark', async () => {
     const { sentTo, sent } = await open(`id=${TB}`)
     expect(sentTo('getItemDetail')[0].body).not.toHaveProperty('type')
