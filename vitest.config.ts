@@ -26,7 +26,7 @@ export default defineConfig({
           environment: 'node',
           // Prints the contract suite's summary line (calls covered, cases tried) after the run.
           globalSetup: ['server/src/suite/summary.ts'],
-          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'bench/**/*.test.ts', 'app/build/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'contract/**/*.test.ts', 'bench/**/*.test.ts', 'app/build/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

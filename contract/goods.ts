@@ -113,6 +113,9 @@ export const bindChannelRelation = call('bindChannelRelation', 'GET', '/goods/it
 export const getAuthLink = call('getAuthLink', 'GET', '/goods/item-mobile/get-auth-link', 'header',
   z.object({ userId: memberRef }), answer<string>())
 
+/** The `code` of a refused `relationId` (not the token's member's own): the phone drops it and binds again. */
+export const RELATION_REFUSED = 403
+
 /** A guest gets the plain coupon link; a `relationId` must be the token's member's own. */
 export const getPrivilege = call('getPrivilege', 'POST', '/goods/item-mobile/privilege', 'header',
   z.object({ itemId: goodsId, relationId: z._default(z.optional(channelId), '') }), answer<PrivilegeLink>())

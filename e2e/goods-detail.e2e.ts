@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
 
 // A new member opens a seeded Taobao goods, authorizes the Taobao account through the simulated
 // marketplace plugin, buys through the coupon link, and opens the share page with its poster.
@@ -42,6 +43,13 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   await page.goto('/')
   await page.getByRole('button', { name: '稍后再说' }).click()
 
+  // A goods the marketplace does not know stays under the loading cover, and the title bar's
+  // back arrow above the cover still leaves it.
+  await openRoute(page, '/pages/product/product?id=999000999000')
+  await expect(page.locator('.goods-page .loading')).toBeVisible()
+  await page.locator('.xf-page[data-path="pages/product/product"] .xf-titlebar__back').click()
+  await expect(page.locator('.goods-page')).toHaveCount(0)
+
   await openRoute(page, `/pages/product/product?id=${TAOBAO_GOODS}`)
   const detail = page.locator('.goods-page')
   await expect(detail.locator('.title')).toContainText('珊瑚绒睡衣')
@@ -70,5 +78,9 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   const poster = page.locator('.share-page .poster-img')
   await expect(poster).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15000 })
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : ''))).toBe('750x1200')
+  // The poster itself, kept with the test's output (looked at, not compared).
+  const posterBytes = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())), (await poster.getAttribute('src'))!)
+  writeFileSync(test.info().outputPath('poster.jpg'), Buffer.from(posterBytes))
+  await page.screenshot({ path: test.info().outputPath('share-page.png') })
   await expect(page.locator('.share-page .share-text')).toContainText(/复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单/)
 })

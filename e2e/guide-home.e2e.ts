@@ -47,6 +47,9 @@ test('first start: the guide, a swipe to the third picture, the home tab with se
   await page.getByRole('button', { name: '稍后再说' }).click()
   await expect(page.locator('.version-updater')).toHaveCount(0)
   await expect(page.locator('.xf-tabbar')).toBeVisible()
+  // The home tab as a person sees it, kept with the test's output (looked at, not compared).
+  await expect.poll(() => page.locator('.home img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length)).toBeGreaterThan(10)
+  await page.screenshot({ path: test.info().outputPath('home-tab.png') })
 
   // Scrolling to the end pages through the goods of tag 1 until the server's total is reached.
   const scroller = page.locator('.home').locator('xpath=ancestor::div[contains(@class, "xf-page__scroll")]')

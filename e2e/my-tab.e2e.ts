@@ -59,4 +59,12 @@ test('a signed-in member sees the seeded figures on 我的, pages through 我的
   await expect(article.locator('.article-title')).toHaveCount(3)
   await expect(article).toContainText('领券购买')
   await expect(page.locator('.xf-titlebar')).toContainText('新手入门')
+
+  // Server HTML keeps its list numbers.
+  await page.locator('.xf-page[data-path="pages/user/help-view"] .xf-titlebar__back').click()
+  await page.locator('.help-list .row', { hasText: '账户与安全' }).click()
+  const steps = page.locator('.help-view ol').first()
+  await expect(steps).toContainText('进入钱包')
+  await expect(steps).toHaveCSS('list-style-type', 'decimal')
+  await expect(steps.locator('li').first()).toHaveCSS('display', 'list-item')
 })

@@ -1,11 +1,13 @@
 // Draws the pictures of the launch guide and the home tab (app/src/static/home/) and the seed
 // pictures of the home content that our server serves (server/static/home/). Every picture is a
-// pure function of its name: running this again writes the same bytes.
+// pure function of its name: running this again writes the same bytes. Pictures that stand for
+// artwork with words (banners, tiles, the guide) carry their words, drawn in the CJK font.
 //   node scripts/draw-home-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
+import { withWords } from './words.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = join(root, 'app/src/static/home')
@@ -125,11 +127,11 @@ const soft = (h) => hex(h, 0.35)
 
 // A sign centred at (cx, cy) with half-height s; `ar` keeps it round on wide pictures.
 const marks = [
-  (cx, cy, s, ar) => circle(cx, cy, s * 0.85),
+  (cx, cy, s) => circle(cx, cy, s * 0.85),
   (cx, cy, s, ar) => roundRect(cx - (s * 0.8) / ar, cy - s * 0.8, (s * 1.6) / ar, s * 1.6, s * 0.25),
   (cx, cy, s, ar) => star(cx, cy, s, ar),
   (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy + s * 0.8], [cx - s / ar, cy + s * 0.8]]),
-  (cx, cy, s, ar) => ring(cx, cy, s * 0.9, s * 0.3),
+  (cx, cy, s) => ring(cx, cy, s * 0.9, s * 0.3),
   (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy], [cx, cy + s], [cx - s / ar, cy]]),
 ]
 
@@ -141,17 +143,22 @@ const seed = (name, bytes) => (pictures[join(seedDir, name)] = bytes)
 
 // Launch guide: three full-screen pictures; the third carries a start button.
 const guideColours = [['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4']]
+const guideWords = [['领券购物 更省钱', '淘宝、京东、拼多多大额优惠券'], ['分享好货 赚佣金', '好友下单，你得推广收益'], ['栗珠分红 天天领', '做任务攒栗珠，每日参与分红']]
 guideColours.forEach(([a, b], k) => {
   const layers = [
     [circle(0.5, 0.38, 0.24), diagonal(hex(a), hex(b))],
     [circle(0.5, 0.38, 0.16), soft('#ffffff')],
     [marks[k * 2](0.5, 0.38, 0.09, 375 / 667), white],
-    [roundRect(0.2, 0.74, 0.6, 0.018, 0.009), soft(a)],
-    [roundRect(0.3, 0.78, 0.4, 0.014, 0.007), soft(a)],
     ...[0, 1, 2].map((d) => [circle(0.44 + d * 0.06, 0.86, 0.008), d === k ? hex(a) : hex('#dddddd')]),
   ]
   if (k === 2) layers.push([roundRect(0.25, 0.9, 0.5, 0.06, 0.03), diagonal(hex(a), hex(b))])
-  app(`guide${k + 1}.png`, draw(375, 667, layers, white))
+  const [title, line] = guideWords[k]
+  const texts = [
+    { text: title, x: 187.5, y: 505, size: 28, colour: a, bold: true, align: 'center' },
+    { text: line, x: 187.5, y: 536, size: 16, colour: '#888888', align: 'center' },
+  ]
+  if (k === 2) texts.push({ text: '立即体验', x: 187.5, y: 626, size: 18, colour: '#ffffff', bold: true, align: 'center' })
+  app(`guide${k + 1}.png`, withWords(draw(375, 667, layers, white), texts))
 })
 
 // Home header background, search glass and message icon.
@@ -188,18 +195,24 @@ const card = (a, b, mark) => [
   [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
   [circle(0.82, 0.5, 0.34), soft('#ffffff')],
   [mark, white],
-  [roundRect(0.08, 0.3, 0.4, 0.12, 0.06), hex('#ffffff', 0.85)],
-  [roundRect(0.08, 0.54, 0.28, 0.1, 0.05), hex('#ffffff', 0.6)],
 ]
-app('link-img1.png', draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))))
-app('link-img2.png', draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))))
-app('sign-img.png', draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))))
-const tileColours = ['#ff5a44', '#ff9a3c', '#e4393c', '#ff7a00']
-tileColours.forEach((colour, k) => {
-  app(`couponMall${k + 1}.png`, draw(150, 36, [
+/** A card's heading and line, at the left where its words stand. */
+const cardWords = (width, height, title, line) => [
+  { text: title, x: width * 0.08, y: height * 0.44, size: Math.round(height * 0.2), colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.12)' },
+  { text: line, x: width * 0.08, y: height * 0.66, size: Math.round(height * 0.12), colour: 'rgba(255,255,255,0.92)' },
+]
+app('link-img1.png', withWords(draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))), cardWords(345, 160, '分类精选', '好物一网打尽')))
+app('link-img2.png', withWords(draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))), cardWords(345, 160, '升级会员', '自购更省 分享多赚')))
+app('sign-img.png', withWords(draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))), cardWords(710, 180, '岫禾品类日', '每天一个品类 爆款低价')))
+// The tiles' head strips name their zone.
+const tiles = [['#ff5a44', '品牌专区'], ['#ff9a3c', '捡漏专区'], ['#e4393c', '京东好物'], ['#ff7a00', '淘宝精选']]
+tiles.forEach(([colour, zone], k) => {
+  app(`couponMall${k + 1}.png`, withWords(draw(150, 36, [
     [roundRect(0, 0.1, 1, 0.8, 0.4), diagonal(hex(colour), lerp(hex(colour), white, 0.4))],
-    [roundRect(0.1, 0.38, 0.56, 0.24, 0.12), hex('#ffffff', 0.9)],
-    [circle(0.84, 0.5, 0.22), hex('#ffffff', 0.9)],
+    [circle(0.87, 0.5, 0.2), hex('#ffffff', 0.9)],
+  ]), [
+    { text: zone, x: 14, y: 24, size: 17, colour: '#ffffff', bold: true },
+    { text: '›', x: 130.5, y: 24.5, size: 18, colour: colour, bold: true, align: 'center' },
   ]))
 })
 app('advertise.png', draw(120, 120, [[roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#ffd36e'), hex('#ff9a3c'))], [star(0.5, 0.5, 0.26), white]]))
@@ -229,24 +242,42 @@ const palette = [
   ['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4'], ['#f55d8c', '#ffbed4'],
   ['#ffb020', '#ffe896'], ['#845ef7', '#ccb4ff'], ['#28a0c8', '#96e1f0'], ['#e6463c', '#ffaa96'],
 ]
-for (const [k, id] of [101, 102, 103, 104, 105, 201, 202, 203, 204].entries()) {
+// Each banner says what is on sale, under the name the seed gives it.
+const banners = {
+  101: ['口红节', '大牌口红 低至5折'], 102: ['岫禾优选', '精挑细选 品质好物'], 103: ['新人福利', '注册即送红包'],
+  104: ['线下好店', '到店消费 领券更省'], 105: ['生鲜水果', '产地直发 新鲜到家'], 201: ['品类日', '每天一个品类 好价不停'],
+  202: ['底妆上新', '新品尝鲜 限时特惠'], 203: ['会员福利', '升级会员 多得佣金'], 204: ['附近好店', '到店消费 领券更省'],
+}
+for (const [k, [id, [name, line]]] of Object.entries(banners).entries()) {
   const [a, b] = palette[k % palette.length]
   const ar = 710 / 300
-  seed(`banner-${id}.png`, draw(710, 300, [
+  seed(`banner-${id}.png`, withWords(draw(710, 300, [
     [all, diagonal(hex(a), hex(b))],
     [circle(0.78, 0.5, 0.42), soft('#ffffff')],
     [marks[k % marks.length](0.78, 0.5, 0.24, ar), white],
-    [roundRect(0.07, 0.32, 0.4, 0.12, 0.06), hex('#ffffff', 0.9)],
-    [roundRect(0.07, 0.52, 0.26, 0.09, 0.045), hex('#ffffff', 0.7)],
+    [roundRect(0.07, 0.74, 0.2, 0.13, 0.065), white],
+  ]), [
+    { text: name, x: 50, y: 140, size: 68, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
+    { text: line, x: 52, y: 200, size: 30, colour: 'rgba(255,255,255,0.95)' },
+    { text: '立即抢购 ›', x: 121, y: 250, size: 24, colour: a, bold: true, align: 'center' },
   ]))
 }
 for (const [k, id] of [29, 30, 31, 32].entries()) {
   const [a, b] = palette[k + 2]
   seed(`category-${id}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))], [marks[k](0.5, 0.5, 0.24, 1), white]]))
 }
+// A tag's picture names its zone with the seed's title and line.
+const tagWords = {
+  1: ['品牌专区', '大牌正品'], 5: ['岫禾优选', '精挑细选'], 6: ['生鲜水果', '产地直发'], 33: ['超级爆品', '限时特价'], 9: ['签到兑换', '连续签到七天免费兑'],
+  12: ['美妆节', '彩妆护肤 低至五折'], 13: ['鲜果季', '产地直发 新鲜到家'], 14: ['零食铺', '囤货必备 满减不停'], 15: ['护肤日', '补水保湿 会员专享'],
+}
 for (const [k, id] of [1, 5, 6, 33, 9, 12, 13, 14, 15].entries()) {
   const [a, b] = palette[(k + 4) % palette.length]
-  seed(`tag-${id}.png`, draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white]]))
+  const [title, line] = tagWords[id]
+  seed(`tag-${id}.png`, withWords(draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white]]), [
+    { text: title, x: 50, y: 130, size: 64, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
+    { text: line, x: 52, y: 186, size: 30, colour: 'rgba(255,255,255,0.95)' },
+  ]))
 }
 // 1 to 36 the home goods, 37 to 50 the gift packs, 51 to 54 the check-in's exchange goods.
 for (let id = 1; id <= 54; id++) {
@@ -271,6 +302,6 @@ pictures[join(seedDir, 'download.html')] = Buffer.from(page('下载岫禾狐', '
 
 for (const [path, bytes] of Object.entries(pictures)) {
   mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, bytes)
+  writeFileSync(path, await bytes)
 }
 console.log(`wrote ${Object.keys(pictures).length} files`)

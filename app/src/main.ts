@@ -8,6 +8,7 @@ import { appFrame } from '@/common/routes'
 import { readSettings } from '@/common/settings'
 import { createAppServices, installApp } from '@/framework/app'
 import { bindBrowserBack } from '@/framework/history'
+import { bindAppVisibility } from '@/framework/visibility'
 import { createWebPlatform } from '@/platform'
 
 const settings = readSettings()
@@ -27,5 +28,6 @@ const shell = createApp(Shell)
 installApp(shell, app)
 shell.mount('#app')
 bindBrowserBack(app.host)
+bindAppVisibility(app.host)
 app.host.rendered.then(() => document.getElementById('launch')?.remove())
 void app.nav.relaunch(appConfig.entryPage)

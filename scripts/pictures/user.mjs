@@ -2,6 +2,7 @@
 // bag, eye toggles, order, team and tool icons, the task banner, the goods placeholder, the
 // favourites' arrow, the records page's header icons and the help centre's question mark.
 import { circle, ellipse, hex, picture, png, polygon, polyline, roundRect, stroke, subtract, union, vertical } from '../draw-pictures.mjs'
+import { withWords } from '../words.mjs'
 
 const WHITE = hex('#FFFFFF')
 const BRAND = hex('#FA436A')
@@ -52,8 +53,9 @@ const shopSign = union(polygon([[5, 10], [7, 5], [17, 5], [19, 10]]), roundRect(
 
 export default [
   { path: 'user/shengji.png', draw: icon([[circle(12, 12, 11), vertical(GOLD, WARM, 1, 23)], [arrowUp, WHITE]]) },
-  { path: 'user/message.png', draw: icon([[bell, DARK]]) },
-  { path: 'user/setting.png', draw: icon([[gearRing, DARK]]) },
+  // The bell and the gear sit on the red header: white.
+  { path: 'user/message.png', draw: icon([[bell, WHITE]]) },
+  { path: 'user/setting.png', draw: icon([[gearRing, WHITE]]) },
   // The level label's pill.
   { path: 'user/user.png', draw: draw(160, 44, 2, [[roundRect(0, 0, 80, 22, 11), vertical(hex('#FFD36E'), GOLD, 0, 22)]]) },
   {
@@ -76,15 +78,19 @@ export default [
   { path: 'user/tool4.png', draw: tile(hex('#40BE8C'), hex('#23A070'), [circle(16, 7.6, 2.2), circle(8, 12, 2.2), circle(16, 16.4, 2.2), polyline([[16, 7.6], [8, 12], [16, 16.4]], 1.2)]) },
   { path: 'user/tool5.png', draw: tile(hex('#5C8DFF'), hex('#3A6BE8'), [shopSign]) },
   { path: 'user/tool6.png', draw: tile(hex('#A58BFF'), hex('#7B5CF0'), [stroke(circle(11, 11, 4.6), 1.6), polyline([[14.4, 14.4], [18, 18]], 1.8)]) },
-  // The task banner: a warm band with a gift box at its right end.
+  // The task banner: a warm band with its call to the day's tasks and a gift box at its right end.
   {
     path: 'task.png',
-    draw: draw(710, 160, 2, [
+    draw: () => withWords(draw(710, 160, 2, [
       [roundRect(0, 0, 355, 80, 12), vertical(hex('#FF8A5C'), hex('#FF4E6A'), 0, 80)],
       [roundRect(270, 28, 44, 34, 4), GOLD],
       [roundRect(266, 20, 52, 12, 3), hex('#FFD36E')],
       [roundRect(289, 20, 6, 42), hex('#FF4E6A')],
       [circle(30, 40, 14), hex('#FFFFFF', 0.25)],
+    ])(), [
+      { text: '任', x: 60, y: 93, size: 30, colour: '#FFFFFF', bold: true, align: 'center' },
+      { text: '做任务 领栗珠', x: 108, y: 76, size: 40, colour: '#FFFFFF', bold: true },
+      { text: '签到、浏览、分享，天天有奖励', x: 110, y: 118, size: 24, colour: 'rgba(255,255,255,0.92)' },
     ]),
   },
   // The goods picture's placeholder: a pale square with a picture sign.

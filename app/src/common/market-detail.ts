@@ -4,7 +4,7 @@
 // life-cycle steps and draws it with `MarketGoodsView`; where the marketplaces differ, the rules
 // table below says how.
 import { markRaw, type ComponentPublicInstance } from 'vue'
-import type { MarketGoodsDetail, ShareRecord } from 'contract'
+import { RELATION_REFUSED, type MarketGoodsDetail, type ShareRecord } from 'contract'
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
 import { queryText, type PageQuery } from '@/framework/url'
@@ -74,6 +74,12 @@ const RULES: Record<MarketSource, MarketRules> = {
       if (!relationId) return ChannelBinding.start($app, detail)
       const answer = await api.getPrivilege($app, { itemId: detail.itemId, relationId })
       if (isSuccess(answer) && answer.result) $app.platform.openUrl(answer.result.couponClickUrl, TAOBAO_PACKAGE)
+      else if (answer?.code === RELATION_REFUSED) {
+        // A relation the server does not give this member (another member's, or one gone stale):
+        // forget it, so the next tap binds the member's own.
+        $app.store.remove('relationId')
+        $app.ui.msg(answer.desc)
+      }
     },
   },
   2: {

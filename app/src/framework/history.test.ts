@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { bindBrowserBack } from './history'
 import type { Host, PageRecord } from './host'
+import type { PagePath } from './routes'
 
 /** A window whose history keeps its entries, and whose back fires popstate as a browser does. */
 function browser() {
@@ -54,11 +55,15 @@ describe('browser back', () => {
     expect(b.depth()).toBe(1)
   })
 
-  it('shows the front page in the address', () => {
+  it.each([
+    ['pages/product/product', { id: '中' }, '/#/pages/product/product'],
+    ['pages/set/info', { authCode: 'wx-code-1', openId: 'o-123' }, '/#/pages/set/info'],
+    ['pages/index/index', {}, '/#/pages/index/index'],
+  ])('shows the path of the front page %s in the address, never its query', (path, query, address) => {
     const b = browser()
     const h = hostStub()
     bindBrowserBack(h.host, b.win)
-    h.change({ path: 'pages/product/product', query: { id: '中' } })
-    expect(b.url()).toBe('/#/pages/product/product?id=%E4%B8%AD')
+    h.change({ path: path as PagePath, query })
+    expect(b.url()).toBe(address)
   })
 })

@@ -1,6 +1,7 @@
 // Browser back as the phone's back key. One guard entry sits above a base entry; leaving the guard
 // (the browser's back) asks the front page, closes it, and puts the guard back, so the browser
-// never leaves the app by back. The address shows the front page; a reload starts at the entry page.
+// never leaves the app by back. The address shows the front page's path and never its query (codes,
+// open ids and tokens travel in queries); a reload starts at the entry page anyway.
 import type { Host, PageRecord } from './host'
 import { pageUrl } from './url'
 
@@ -9,7 +10,7 @@ const GUARD = { xf: 'guard' }
 
 function addressOf(front: PageRecord | undefined, win: Window): string {
   const here = win.location.pathname + win.location.search
-  return front ? here + '#' + pageUrl(front.path, front.query) : here
+  return front ? here + '#' + pageUrl(front.path) : here
 }
 
 /** Binds browser back to the host; gives the unbinding. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp } from '@/test'
 import { fixtureFrame, fixtureRows } from './fixtures/frame'
 import Probe from './fixtures/ProbePage.vue'
+import { bindAppVisibility } from './visibility'
 import type { PageUrl } from './routes'
 
 type ProbeVm = InstanceType<typeof Probe>
@@ -107,6 +108,31 @@ describe('page life-cycle through the host', () => {
     await t.app.nav.switchTab('/pages/index/index')
     await t.back()
     expect(t.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('the document going hidden hides the front page and ends its hide-bound timers; visible again shows it', async () => {
+    vi.useFakeTimers()
+    const t = await probeApp()
+    await t.push('/pages/product/product')
+    let state: DocumentVisibilityState = 'visible'
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const unbind = bindAppVisibility(t.app.host, document)
+    const fired: string[] = []
+    t.app.timers.setTimeout(t.vm(), () => fired.push('browse'), 10000, { stopOnHide: true })
+    const change = async (next: DocumentVisibilityState) => {
+      state = next
+      document.dispatchEvent(new Event('visibilitychange'))
+      await t.app.nav.idle()
+      await t.flush()
+    }
+    await change('hidden')
+    await change('hidden')
+    vi.advanceTimersByTime(10000)
+    await change('visible')
+    unbind()
+    expect(fired).toEqual([])
+    expect(events(t).slice(-2)).toEqual(['hide pages/product/product#2', 'show pages/product/product#2'])
+    expect(t.page().state.visible).toBe(true)
   })
 
   it('refuses pushing a tab page and other addresses', async () => {

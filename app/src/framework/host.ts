@@ -74,6 +74,10 @@ export interface Host {
   readonly rendered: Promise<void>
   /** Closes every page, tab pages included, opens none, and forgets the loaded page components (tests reuse one app). */
   reset(): Promise<void>
+  /** The app went to the background: the front page hides (its `stopOnHide` timers end). */
+  appHide(): Promise<boolean>
+  /** The app came back: the front page shows again. */
+  appShow(): Promise<boolean>
 }
 
 export interface HostOptions {
@@ -315,7 +319,7 @@ export function createHost(options: HostOptions): Host {
     }
     records.clear()
     components.clear()
-    nav = { ...emptyNav, nextId: nav.nextId }
+    nav = { ...emptyNav, nextId: nav.nextId, background: nav.background }
     view.stack = []
     view.alive = []
     view.tabBarHidden = false
@@ -362,6 +366,8 @@ export function createHost(options: HostOptions): Host {
     },
     rendered,
     reset: () => enqueue(closeAll).then(() => undefined),
+    appHide: () => enqueue(() => apply({ kind: 'appHide' })),
+    appShow: () => enqueue(() => apply({ kind: 'appShow' })),
   }
   return host
 }

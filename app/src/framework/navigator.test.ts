@@ -20,6 +20,8 @@ const replace = (p: string): NavOp => ({ kind: 'replace', path: p })
 const relaunch = (p: string): NavOp => ({ kind: 'relaunch', path: p })
 const switchTab = (p: string): NavOp => ({ kind: 'switchTab', path: p })
 const back = (delta?: number): NavOp => ({ kind: 'back', delta })
+const appHide: NavOp = { kind: 'appHide' }
+const appShow: NavOp = { kind: 'appShow' }
 
 /** Runs ops from a fresh app; entries are named "page#id" so a reload shows as a new id. */
 function run(ops: NavOp[]) {
@@ -59,6 +61,14 @@ describe('navigator', () => {
     ['a switch to the tab below pushed pages closes them and shows it', [relaunch(P.home), push(P.product), switchTab(P.home)], ['home#1'], ['unload product#2', 'show home#1']],
     ['relaunch closes every page, hidden tabs included', [relaunch(P.home), switchTab(P.cart), push(P.set), relaunch(P.login)], ['login#4'], ['unload set#3', 'unload cart#2', 'unload home#1', 'load login#4', 'show login#4']],
     ['after a relaunch a switch loads the tab anew', [relaunch(P.home), switchTab(P.my), relaunch(P.login), switchTab(P.home)], ['home#4'], ['unload login#3', 'load home#4', 'show home#4']],
+    ['the app going to the background hides the front page', [relaunch(P.home), push(P.product), appHide], ['home#1', 'product#2'], ['hide product#2']],
+    ['the app coming back shows the front page again', [relaunch(P.home), push(P.product), appHide, appShow], ['home#1', 'product#2'], ['show product#2']],
+    ['a second background hides nothing more', [relaunch(P.home), appHide, appHide], ['home#1'], []],
+    ['coming back without having left shows nothing', [relaunch(P.home), appShow], ['home#1'], []],
+    ['a page pushed in the background loads but does not show', [relaunch(P.home), appHide, push(P.product)], ['home#1', 'product#2'], ['load product#2']],
+    ['it shows when the app comes back', [relaunch(P.home), appHide, push(P.product), appShow], ['home#1', 'product#2'], ['show product#2']],
+    ['a back in the background closes the page, the one below shows on return', [relaunch(P.home), push(P.product), appHide, back()], ['home#1'], ['unload product#2']],
+    ['a switch in the background closes pages and shows no tab', [relaunch(P.home), push(P.product), appHide, switchTab(P.my), appShow], ['my#3'], ['show my#3']],
   ])('%s', (_what, ops, stack, events) => {
     const result = run(ops)
     expect(result.ok).toBe(true)

@@ -16,6 +16,8 @@ export interface NavState {
   /** Tab pages loaded so far; they stay alive until a relaunch. */
   tabs: readonly StackEntry[]
   nextId: number
+  /** The app is in the background: no page is shown until it comes back. */
+  background?: boolean
 }
 
 export type LifeEvent =
@@ -30,6 +32,9 @@ export type NavOp =
   | { kind: 'relaunch'; path: string; query?: PageQuery }
   | { kind: 'switchTab'; path: string }
   | { kind: 'back'; delta?: number }
+  /** The app went to the background (the front page hides) or came back (it shows again). */
+  | { kind: 'appHide' }
+  | { kind: 'appShow' }
 
 export type NavOutcome =
   | { ok: true; state: NavState; events: LifeEvent[] }
@@ -54,6 +59,20 @@ const loadAndShow = (entry: StackEntry): LifeEvent[] => [
 /** Applies one operation; `isTab` tells which paths are tab pages. */
 export function navigate(state: NavState, op: NavOp, isTab: (path: string) => boolean): NavOutcome {
   const top = state.stack[state.stack.length - 1]
+  if (op.kind === 'appHide' || op.kind === 'appShow') {
+    const background = op.kind === 'appHide'
+    if (!!state.background === background) return { ok: true, state, events: [] }
+    return { ok: true, state: { ...state, background }, events: top ? [{ kind: background ? 'hide' : 'show', id: top.id }] : [] }
+  }
+  const outcome = step(state, op, isTab)
+  // In the background the front page is already hidden, and whatever comes to the front shows
+  // only when the app comes back.
+  if (!state.background || !outcome.ok) return outcome
+  return { ...outcome, events: outcome.events.filter((e) => e.kind === 'load' || e.kind === 'unload') }
+}
+
+function step(state: NavState, op: Exclude<NavOp, { kind: 'appHide' | 'appShow' }>, isTab: (path: string) => boolean): NavOutcome {
+  const top = state.stack[state.stack.length - 1]
   switch (op.kind) {
     case 'push': {
       if (isTab(op.path)) return refuse(state, 'a tab page is reached by switching to it')
@@ -63,7 +82,7 @@ export function navigate(state: NavState, op: NavOp, isTab: (path: string) => bo
     }
     case 'replace': {
       if (isTab(op.path)) return refuse(state, 'a tab page is reached by switching to it')
-      if (!top) return navigate(state, { ...op, kind: 'push' }, isTab)
+      if (!top) return step(state, { ...op, kind: 'push' }, isTab)
       const [entry, next] = open(state, op.path, op.query ?? {}, false)
       // A tab page is never closed by a replace: it stays below, hidden, as after a push.
       if (top.tab) {

@@ -18,7 +18,7 @@ describe('fake platform', () => {
     expect(fake.device.info()).toMatchObject({ platform: 'android', appVersion: '1.0.0' })
     expect(await fake.device.id()).toBe('fake-device-1')
     expect(await fake.clipboard.setText('x')).toBe(true)
-    expect(await fake.clipboard.setText('')).toBe(false)
+    expect(await fake.clipboard.setText('')).toBe(true)
     expect(await fake.pay.alipay('sign')).toEqual({ ok: true, value: undefined })
     expect(fake.openUrl('javascript:alert(1)')).toBe(false)
     expect(fake.openUrl('https://example.test', 'com.taobao.taobao')).toBe(true)

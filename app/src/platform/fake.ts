@@ -66,6 +66,8 @@ export interface FakeWebView extends WebViewHandle {
   closed: boolean
   /** The shown page posts messages; they arrive as one list. */
   post(...messages: unknown[]): void
+  /** The shown page finishes loading. */
+  finishLoad(): void
 }
 
 export interface FakePlatform extends Platform {
@@ -101,7 +103,7 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
   const defaults: { [M in ScriptedMethod]: FakeAnswer<M> } = {
     'device.info': () => ({ ...FAKE_DEVICE }),
     'device.id': 'fake-device-1',
-    'clipboard.setText': (text) => typeof text === 'string' && text !== '',
+    'clipboard.setText': (text) => typeof text === 'string',
     openBrowser: (url) => isHttpUrl(url),
     openUrl: (url) => isHttpUrl(url),
     installPackage: done,
@@ -168,11 +170,16 @@ export function createFakePlatform(script: FakeScript = {}): FakePlatform {
   function openWebView(url: string, host: HTMLElement): FakeWebView | null {
     if (!isHttpUrl(url)) return null
     const listeners: ((messages: unknown[]) => void)[] = []
+    const loaded: (() => void)[] = []
     const view: FakeWebView = {
       url,
       host,
       closed: false,
       onMessage: (fn) => void listeners.push(fn),
+      onLoad: (fn) => void loaded.push(fn),
+      finishLoad() {
+        if (!view.closed) loaded.forEach((fn) => fn())
+      },
       close() {
         view.closed = true
       },

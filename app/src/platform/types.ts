@@ -48,6 +48,8 @@ export type PosterOp =
 export interface WebViewHandle {
   /** Messages the shown page posts, each delivery as a list; from our own server's or web pages' origin only. */
   onMessage(fn: (messages: unknown[]) => void): void
+  /** The shown page has finished loading (its frame's `load`). */
+  onLoad(fn: () => void): void
   close(): void
 }
 
@@ -76,7 +78,7 @@ export interface Platform {
     /** A stable id of this device. */
     id(): Promise<string>
   }
-  /** True only when the text is on the clipboard; an empty text is not copied (false). */
+  /** True only when the text is on the clipboard; an empty text is copied like any other. */
   clipboard: { setText(text: string): Promise<boolean> }
   /** Opens an http(s) address in an in-app browser; other schemes are refused (false). */
   openBrowser(url: string): boolean

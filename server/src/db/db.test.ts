@@ -60,10 +60,30 @@ describe('migrations', () => {
   })
 })
 
+describe('channel relations', () => {
+  it('takes a relation id two members were handed from both of them, keeps the others, and lets no second member hold one', async () => {
+    const db = openDatabase(':memory:')
+    opened.push(db)
+    await migrateToLatest(db, migrations.filter((m) => m.name < '0410_market_relations'))
+    const member = (account: string, relationId: string) =>
+      db.insertInto('member').values({ account, passwordHash: null, inviteCode: 'R' + account.slice(-5), inviterId: null, openId: null, createdAt: 0, relationId }).execute()
+    await member('13900000011', '2700000001')
+    await member('13900000012', '2700000001')
+    await member('13900000013', '2700000002')
+    await member('13900000014', '')
+    await member('13900000015', '')
+    await migrateToLatest(db)
+    const rows = await db.selectFrom('member').select(['account', 'relationId']).where('account', 'like', '139000000%').orderBy('account').execute()
+    expect(rows.map((r) => r.relationId)).toEqual(['', '', '2700000002', '', ''])
+    await expect(member('13900000016', '2700000002')).rejects.toThrow(/UNIQUE/i)
+  })
+})
+
 describe('foreign keys', () => {
   // Columns named *_id that hold a code or an outside id (a marketplace's, WeChat's), not one of our rows.
   const notRows = new Set(['member.level_id', 'tp_order.order_id', 'tp_order.item_id', 'favourite.item_id', 'share_record.item_id', 'member.open_id',
-    'member.relation_id', 'member.jd_id', 'member.pdd_id', 'wechat_sign_in.open_id'])
+    'member.relation_id', 'member.jd_id', 'member.pdd_id', 'wechat_sign_in.open_id',
+    'market_grant.taobao_user_id', 'market_relation.relation_id', 'market_relation.taobao_user_id'])
 
   it('hold on every column that names a row', async () => {
     const db = await freshDb()

@@ -6,7 +6,7 @@ import type {
   DailyTaskCountTable, HelpArticleTable, HelpTypeTable, IncomeRecordTable, MemberAccountTable, NewTaskDoneTable, NoticeTable,
   RedPacketRecordItemTable, RedPacketRecordTable, RuzRecordTable, StoreTable, TaskRuleTable, TpOrderTable,
 } from './tables/member-centre'
-import type { ChannelAuthTicketTable, FavouriteTable, ShareRecordTable } from './tables/goods'
+import type { ChannelAuthTicketTable, FavouriteTable, MarketGrantTable, MarketRelationTable, ShareRecordTable } from './tables/goods'
 import type { HotWordTable } from './tables/catalogue-lists'
 import type { LimitCounterTable } from './tables/limits'
 
@@ -90,6 +90,8 @@ export interface DB {
 
   favourite: FavouriteTable
   channelAuthTicket: ChannelAuthTicketTable
+  marketGrant: MarketGrantTable
+  marketRelation: MarketRelationTable
   shareRecord: ShareRecordTable
 
   hotWord: HotWordTable

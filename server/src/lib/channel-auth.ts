@@ -8,9 +8,23 @@ export const AUTH_TICKET_MS = 30 * 60 * 1000
 
 const ticketDigest = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
-/** Binds a member to the Taobao channel relation of a verified Taobao grant; gives the relation id. */
-export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string> {
-  await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
+/** What a member sees when the Taobao account is bound to another member already. */
+export const RELATION_TAKEN = '该淘宝账号已授权给其他会员，请换一个淘宝账号授权'
+
+/**
+ * Binds a member to the Taobao channel relation of a verified Taobao grant; gives the relation id,
+ * or null when another member holds that relation (the unique index on the member's relation id
+ * settles a race).
+ */
+export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string | null> {
+  const holder = await db.selectFrom('member').select('id').where('relationId', '=', relationId).where('id', '<>', memberId).executeTakeFirst()
+  if (holder) return null
+  try {
+    await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
+  } catch (error) {
+    if (/unique/i.test(String((error as { code?: string }).code ?? '') + String(error))) return null
+    throw error
+  }
   return relationId
 }
 

@@ -1,5 +1,5 @@
 // Expired rows are pruned on a schedule: sessions, tickets, SMS codes (kept a day, since the daily
-// send limit counts them), WeChat sign-ins and limit counters.
+// send limit counts them), WeChat sign-ins, limit counters and the marketplace stand-in's grants.
 import type { Db } from '../db/database'
 import { SMS_RULES } from '../services/sms'
 
@@ -12,6 +12,7 @@ export async function pruneExpired(db: Db, now = Date.now()): Promise<Record<str
     smsCode: gone(await db.deleteFrom('smsCode').where('createdAt', '<=', now - SMS_RULES.dayMs).executeTakeFirst()),
     wechatSignIn: gone(await db.deleteFrom('wechatSignIn').where('expiresAt', '<=', now).executeTakeFirst()),
     limitCounter: gone(await db.deleteFrom('limitCounter').where('expiresAt', '<=', now).executeTakeFirst()),
+    marketGrant: gone(await db.deleteFrom('marketGrant').where('expiresAt', '<=', now).executeTakeFirst()),
   }
 }
 

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { createTestServer, type TestServer } from '../testing'
-import { AUTH_TICKET_MS } from '../lib/channel-auth'
+import { AUTH_TICKET_MS, RELATION_TAKEN } from '../lib/channel-auth'
+import { createLocalMarketplace } from '../services/marketplace'
 
 const TB = '600100200301' // 25 comments, coupon 20 yuan, Tmall
 const TB_NO_COUPON = '600100200334'
@@ -192,6 +193,47 @@ describe('channel binding', () => {
     const again = await post('官方淘宝')
     expect(again.code).not.toBe(0)
     expect(await (await server.fetch(url.pathname + url.search)).text()).toContain('授权链接已失效')
+  })
+
+  it('keeps one relation per Taobao account, in the database: a restarted stand-in gives it again, to one member only', async () => {
+    const bind = (g: Awaited<ReturnType<typeof grant>>, member: { id: number; token: string }) => server.call(contract.bindChannelRelation,
+      { user_id: g.taobao_user_id, session: g.refresh_token, state: member.id, user_nick: 'x', ext_time: g.expire_time }, member.token)
+    const first = await bind(await grant('tb-shared'), demo)
+    expect(first.code).toBe(0)
+    // A stand-in of a new process (nothing of the old one in memory) knows the grant and its relation.
+    const restarted = createLocalMarketplace()
+    const again = await restarted.grant(server.db, { userId: 'tb-shared', nick: 'x' })
+    expect(await restarted.relationFor(server.db, 'tb-shared', again.refreshToken)).toBe(String(first.result))
+    const other = await restarted.grant(server.db, { userId: 'tb-own', nick: 'y' })
+    expect(await restarted.relationFor(server.db, 'tb-own', other.refreshToken)).not.toBe(String(first.result))
+
+    // The same Taobao account authorized by a second member: refused, and the relation stays the first member's.
+    const before = await relationOf(inviter.id)
+    const second = await bind(await grant('tb-shared'), inviter)
+    expect(second).toMatchObject({ code: 403, desc: RELATION_TAKEN })
+    expect(await relationOf(inviter.id)).toBe(before)
+    expect(await relationOf(demo.id)).toBe(String(first.result))
+    // The database itself refuses a second holder.
+    await expect(server.db.updateTable('member').set({ relationId: String(first.result) }).where('id', '=', inviter.id).execute()).rejects.toThrow(/UNIQUE/i)
+  })
+
+  it('refuses a second member the Taobao account of the authorization page\'s prefilled nickname', async () => {
+    const pageOf = async (member: { id: number; token: string }) => {
+      const link = await server.call(contract.getAuthLink, { userId: member.id }, member.token)
+      const url = new URL(link.result)
+      const html = await (await server.fetch(url.pathname + url.search)).text()
+      return { ticket: url.searchParams.get('ticket')!, nick: /id="nick"[^>]*value="([^"]*)"/.exec(html)![1] }
+    }
+    const post = (ticket: string, nick: string) => server.fetch('/market/auth', {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, nick }),
+    }).then((r) => r.json() as Promise<{ code: number; result: string; desc: string }>)
+    const a = await pageOf(demo)
+    const b = await pageOf(inviter)
+    expect(a.nick).toMatch(/^淘宝用户\d{4}$/)
+    const bound = await post(a.ticket, '同一个淘宝')
+    expect(bound.code).toBe(0)
+    expect(await post(b.ticket, '同一个淘宝')).toMatchObject({ code: 403, desc: RELATION_TAKEN })
+    expect(await relationOf(inviter.id)).not.toBe(bound.result)
   })
 
   it('refuses an authorization page whose ticket has expired', async () => {

@@ -3,7 +3,7 @@ import type { MarketGoodsDetail } from '../../../contract/index'
 import type { Db } from '../db/database'
 import { addressOf, assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import { bindRelation, newAuthTicket } from '../lib/channel-auth'
+import { bindRelation, newAuthTicket, RELATION_TAKEN } from '../lib/channel-auth'
 import { couponYuan, yuanText } from '../lib/money'
 import { chinaDateTime } from '../lib/time'
 
@@ -98,9 +98,10 @@ export function goodsRoutes(router: Router): void {
   handle(router, contract.bindChannelRelation, async ({ input, member, db, services }) => {
     assertSelf(member, input.state)
     if (!input.user_id || !input.session) return fail('淘宝授权信息不完整，请重新授权')
-    const relationId = services.marketplace.relationFor(input.user_id, input.session)
+    const relationId = await services.marketplace.relationFor(db, input.user_id, input.session)
     if (!relationId) return fail('淘宝授权已失效，请重新授权')
-    return ok(await bindRelation(db, member.id, relationId))
+    const bound = await bindRelation(db, member.id, relationId)
+    return bound ? ok(bound) : fail(RELATION_TAKEN, CODE.forbidden)
   })
 
   // The iOS road: the address of our authorization page, good once and for a short while.
@@ -114,7 +115,7 @@ export function goodsRoutes(router: Router): void {
     // A relation id attributes the purchase to its member, so only that member may use it.
     if (input.relationId) {
       if (!member) return fail('请先登录', CODE.notLoggedIn)
-      if (member.relationId !== input.relationId) return fail('渠道关系不属于当前会员，请重新授权', CODE.forbidden)
+      if (member.relationId !== input.relationId) return fail('渠道关系不属于当前会员，请重新授权', contract.RELATION_REFUSED)
     }
     const link = services.marketplace.couponLink(input.itemId, input.relationId)
     if (!link) return fail(GOODS_GONE, CODE.notFound)

@@ -1,13 +1,15 @@
 import type { Context } from 'hono'
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { z } from 'zod'
 import { channelId, goodsId } from '../../../contract/fields'
 import { CODE, fail, ok, publicAddress, type Router } from '../http'
 import { devRouteAllowed } from '../lib/client'
-import { marketPicture, posterBackground } from '../services/market-pictures'
+import { marketPicture } from '../services/market-pictures'
 import { pictureExists } from '../services/picture-names'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
-import { authTicketOpen, bindRelation, useAuthTicket } from '../lib/channel-auth'
+import { authTicketOpen, bindRelation, RELATION_TAKEN, useAuthTicket } from '../lib/channel-auth'
 import { escapeHtml } from '../lib/html'
 import { couponYuan, yuanText } from '../lib/money'
 
@@ -107,7 +109,7 @@ export function marketPageRoutes(router: Router): void {
 
   let background: Buffer | undefined
   site.get('/market/poster-bg.png', (c) => {
-    background ??= posterBackground()
+    background ??= readFileSync(join(deps.settings.seedPictureDir, 'market', 'poster-bg.png'))
     c.header('Content-Type', 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
     return c.body(new Uint8Array(background))
@@ -136,7 +138,7 @@ export function marketPageRoutes(router: Router): void {
     }
     const parsed = oauthBody.safeParse(body)
     if (!parsed.success) return c.json({ error: 'invalid_request' }, 400)
-    const grant = services.marketplace.grant({ userId: parsed.data.userId, nick: parsed.data.nick })
+    const grant = await services.marketplace.grant(db, { userId: parsed.data.userId, nick: parsed.data.nick })
     c.header('Cache-Control', 'no-store')
     return c.json({ refresh_token: grant.refreshToken, taobao_user_id: grant.userId, taobao_user_nick: grant.nick, expire_time: grant.expireTime })
   })
@@ -151,7 +153,7 @@ export function marketPageRoutes(router: Router): void {
 <div class="note">这是岫禾狐服务器模拟的淘宝授权页。</div>
 <div class="card" id="form" data-ticket="${escapeHtml(ticket.data)}">
 <p>岫禾狐 申请获得你的淘宝账号信息，用于绑定推广渠道。</p>
-<label>淘宝昵称<input id="nick" maxlength="32" value="淘宝用户"></label>
+<label>淘宝昵称<input id="nick" maxlength="32" value="淘宝用户${randomInt(1000, 10000)}"></label>
 <button class="main" id="yes">同意授权</button>
 <button class="plain" id="no">取消</button>
 <p id="err" hidden style="color:#d4380d"></p>
@@ -171,9 +173,10 @@ export function marketPageRoutes(router: Router): void {
     const memberId = await useAuthTicket(db, parsed.data.ticket)
     if (memberId === null) return c.json(fail('授权链接已失效，请返回后重新打开', CODE.forbidden))
     const userId = taobaoUserOf(parsed.data.nick)
-    const grant = services.marketplace.grant({ userId, nick: parsed.data.nick })
-    const relationId = services.marketplace.relationFor(grant.userId, grant.refreshToken)
+    const grant = await services.marketplace.grant(db, { userId, nick: parsed.data.nick })
+    const relationId = await services.marketplace.relationFor(db, grant.userId, grant.refreshToken)
     if (!relationId) return c.json(fail('授权失败'))
-    return c.json(ok(await bindRelation(db, memberId, relationId)))
+    const bound = await bindRelation(db, memberId, relationId)
+    return c.json(bound ? ok(bound) : fail(RELATION_TAKEN, CODE.forbidden))
   })
 }

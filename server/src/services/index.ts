@@ -36,6 +36,5 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
 
 /** Prunes what the local stand-ins keep in memory. */
 export function pruneStandIns(services: Services): void {
-  services.marketplace.prune?.()
   localWechatOf(services.wechat)?.prune()
 }

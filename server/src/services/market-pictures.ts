@@ -1,5 +1,6 @@
 // Pictures of the marketplace stand-in, drawn by us: goods pictures, description pictures and
-// avatars as small PNGs, and the goods poster background as SVG (it carries the poster's labels).
+// avatars as small PNGs. The goods poster background, which carries the poster's labels, is a
+// file drawn by scripts/draw-poster-background.mjs (server/static/market/poster-bg.png).
 // Everything is a pure function of the picture's name, so the same name always gives the same bytes.
 import { crc32, deflateSync } from 'node:zlib'
 
@@ -118,31 +119,4 @@ export function marketPicture(name: string): Buffer | null {
   m = /^avatar-(\d)$/.exec(name)
   if (m) return avatar(Number(m[1]))
   return null
-}
-
-/** Whether (x, y) lies in the rectangle with rounded corners of radius r. */
-function inRounded(x: number, y: number, x0: number, y0: number, w: number, h: number, r: number): boolean {
-  if (x < x0 || y < y0 || x >= x0 + w || y >= y0 + h) return false
-  const cx = Math.min(Math.max(x, x0 + r), x0 + w - r)
-  const cy = Math.min(Math.max(y, y0 + r), y0 + h - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-}
-
-/**
- * The goods poster background, 750 × 1200: the frames around what the share page draws (goods
- * picture at 25,25 710×710; title from y 777; price after coupon from x 150 at y 895; list price
- * at 30,930; coupon amount at 525,890 on a red ticket; QR picture at 548,966 140×140).
- */
-export function posterBackground(): Buffer {
-  const white: Rgb = [255, 255, 255]
-  const frame: Rgb = [244, 244, 244]
-  const red: Rgb = [232, 65, 44]
-  const line: Rgb = [238, 238, 238]
-  return encodePng(750, 1200, (x, y) => {
-    if (inRounded(x, y, 15, 15, 730, 730, 12)) return frame
-    if (inRounded(x, y, 480, 845, 240, 64, 8)) return red
-    if (y >= 955 && y < 957 && x >= 30 && x < 510) return line
-    if (inRounded(x, y, 538, 956, 160, 160, 8) && !inRounded(x, y, 541, 959, 154, 154, 6)) return line
-    return white
-  })
 }

@@ -1,4 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { Db } from '../db/database'
 import {
   catalogue, commentsFor, jdCategories, pddCategories, tbCategories, type CatalogueCategory, type CatalogueGoods, type MarketSource,
 } from './market-catalogue'
@@ -128,25 +129,22 @@ export interface MarketplaceService {
   jdLink(itemId: string, positionId?: string): string | null
   pddLink(itemId: string, pid?: string): { url: string; shortUrl: string } | null
   /** The OAuth step: a Taobao account grants access and gets a refresh token. */
-  grant(account: { userId: string; nick: string }): MarketGrant
-  /** The channel relation id of a Taobao account whose refresh token is genuine, else null. */
-  relationFor(userId: string, refreshToken: string): string | null
-  /** Forgets expired grants (the stand-in keeps them in memory, as the marketplace would on its side). */
-  prune?(now?: number): void
+  grant(db: Db, account: { userId: string; nick: string }): Promise<MarketGrant>
+  /** The one channel relation id of a Taobao account whose refresh token is genuine, else null. */
+  relationFor(db: Db, userId: string, refreshToken: string): Promise<string | null>
 }
 
-/** Live grants the stand-in keeps; the oldest go first beyond this. */
-export const GRANT_CAP = 10_000
+/** Live grants the stand-in keeps per Taobao account; older ones go. */
+export const GRANTS_PER_ACCOUNT = 5
 const GRANT_MS = 30 * 24 * 3600 * 1000
+
+const tokenDigest = (token: string) => createHash('sha256').update(token).digest('hex')
 
 const enc = encodeURIComponent
 
 /** The local stand-in: the seeded catalogue, with links to pages our server serves under /market. */
 export function createLocalMarketplace(): MarketplaceService {
   const at = (path: string) => path
-  const grants = new Map<string, MarketGrant & { expiresAt: number }>()
-  const relations = new Map<string, string>()
-  let nextRelation = 2700000001
 
   const toGoods = (c: CatalogueGoods): MarketGoods => ({
     source: c.source,
@@ -219,30 +217,41 @@ export function createLocalMarketplace(): MarketplaceService {
       const url = at(`/market/pdd/${enc(itemId)}${pid ? `?pid=${enc(pid)}` : ''}`)
       return { url, shortUrl: url }
     },
-    grant(account) {
-      const expires = new Date(Date.now() + GRANT_MS)
+    // Grants and relations live in the database, as state every server process shares; a
+    // relation, once made, stays with its Taobao account.
+    async grant(db, account) {
+      const now = Date.now()
       const grant: MarketGrant = {
         userId: account.userId,
         nick: account.nick,
-        expireTime: expires.toISOString().slice(0, 19).replace('T', ' '),
+        expireTime: new Date(now + GRANT_MS).toISOString().slice(0, 19).replace('T', ' '),
         refreshToken: randomBytes(24).toString('base64url'),
       }
-      grants.set(grant.refreshToken, { ...grant, expiresAt: expires.getTime() })
-      while (grants.size > GRANT_CAP) grants.delete(grants.keys().next().value!)
+      await db.insertInto('marketGrant').values({ tokenHash: tokenDigest(grant.refreshToken), taobaoUserId: account.userId, nick: account.nick, expiresAt: now + GRANT_MS }).execute()
+      const older = await db.selectFrom('marketGrant').select('id').where('taobaoUserId', '=', account.userId)
+        .orderBy('id', 'desc').offset(GRANTS_PER_ACCOUNT).limit(1000).execute()
+      if (older.length) await db.deleteFrom('marketGrant').where('id', 'in', older.map((r) => r.id)).execute()
       return grant
     },
-    relationFor(userId, refreshToken) {
-      const grant = grants.get(refreshToken)
-      if (!grant || grant.userId !== userId || grant.expiresAt <= Date.now()) return null
-      let relation = relations.get(userId)
-      if (!relation) {
-        relation = String(nextRelation++)
-        relations.set(userId, relation)
+    async relationFor(db, userId, refreshToken) {
+      const live = await db.selectFrom('marketGrant').select('id')
+        .where('tokenHash', '=', tokenDigest(refreshToken)).where('taobaoUserId', '=', userId).where('expiresAt', '>', Date.now()).executeTakeFirst()
+      if (!live) return null
+      const held = () => db.selectFrom('marketRelation').select('relationId').where('taobaoUserId', '=', userId).executeTakeFirst()
+      const known = await held()
+      if (known) return known.relationId
+      for (let tries = 0; tries < 5; tries++) {
+        const relationId = String(2700000000 + randomInt(1, 2 ** 31))
+        // A relation id a member still holds from before is never handed out again.
+        const taken = await db.selectFrom('member').select('id').where('relationId', '=', relationId).executeTakeFirst()
+        if (taken) continue
+        const made = await db.insertInto('marketRelation').values({ relationId, taobaoUserId: userId, createdAt: Date.now() })
+          .onConflict((oc) => oc.doNothing()).returning('relationId').executeTakeFirst()
+        if (made) return made.relationId
+        const raced = await held()
+        if (raced) return raced.relationId
       }
-      return relation
-    },
-    prune(now = Date.now()) {
-      for (const [token, grant] of grants) if (grant.expiresAt <= now) grants.delete(token)
+      return null
     },
   }
 }

@@ -21,7 +21,7 @@ import { BUSY_DESC, BusyError, gate } from '../lib/busy'
 import { hit } from '../lib/limits'
 import { pruneExpired, startPruning } from '../lib/prune'
 import { boundListener, checkUploadDir, sweepPartialUploads, TEMP_PREFIX } from '../lib/start'
-import { createLocalMarketplace, GRANT_CAP } from '../services/marketplace'
+import { GRANTS_PER_ACCOUNT } from '../services/marketplace'
 import { UPLOAD_DESC } from '../lib/upload-quota'
 import { LocalWechat, WECHAT_CODE_CAP } from '../services/wechat'
 import { loadSettings, repoRoot, type Settings } from '../settings'
@@ -226,9 +226,14 @@ describe('growth without end', () => {
       await hit(db, 'test', { max: 1, windowMs: 1000 }, 'old', now - 5000)
       await hit(db, 'test', { max: 1, windowMs: 60_000 }, 'new', now)
 
-      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 2, channelAuthTicket: 2, smsCode: 1, wechatSignIn: 1, limitCounter: 1 })
+      await db.insertInto('marketGrant').values([
+        { tokenHash: 'g1', taobaoUserId: 'tb1', nick: 'a', expiresAt: now - 1 },
+        { tokenHash: 'g2', taobaoUserId: 'tb1', nick: 'a', expiresAt: now + 60_000 },
+      ]).execute()
+
+      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 2, channelAuthTicket: 2, smsCode: 1, wechatSignIn: 1, limitCounter: 1, marketGrant: 1 })
       expect(await memberOfToken(db, live)).toMatchObject({ id: member.id })
-      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 0, channelAuthTicket: 0, smsCode: 0, wechatSignIn: 0, limitCounter: 0 })
+      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 0, channelAuthTicket: 0, smsCode: 0, wechatSignIn: 0, limitCounter: 0, marketGrant: 0 })
     })
   })
 
@@ -276,11 +281,14 @@ describe('growth without end', () => {
     }, true)
   })
 
-  it('caps the live grants and sign-in codes the stand-ins keep in memory', async () => {
-    const market = createLocalMarketplace()
-    const first = market.grant({ userId: 'tb0', nick: '0' })
-    for (let i = 1; i <= GRANT_CAP; i++) market.grant({ userId: `tb${i}`, nick: String(i) })
-    expect(market.relationFor('tb0', first.refreshToken)).toBeNull()
+  it('caps the live grants of a Taobao account and the sign-in codes the stand-ins keep', async () => {
+    await withServer({}, async (server) => {
+      const market = server.services.marketplace
+      const first = await market.grant(server.db, { userId: 'tb0', nick: '0' })
+      for (let i = 1; i <= GRANTS_PER_ACCOUNT; i++) await market.grant(server.db, { userId: 'tb0', nick: '0' })
+      expect(await market.relationFor(server.db, 'tb0', first.refreshToken)).toBeNull()
+      expect(await server.db.selectFrom('marketGrant').select('id').where('taobaoUserId', '=', 'tb0').execute()).toHaveLength(GRANTS_PER_ACCOUNT)
+    })
 
     let now = 0
     const wechat = new LocalWechat(undefined, () => now)

@@ -110,8 +110,8 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
   // Refresh tokens of Taobao grants are secrets the marketplace hands out.
   const marketplace = server.services.marketplace
   const grant = marketplace.grant.bind(marketplace)
-  marketplace.grant = (account) => {
-    const made = grant(account)
+  marketplace.grant = async (db, account) => {
+    const made = await grant(db, account)
     known.add(made.refreshToken)
     return made
   }

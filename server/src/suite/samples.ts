@@ -117,8 +117,8 @@ export const samples: Sample[] = [
   sample(contract.getItemDetail, (suite) => ({ itemId: goodsOf(suite, 1), userId: suite.owner.id, type: 1 })),
   sample(contract.getEval, (suite) => ({ pageNum: 1, pageSize: 10, itemId: goodsOf(suite, 1) })),
   sample(contract.updateCollect, (suite) => ({ itemId: goodsOf(suite, 1), memberId: suite.owner.id, type: 1, mode: 1 })),
-  sample(contract.bindChannelRelation, (suite) => {
-    const grant = suite.server.services.marketplace.grant({ userId: `tb${suite.owner.id}`, nick: 'suite' })
+  sample(contract.bindChannelRelation, async (suite) => {
+    const grant = await suite.server.services.marketplace.grant(suite.server.db, { userId: `tb${suite.owner.id}`, nick: 'suite' })
     return { user_id: grant.userId, session: grant.refreshToken, state: suite.owner.id, user_nick: grant.nick, ext_time: grant.expireTime }
   }),
   sample(contract.getAuthLink, ({ owner }) => ({ userId: owner.id })),

@@ -55,7 +55,7 @@ describe('the roads that carry secrets', () => {
     const { openId } = suite.freshWechat()
     await expectOk(suite.send(contract.bindWechat, { openId, memberId: String(me.envelope.result.id), authCode: suite.wechatCode(openId) }, { token }))
 
-    const grant = suite.server.services.marketplace.grant({ userId: 'tbRoad01', nick: 'road' })
+    const grant = await suite.server.services.marketplace.grant(suite.server.db, { userId: 'tbRoad01', nick: 'road' })
     await expectOk(suite.send(contract.bindChannelRelation, { user_id: grant.userId, session: grant.refreshToken, state: me.envelope.result.id }, { token }))
     await expectOk(suite.send(contract.getAuthLink, {}, { token }))
 

@@ -177,6 +177,19 @@ describe('browse reward', () => {
     expect(sentTo('updateDailyTask')).toHaveLength(1)
   })
 
+  it('does not report while the app is in the background (its coupon page in another tab); back in front it waits 10 s afresh', async () => {
+    const { t, sentTo } = await open({ store: { task: task() } })
+    await advance(t, 9000)
+    await t.app.host.appHide()
+    await advance(t, 5000)
+    expect(sentTo('updateDailyTask')).toEqual([])
+    await t.app.host.appShow()
+    await advance(t, 9000)
+    expect(sentTo('updateDailyTask')).toEqual([])
+    await advance(t, 1000)
+    expect(sentTo('updateDailyTask')).toHaveLength(1)
+  })
+
   it('never reports after the page is closed', async () => {
     g = await goods.open({ store: { task: task() }, start: '/pages/index/index' })
     await g.t.push(PAGE)
@@ -338,11 +351,24 @@ describe('buy-through', () => {
     expect(platform.calls.filter((c) => c.method.startsWith('baichuan'))).toEqual([])
   })
 
-  it('opens nothing when the coupon link is refused', async () => {
-    const { t } = await open({ store: { relationId: '1' }, answers: { getPrivilege: { code: 403, desc: '渠道关系不属于当前会员' } } })
+  it('forgets a relation id the server refuses as not the member\'s, says why, and binds on the next tap', async () => {
+    const { t, platform } = await open({ system: 'android', store: { relationId: '2799999999' } })
+    await tap('.ticket')
+    expect(couponOpened()).toEqual([])
+    expect(t.toast()).toBe('渠道关系不属于当前会员，请重新授权')
+    expect(t.app.store.get('relationId')).toBe('')
+    platform.answer('baichuan.taobaoOauth', { refresh_token: await g!.grant('fake-tb-1') })
+    await tap('.buy')
+    expect(platform.callsOf('baichuan.checkSession')).toHaveLength(1)
+    expect(t.app.store.get('relationId')).toMatch(/^\d+$/)
+  })
+
+  it('opens nothing and keeps the relation id when the coupon link fails otherwise', async () => {
+    const { t } = await open({ store: { relationId: '1' }, answers: { getPrivilege: { code: 404, desc: '商品不存在' } } })
     await tap('.ticket')
     expect(couponOpened()).toEqual([])
     expect(t.toast()).toBeNull()
+    expect(t.app.store.get('relationId')).toBe('1')
   })
 })
 

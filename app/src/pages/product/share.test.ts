@@ -89,7 +89,7 @@ describe('share text', () => {
     expect(t.vm().tbkPwd).toBe(platform.callsOf('clipboard.setText')[0][0])
   })
 
-  it('writes missing prices as 0.00 and a missing coupon as 0, and claims no copy of an empty password', async () => {
+  it('writes missing prices as 0.00 and a missing coupon as 0; copying the empty password still says "复制成功"', async () => {
     const { t, platform } = await open(1, {
       answers: {
         getItemDetail: { code: 0, result: { itemId: '1', title: '无价商品', smallImages: [] } },
@@ -99,8 +99,10 @@ describe('share text', () => {
     expect(text()).toContain('【在售价】 0.00元【券后价】 0.00元【优惠券】 0元')
     await tap('.copy-pwd')
     expect(platform.callsOf('clipboard.setText')[0][0]).toBe('')
-    await advance(t, 100)
+    await advance(t, 99)
     expect(t.toast()).toBeNull()
+    await advance(t, 1)
+    expect(t.toast()).toBe('复制成功')
     expect(text()).toContain('￥0.00')
   })
 })
@@ -251,19 +253,20 @@ describe('saving pictures', () => {
     expect(t.toast()).toBe('保存成功，请到相册查看！')
   })
 
-  it('claims nothing when a download fails or nothing is ticked', async () => {
+  it('says the save failed when a download fails, and "保存成功" at once when nothing is ticked', async () => {
     const { t, platform } = await open(1)
     await tap('.goods-picture:nth-child(1)')
     await tap('.target[data-target="1"]')
     await completeDownloads([200, 404])
     expect(platform.callsOf('images.saveToAlbum')).toHaveLength(1)
-    expect(t.toast()).toBeNull()
+    expect(t.toast()).toBe('图片保存失败，请稍后再试')
+    t.app.ui.clear()
 
     await tap('.poster')
     await tap('.goods-picture:nth-child(1)')
     await tap('.target[data-target="1"]')
     expect(platform.downloads).toHaveLength(2)
-    expect(t.toast()).toBeNull()
+    expect(t.toast()).toBe('保存成功，请到相册查看！')
   })
 })
 

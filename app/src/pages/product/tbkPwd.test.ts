@@ -47,7 +47,7 @@ describe('marketplace password page', () => {
   it.each([
     ['2', 'getJdLink', { materialId: 100012043978 }],
     ['3', 'getPddLink', { goodsIdList: [21988741001] }],
-  ])('type %s asks %s with the id as a number; its empty password is no copy', async (type, call, body) => {
+  ])('type %s asks %s with the id as a number; copying its empty password switches the button', async (type, call, body) => {
     const id = type === '2' ? '100012043978' : '21988741001'
     const { t, sentTo, platform } = await open(`id=${id}&type=${type}`)
     expect(sentTo(call)[0]).toMatchObject({ body, token: null })
@@ -56,7 +56,16 @@ describe('marketplace password page', () => {
     await find('.btn').trigger('click')
     await t.flush()
     expect(platform.callsOf('clipboard.setText')).toEqual([['']])
-    expect(find('.btn').text()).toBe('复制淘口令')
+    expect(find('.btn').text()).toBe('复制成功，打开【手淘】购买')
+    expect(t.toast()).toBeNull()
+  })
+
+  it('copies the empty password of a Taobao goods whose link has not arrived, and switches the button', async () => {
+    const { t, platform } = await open(`id=${TB}&type=1`, { answers: { getPrivilege: { code: 1, desc: '稍后再试' } } })
+    await find('.btn').trigger('click')
+    await t.flush()
+    expect(platform.callsOf('clipboard.setText')).toEqual([['']])
+    expect(find('.btn').text()).toBe('复制成功，打开【手淘】购买')
   })
 
   it('without a type asks the detail without one and no link, and shows no mark', async () => {

@@ -31,6 +31,13 @@ describe('the records', () => {
     expect(card.findAll('.goods')[0].find('.deduct').text()).toBe('红包抵扣-￥12.8')
   })
 
+  it.each([[''], [undefined]])('shows the placeholder picture for a goods line whose picture is %j', async (itemPic) => {
+    await openRecords(ok([record({ itemRedPacketDtoList: [line({ itemPic }), line()] })]))
+    const pictures = t!.pageWrapper().findAll('.goods-pic').map((el) => el.attributes('src'))
+    expect(pictures[0]).toMatch(/demo\.png$/)
+    expect(pictures[1]).toBe('http://localhost/g.png')
+  })
+
   it.each([[undefined], [null], [''], [0]])('shows a deduction of %j as 0', async (amount) => {
     await openRecords(ok([record({ amount })]))
     expect(t!.pageWrapper().find('.deduct-amount').text()).toBe('-￥0')

@@ -18,6 +18,14 @@ describe('Taobao authorization page', () => {
     expect(platform.webViews[0].host.classList.contains('web-host')).toBe(true)
   })
 
+  it('shows a thin load bar from the frame\'s start until the shown page has loaded', async () => {
+    const { t, platform } = await open()
+    expect(t.pageWrapper().find('.web-progress').exists()).toBe(true)
+    platform.webViews[0].finishLoad()
+    await t.flush()
+    expect(t.pageWrapper().find('.web-progress').exists()).toBe(false)
+  })
+
   it.each([
     [[{ relationId: '2700000123' }], '2700000123'],
     [[{ relationId: 2700000124 }, { relationId: '9' }], 2700000124],

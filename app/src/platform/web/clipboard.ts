@@ -16,9 +16,9 @@ function copyWithTextArea(text: string): boolean {
   }
 }
 
-/** True only when the text reached the clipboard; an empty text is not copied. */
+/** True only when the text reached the clipboard; an empty text is a text too (it empties it). */
 export async function setClipboardText(text: string): Promise<boolean> {
-  if (typeof text !== 'string' || text === '') return false
+  if (typeof text !== 'string') return false
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text)

@@ -104,11 +104,11 @@ describe('web platform: clipboard', () => {
     expect(writeText).toHaveBeenCalledWith('复制我')
   })
 
-  it('copies nothing for an empty text', async () => {
+  it('takes an empty text as the clipboard does', async () => {
     const writeText = vi.fn(async () => undefined)
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
-    expect(await platform().clipboard.setText('')).toBe(false)
-    expect(writeText).not.toHaveBeenCalled()
+    expect(await platform().clipboard.setText('')).toBe(true)
+    expect(writeText).toHaveBeenCalledWith('')
   })
 
   it('falls back to a selected text area and reports whether it copied', async () => {

@@ -36,6 +36,14 @@ describe('page-wide web view messages', () => {
     expect(received).toEqual([])
   })
 
+  it('tells when the shown page has loaded', () => {
+    const { view } = open()
+    let loads = 0
+    view.onLoad(() => loads++)
+    document.querySelector('iframe')!.dispatchEvent(new Event('load'))
+    expect(loads).toBe(1)
+  })
+
   it('hears nothing once closed', () => {
     const { received, post, view } = open()
     const frame = document.querySelector('iframe')!.contentWindow

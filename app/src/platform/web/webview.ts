@@ -9,6 +9,8 @@ export function openWebView(url: string, host: HTMLElement, trustedOrigins: Read
   frame.setAttribute('title', 'web-view')
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
   const listeners: ((messages: unknown[]) => void)[] = []
+  const loaded: (() => void)[] = []
+  frame.addEventListener('load', () => loaded.forEach((fn) => fn()))
   // Only the shown page may speak, and only when it comes from our own server.
   const onMessage = (event: MessageEvent) => {
     if (event.source !== frame.contentWindow || !trustedOrigins.has(event.origin)) return
@@ -19,6 +21,9 @@ export function openWebView(url: string, host: HTMLElement, trustedOrigins: Read
   return {
     onMessage(fn) {
       listeners.push(fn)
+    },
+    onLoad(fn) {
+      loaded.push(fn)
     },
     close() {
       window.removeEventListener('message', onMessage)

@@ -1,7 +1,7 @@
 import type { Generated } from 'kysely'
 
-// Favourites of every goods source, the one-time tickets of the authorization page, and the goods'
-// share records.
+// Favourites of every goods source, the one-time tickets of the authorization page, the marketplace
+// stand-in's grants and relations, and the goods' share records.
 
 export interface FavouriteTable {
   id: Generated<number>
@@ -21,6 +21,23 @@ export interface ChannelAuthTicketTable {
   expiresAt: number
   /** When the page used it; a ticket binds once. */
   usedAt: number | null
+}
+
+/** A marketplace account's OAuth grant, as the marketplace stand-in keeps it. */
+export interface MarketGrantTable {
+  id: Generated<number>
+  /** SHA-256 of the refresh token; the token itself is not stored. */
+  tokenHash: string
+  taobaoUserId: string
+  nick: string
+  expiresAt: number
+}
+
+/** The one channel relation of a marketplace account (a member holds at most one, and each relation one member). */
+export interface MarketRelationTable {
+  relationId: string
+  taobaoUserId: string
+  createdAt: number
 }
 
 export interface ShareRecordTable {
