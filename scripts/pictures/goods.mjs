@@ -36,7 +36,7 @@ function ticket(width, height, unit, split) {
 }
 
 // A heart, as the comments' rating shows it.
-const heart = (colour) => union(circle(8.6, 9, 4.4), circle(15.4, 9, 4.4), polygon([[4.6, 10.8], [19.4, 10.8], [12, 20]]))
+const heart = () => union(circle(8.6, 9, 4.4), circle(15.4, 9, 4.4), polygon([[4.6, 10.8], [19.4, 10.8], [12, 20]]))
 
 export default [
   { path: 'icon/icon-tb.png', draw: mark(hex('#FF5000'), bag) },

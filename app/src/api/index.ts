@@ -12,6 +12,7 @@ export interface ApiHost {
 }
 
 /** The data argument: optional where the call needs no field. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{}` asks whether the request has no required field
 type DataArgs<C> = {} extends ReqOf<C> ? [data?: ReqOf<C>, token?: TokenPlacement] : [data: ReqOf<C>, token?: TokenPlacement]
 
 /**

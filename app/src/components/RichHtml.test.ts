@@ -16,6 +16,7 @@ function dangers(root: HTMLElement): string[] {
     for (const { name, value } of Array.from(el.attributes)) {
       if (name.toLowerCase().startsWith('on')) found.push(`${tag}[${name}]`)
       // Browsers drop whitespace and control characters before the scheme.
+      // eslint-disable-next-line no-control-regex -- those characters are what is stripped here
       if (/^javascript:/i.test(value.replace(/[\u0000-\u0020]/g, ''))) found.push(`${tag}[${name}=${value}]`)
     }
   }

@@ -84,6 +84,7 @@ function stillLive(html: string): boolean {
   for (const [tag] of html.matchAll(TAG)) {
     if (LIVE_TAG.test(tag) || /\son[a-z]+\s*=/i.test(tag)) return true
     // Browsers drop whitespace and control characters inside a scheme's letters.
+    // eslint-disable-next-line no-control-regex -- those characters are what is stripped here
     if (/javascript:|vbscript:|data:text\/html/i.test(tag.replace(/[\u0000-\u0020]/g, ''))) return true
     const style = /\sstyle\s*=\s*"([^"]*)"/i.exec(tag)
     if (style && !declarations(decode(style[1])).every((d) => d.allowed)) return true

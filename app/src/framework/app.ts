@@ -84,7 +84,7 @@ export function createAppServices(options: AppOptions): AppServices {
 export function installApp(vueApp: VueApp, app: AppServices): void {
   vueApp.config.globalProperties.$app = app
   vueApp.provide(APP_KEY, app)
-  // Handlers from mixins and the page itself all run, like Vue's own hooks.
+  // A page that `extends` another runs both pages' handlers, the extended page's first, like Vue's own hooks.
   for (const name of pageHookNames) {
     vueApp.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
       from === undefined ? to : to === undefined ? from : ([] as unknown[]).concat(to, from)

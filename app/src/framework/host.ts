@@ -67,7 +67,11 @@ export interface Host {
   /** The shell reports the person's actions and the page's scrolling. */
   tapButton(record: PageRecord, index: number): void
   pullDown(record: PageRecord): void
+  /** The pull control's own change of its indicator (it shows it as a pull is let go, before `pullDown`). */
+  indicate(record: PageRecord, refreshing: boolean): void
   scrolled(record: PageRecord, el: HTMLElement): void
+  /** The page's scroll area entered the document (its element) or is leaving it (null). */
+  attached(record: PageRecord, el: HTMLElement | null): void
   /** Called after each change of the front page (the browser binding keeps the address in step). */
   onChange(fn: (front: PageRecord | undefined) => void): () => void
   /** Resolves when the first page has rendered. */
@@ -347,6 +351,12 @@ export function createHost(options: HostOptions): Host {
         return
       }
       fire(record, 'onPullDownRefresh', undefined)
+    },
+    indicate(record, refreshing) {
+      record.state.refreshing = refreshing
+    },
+    attached(record, el) {
+      record.scrollEl = el
     },
     scrolled(record, el) {
       // A page taken out of the document reports a last scroll to 0; its position is kept.

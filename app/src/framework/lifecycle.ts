@@ -50,7 +50,7 @@ declare module 'vue' {
 
 type Hook<N extends PageHookName> = (arg: PageHookArgs[N]) => unknown
 
-/** Calls a page's handler option (all of them, when mixins add more) and the twins registered for it. */
+/** Calls a page's handler option (both, on a page that `extends` another) and the twins registered for it. */
 export function callPageHook<N extends PageHookName>(record: PageRecord, name: N, arg: PageHookArgs[N]): unknown[] {
   const results: unknown[] = []
   const vm = record.vm as (ComponentPublicInstance & { $options: Record<string, unknown> }) | null

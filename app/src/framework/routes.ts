@@ -6,6 +6,7 @@ import type { Component } from 'vue'
  * Filled in by the app (module augmentation of '@/framework/routes'): `pagePath`, the union of its
  * route-table paths, and `settings`, its settings object. Unfilled, paths are any text.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until the app's augmentation fills it
 export interface Register {}
 
 type Registered<K extends string, Fallback> = Register extends Record<K, infer T> ? T : Fallback

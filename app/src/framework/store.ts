@@ -34,7 +34,7 @@ export function createStore(backing: StorageBacking = memoryBacking()): KeyValue
   const memory = new Map<string, unknown>()
 
   function load(key: string): unknown {
-    let raw: string | null = null
+    let raw: string | null
     try {
       raw = backing.getItem(key)
     } catch {

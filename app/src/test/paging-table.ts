@@ -17,6 +17,8 @@ export interface PagingTableOptions {
   call: string
   /** Row number n as the server sends it. */
   row(n: number): object
+  /** The answer's `result` around one page's rows, for a list nested in its answer (null: the rows left out); default the rows themselves. */
+  result?(rows: object[] | null): unknown
   /** The element of each shown row whose text ends in the row's number n ('.title' showing "收藏12"). */
   shown: string
   pageSize?: number
@@ -36,8 +38,10 @@ export function pagingTable(kit: PageTest, options: PagingTableOptions): void {
 
   const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
   /** A successful page of `count` rows from row `from` (null: no `result`); `pager.total` where the list ends by it. */
-  const ok = (from: number, count: number | null, total = 10 * size) =>
-    envelope(count === null ? null : range(from, count).map(options.row), end === 'total' ? { pager: { total } } : {})
+  const ok = (from: number, count: number | null, total = 10 * size) => {
+    const rows = count === null ? null : range(from, count).map(options.row)
+    return envelope(options.result ? options.result(rows) : rows, end === 'total' ? { pager: { total } } : {})
+  }
   const pageAsked = (sent: SentRequest) => Number(sent.body?.pageNum ?? sent.query.pageNum)
   /** Answers by page number: `pages[n]` answers page n. */
   const byPage = (pages: Record<number, Scripted>) => (sent: SentRequest) => {

@@ -118,7 +118,7 @@ async function verifiedWechat(db: Db, services: Services, authCode: string, sent
   const code = authCode.trim()
   if (!code) refuse(MEMBER_DESC.wechatExpired)
   const codeHash = sha256(code)
-  let identity: WechatIdentity | null = null
+  let identity: WechatIdentity | null
   const kept = await db.selectFrom('wechatSignIn').selectAll().where('codeHash', '=', codeHash).where('expiresAt', '>', now).executeTakeFirst()
   if (kept) identity = { openId: kept.openId, nickName: kept.nickName, avatarUrl: kept.avatarUrl }
   else {

@@ -138,7 +138,7 @@ export async function sendSmsCode({ db, settings, sms, client = '' }: CodeDeps, 
       .executeTakeFirstOrThrow()
     return row.id
   })
-  let sent = false
+  let sent: boolean
   try {
     sent = await sms.sendCode({ phone, code, type })
   } catch {

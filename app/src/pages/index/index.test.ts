@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import type { NavigationEntry, OwnGoodsItem } from 'contract'
 import type { FetchLike } from '@/framework/http'
 import { createFakePlatform, FAKE_DEVICE } from '@/platform'
-import { blankPages, recordingFetch, transport, usePageTest, type MountedApp, type PageMountOptions, type Scripted, type SentRequest, type TestServer } from '@/test'
+import { blankPages, recordingFetch, transport, usePageTest, type MountedApp, type PageMountOptions, type Scripted, type SentRequest } from '@/test'
 
 const kit = usePageTest({
   pages: blankPages(
@@ -32,7 +32,6 @@ function table(over: Record<string, Scripted | Scripted[]> = {}) {
 }
 
 let mounted: MountedApp | undefined
-let server: TestServer | undefined
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -46,7 +45,6 @@ async function home(fetch: FetchLike, options: PageMountOptions = {}) {
 /** The real server, with every request the app sent kept. */
 async function withServer() {
   const started = await kit.server()
-  server = started.server
   return { fetch: recordingFetch({}, { passTo: started.fetch }) }
 }
 

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { type MountedApp } from '@/test'
+import { callPageHook } from '@/framework/lifecycle'
+import { pagingTable, type MountedApp } from '@/test'
 import { type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/test/goods'
 
 const goods = useGoodsTest()
 let g: GoodsApp | undefined
+
+const comment = (fields: Record<string, unknown> = {}) => ({
+  id: '1', headPicUrl: '', userNick: 'a**', userStar: 3, feedback: '好', feedbackDate: '2024-11-01', skuMap: { 颜色分类: '黑色', 尺码: 'M' }, ...fields,
+})
 
 async function open(id: string, options: GoodsAppOptions = {}) {
   g = await goods.open({ start: `/pages/product/evaluation?id=${id}`, ...options })
   return g
 }
 const reachBottom = async (t: MountedApp) => {
-  t.vm<{ loadData(): Promise<void> }>().loadData()
+  callPageHook(t.page(), 'onReachBottom', undefined)
   await t.flush()
 }
 const state = () => {
@@ -31,14 +36,6 @@ describe('comments page', () => {
     expect(t.pageWrapper().find('.load-more').text()).toBe('没有更多数据了')
   })
 
-  it('ends on an empty third page after 20 comments', async () => {
-    const { t } = await open('600100200312')
-    await reachBottom(t)
-    expect(state()).toEqual({ rows: 20, loadingType: 'more', pages: [1, 2] })
-    await reachBottom(t)
-    expect(state()).toEqual({ rows: 20, loadingType: 'nomore', pages: [1, 2, 3] })
-  })
-
   it('shows "nomore" at once for a goods without comments, with its zero counts', async () => {
     const { t } = await open('600100200378')
     expect(state()).toEqual({ rows: 0, loadingType: 'nomore', pages: [1] })
@@ -46,9 +43,8 @@ describe('comments page', () => {
   })
 
   it('keeps its loading look after a failed first answer and asks the same page again', async () => {
-    const comment = { id: '1', headPicUrl: '', userNick: 'a**', userStar: 3, feedback: '好', feedbackDate: '2024-11-01', skuMap: { 颜色分类: '黑色', 尺码: 'M' } }
     const { t } = await open('600100200301', {
-      answers: { getEval: [{ code: 1, desc: 'x' }, { code: 0, result: { feedAllCount: 1, feedAppendCount: 0, feedPicCount: 0, commentResponseList: [comment] } }] },
+      answers: { getEval: [{ code: 1, desc: 'x' }, { code: 0, result: { feedAllCount: 1, feedAppendCount: 0, feedPicCount: 0, commentResponseList: [comment()] } }] },
     })
     expect(state()).toEqual({ rows: 0, loadingType: 'loading', pages: [1] })
     expect(t.pageWrapper().findAll('.tab').map((x) => x.text())).toEqual(['全部(0)', '追评(0)', '有图(0)'])
@@ -59,15 +55,6 @@ describe('comments page', () => {
     expect(entry.find('.info').text()).toBe('2024-11-01颜色分类: 黑色尺码: M')
   })
 
-  it('never appends a page twice when the bottom is reached while a page is loading', async () => {
-    const { t } = await open('600100200301')
-    const vm = t.vm<{ loadData(): Promise<void> }>()
-    void vm.loadData()
-    void vm.loadData()
-    await t.flush()
-    expect(state()).toEqual({ rows: 20, loadingType: 'more', pages: [1, 2] })
-  })
-
   it('only marks the tab chosen; paging keeps it', async () => {
     const { t } = await open('600100200301')
     await t.pageWrapper().findAll('.tab')[1].trigger('click')
@@ -76,4 +63,12 @@ describe('comments page', () => {
     expect(state().rows).toBe(20)
     expect(g!.sentTo('getEval').every((s) => Object.keys(s.body).sort().join() === 'itemId,pageNum,pageSize')).toBe(true)
   })
+})
+
+pagingTable(goods.kit, {
+  path: '/pages/product/evaluation?id=600100200301',
+  call: 'getEval',
+  row: (n) => comment({ id: String(n), feedback: `评价${n}` }),
+  result: (rows) => ({ feedAllCount: 25, feedAppendCount: 0, feedPicCount: 0, commentResponseList: rows }),
+  shown: '.feedback',
 })

@@ -1,10 +1,9 @@
 import { expect, it } from 'vitest'
-import { ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted, type TestServer } from '@/test'
+import { ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
 
 
 const kit = usePageTest()
 let t: MountedApp | undefined
-let server: TestServer | undefined
 
 async function openView(url: PageUrl, answer: Scripted) {
   const fetch = recordingFetch({ getHelpArticles: answer })
@@ -43,7 +42,6 @@ it('keeps the title of the route without a name', async () => {
 
 it('opens a seeded category from the list, with the server', async () => {
   const s = await kit.server()
-  server = s.server
   t = await kit.mount({ fetch: s.fetch, start: '/pages/user/help-list' })
   await t.pageWrapper().findAll('.row')[0].trigger('click')
   await t.flush()
