@@ -36,6 +36,22 @@ describe('comments page', () => {
     expect(t.pageWrapper().find('.load-more').text()).toBe('没有更多数据了')
   })
 
+  it('ends on an empty third page after 20 comments', async () => {
+    const { t } = await open('600100200312')
+    await reachBottom(t)
+    expect(state()).toEqual({ rows: 20, loadingType: 'more', pages: [1, 2] })
+    await reachBottom(t)
+    expect(state()).toEqual({ rows: 20, loadingType: 'nomore', pages: [1, 2, 3] })
+  })
+
+  it('never appends a page twice when the bottom is reached while a page is loading', async () => {
+    const { t } = await open('600100200301')
+    callPageHook(t.page(), 'onReachBottom', undefined)
+    callPageHook(t.page(), 'onReachBottom', undefined)
+    await t.flush()
+    expect(state()).toEqual({ rows: 20, loadingType: 'more', pages: [1, 2] })
+  })
+
   it('shows "nomore" at once for a goods without comments, with its zero counts', async () => {
     const { t } = await open('600100200378')
     expect(state()).toEqual({ rows: 0, loadingType: 'nomore', pages: [1] })
