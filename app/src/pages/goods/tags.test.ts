@@ -7,7 +7,7 @@ const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/ind
 let t: MountedApp | undefined
 const app = () => t!
 
-async function openTag(url: `/pages/goods/tags${string}`, answers: Scripted | Scripted[], token?: string) {
+async function openTag(url: `/pages/goods/tags?${string}`, answers: Scripted | Scripted[], token?: string) {
   const fetch = recordingFetch({ getTagGoods: answers })
   t = await kit.mount({ fetch, initialStore: token ? { token } : {}, start: '/pages/index/search' })
   await t.push(url)
@@ -31,7 +31,7 @@ const tagOf = (count: number) => (s: { body: { pageNum: number } }) =>
 
 describe('opening a tag', () => {
   it('asks for page 1 of the tag with the empty name, sort 0 and the token in body and header', async () => {
-    const fetch = await openTag('/pages/goods/tags?id=14&name=' + encodeURIComponent('品类 & 日'), ok([], { pager: { total: 0 } }), 'tk')
+    const fetch = await openTag(`/pages/goods/tags?id=14&name=${encodeURIComponent('品类 & 日')}`, ok([], { pager: { total: 0 } }), 'tk')
     const [request] = fetch.sent('getTagGoods')
     expect(request.body).toEqual({ pageNum: 1, pageSize: 10, tagId: 14, name: '', sortType: 0, token: 'tk' })
     expect(request.headers.token).toBe('tk')

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, recordingFetch, usePageTest, type MountedApp, type Scripted } from '@/test'
+import { blankPages, ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
 import { byPage, ownGoods, ownPage } from '@/test/own-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/index', 'pages/index/search') })
 let t: MountedApp | undefined
 const app = () => t!
 
-async function openPreset(url: `/pages/goods/tagss${string}`, answers: Scripted | Scripted[]) {
+async function openPreset(url: `/pages/goods/tagss${string}` & PageUrl, answers: Scripted | Scripted[]) {
   const fetch = recordingFetch({ getTagGoods: answers })
   t = await kit.mount({ fetch, start: '/pages/index/search' })
   await t.push(url)
@@ -38,7 +38,7 @@ describe('the preset tag list', () => {
   })
 
   it('takes a name as the window title and keeps 官方商城 without one', async () => {
-    await openPreset('/pages/goods/tagss?name=' + encodeURIComponent('爆款 #1'), ok([], { pager: { total: 0 } }))
+    await openPreset(`/pages/goods/tagss?name=${encodeURIComponent('爆款 #1')}`, ok([], { pager: { total: 0 } }))
     expect(app().page().state.title).toBe('爆款 #1')
     await app().push('/pages/goods/tagss')
     expect(app().page().state.title).toBe('官方商城')
