@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, fail, ok, recordingFetch, settle, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
+import { blankPages, fail, ok, pagingTable, recordingFetch, settle, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
 import { byPage, held, ownGoods, ownPage } from '@/test/own-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/tags', 'pages/index/search', 'pages/index/shop-list') })
@@ -248,3 +248,5 @@ describe('on the server', () => {
     expect(page().findAll('.carousel-item').length).toBeGreaterThan(0)
   })
 })
+
+pagingTable(kit, { path: '/pages/goods/index', call: 'getSelfItems', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', refresh: true })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, fail, ok, recordingFetch, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
+import { blankPages, fail, ok, pagingTable, recordingFetch, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
 import { ownGoods, ownPage } from '@/test/own-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/goods/view') })
@@ -83,3 +83,5 @@ describe('the gift-pack list', () => {
     expect(footer()).toBe('nomore')
   })
 })
+
+pagingTable(kit, { path: '/pages/goods/list', call: 'getSelfItems', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.gift-card .name', refresh: true })

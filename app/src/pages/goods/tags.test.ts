@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, fail, ok, recordingFetch, usePageTest, type MountedApp, type Scripted } from '@/test'
+import { blankPages, fail, ok, pagingTable, recordingFetch, usePageTest, type MountedApp, type Scripted } from '@/test'
 import { byPage, ownGoods, ownPage } from '@/test/own-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/index', 'pages/index/search') })
@@ -22,7 +22,7 @@ const reachBottom = async () => {
   await app().flush()
 }
 const tapSort = async (title: string) => {
-  await page().findAll('.sort-item').find((el) => el.text() === title)!.trigger('click')
+  await page().findAll('.nav-item').find((el) => el.text() === title)!.trigger('click')
   await app().flush()
 }
 /** A tag of `count` goods, ten a page, each answer with the tag's total. */
@@ -131,3 +131,5 @@ describe('on the server', () => {
     expect(footer()).toBe('nomore')
   })
 })
+
+pagingTable(kit, { path: '/pages/goods/tags?id=5', call: 'getTagGoods', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', end: 'total', refresh: true })

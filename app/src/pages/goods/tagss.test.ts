@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
-import { blankPages, ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
+import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
 import { byPage, ownGoods, ownPage } from '@/test/own-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/index', 'pages/index/search') })
@@ -34,7 +34,7 @@ describe('the preset tag list', () => {
     const [request] = fetch.sent('getTagGoods')
     expect(request.body).toEqual({ pageNum: 1, pageSize: 10, tagId: 5, name: '', sortType, token: '' })
     expect(request.headers.token).toBe('')
-    expect(page().find('.sort-item').exists()).toBe(false)
+    expect(page().find('.nav-item').exists()).toBe(false)
   })
 
   it('takes a name as the window title and keeps 官方商城 without one', async () => {
@@ -64,3 +64,5 @@ describe('the preset tag list', () => {
     expect(page().find('.points').text()).toBe(points)
   })
 })
+
+pagingTable(kit, { path: '/pages/goods/tagss', call: 'getTagGoods', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', end: 'total', refresh: true })

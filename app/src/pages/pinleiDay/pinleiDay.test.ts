@@ -33,7 +33,7 @@ const pullUp = async () => {
   list().vm.$emit('load')
   await app().flush()
 }
-const proList = () => app().vm<{ proList: unknown[]; pageNum: number }>()
+const proList = () => app().vm<{ proList: unknown[] }>()
 
 describe('the tag cards', () => {
   it.each([
@@ -84,16 +84,15 @@ describe('the goods of tag 1', () => {
   })
 
   it.each([
-    // goods, pull-ups, pages asked, rows held, pageNum after; once every row is held nothing more is asked
-    [25, 3, [1, 2, 3], 25, 3],
-    [8, 2, [1], 8, 1],
-    [0, 1, [1], 0, 1],
-  ])('of %i goods: %i pull-ups ask for pages %j, hold %i rows and leave pageNum %i', async (count, ups, pages, rows, pageNum) => {
+    // goods, pull-ups, pages asked, rows held: once every row is held nothing more is asked
+    [25, 3, [1, 2, 3], 25],
+    [8, 2, [1], 8],
+    [0, 1, [1], 0],
+  ])('of %i goods: %i pull-ups ask for pages %j and hold %i rows', async (count, ups, pages, rows) => {
     const fetch = await openDay({ goods: tagOf(count) })
     for (let i = 0; i < ups; i++) await pullUp()
     expect(fetch.sent('getTagGoods').map((r) => r.body.pageNum)).toEqual(pages)
     expect(proList().proList).toHaveLength(rows)
-    expect(proList().pageNum).toBe(pageNum)
     expect(list().props('finished')).toBe(true)
   })
 
@@ -105,7 +104,7 @@ describe('the goods of tag 1', () => {
     expect(list().props('finished')).toBe(true)
   })
 
-  it('a pull-up before the first page arrived waits for it instead of asking page 1 twice', async () => {
+  it('a pull-up while the first page loads asks nothing; the next one asks page 2', async () => {
     const first = held(app, tagOf(25)({ body: { pageNum: 1 } }))
     const fetch = recordingFetch({ getTags: tagsOf(12), getTagGoods: [first.answer, tagOf(25)] })
     t = await kit.mount({ fetch, start: '/pages/goods/tags' })
@@ -116,7 +115,7 @@ describe('the goods of tag 1', () => {
     await settle(t)
     await first.release()
     await opening
-    await t.flush()
+    await pullUp()
     expect(fetch.sent('getTagGoods').map((r) => r.body.pageNum)).toEqual([1, 2])
     expect(proList().proList).toHaveLength(20)
   })
