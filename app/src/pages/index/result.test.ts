@@ -41,7 +41,7 @@ describe('opening the results', () => {
     ['', 1],
     ['?type=3', 3],
   ])('with %j searches source %i, the empty keyword and no userId without userInfo', async (query, type) => {
-    const fetch = await openResult(`/pages/index/result${query}`, ok([]))
+    const fetch = await openResult(`/pages/index/result${query}` as `/pages/index/result?${string}`, ok([]))
     expect(bodies(fetch)[0]).toMatchObject({ type, searchStr: '' })
     expect(bodies(fetch)[0]).not.toHaveProperty('userId')
     expect(page().find('.source.current').text()).toBe(['淘宝天猫', '京东', '拼多多'][type - 1])
