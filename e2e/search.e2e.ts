@@ -22,7 +22,10 @@ test('search and the official mall: history, source, sort, the marketplace and o
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('userInfo', JSON.stringify(info))
     },
-    [member.token, { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level }] as const,
+    [
+      member.token,
+      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
+    ] as const,
   )
   await page.goto('/')
   await page.getByRole('button', { name: '稍后再说' }).click()
@@ -49,10 +52,12 @@ test('search and the official mall: history, source, sort, the marketplace and o
   await priced
   await expect(result.locator('.arrow.up')).toHaveClass(/active/)
   const prices = async () => (await result.locator('.goods-item .price').allTextContents()).map((text) => Number(text.replace('￥', '')))
-  await expect.poll(async () => {
-    const shown = await prices()
-    return shown.length === 10 && shown.every((p, i) => i === 0 || shown[i - 1]! <= p)
-  }).toBe(true)
+  await expect
+    .poll(async () => {
+      const shown = await prices()
+      return shown.length === 10 && shown.every((p, i) => i === 0 || shown[i - 1]! <= p)
+    })
+    .toBe(true)
   await result.locator('.goods-item').first().click()
   await expect(page.locator('.xf-page[data-path="pages/jingd/view"]')).toBeVisible()
 
@@ -76,10 +81,11 @@ test('search and the official mall: history, source, sort, the marketplace and o
   await expect(mall.locator('.own-goods-card .name').first()).toContainText('口红')
   // The own-mall detail is another road's page: the tap is read where it reaches the navigator.
   await page.evaluate(() => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(...a: unknown[]): unknown } } } } } }) | null
+    const root = document.querySelector('#app') as
+      (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(...a: unknown[]): unknown } } } } } }) | null
     const nav = root!.__vue_app__!.config.globalProperties.$app.nav
     const push = nav.push.bind(nav)
-    nav.push = (...args: unknown[]) => ((window as unknown as { pushed: unknown[] }).pushed = args, push(...args))
+    nav.push = (...args: unknown[]) => (((window as unknown as { pushed: unknown[] }).pushed = args), push(...args))
   })
   await mall.locator('.own-goods-card').first().click()
   const [path, query] = (await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)) as [string, { id: number }]

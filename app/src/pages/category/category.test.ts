@@ -7,8 +7,19 @@ const kit = usePageTest({ pages: blankPages('pages/index/search', 'pages/notice/
 let t: MountedApp | undefined
 const app = () => t!
 
-const child = (id: number, categoryId: number): MarketCategory => ({ id, categoryId, catName: `子${categoryId}`, catIcon: `http://localhost/c${categoryId}.png` })
-const entry = (categoryId: number, children: MarketCategory[]): MarketCategory => ({ id: categoryId + 900, categoryId, catName: `类${categoryId}`, catIcon: '', tpCategoryDtoList: children })
+const child = (id: number, categoryId: number): MarketCategory => ({
+  id,
+  categoryId,
+  catName: `子${categoryId}`,
+  catIcon: `http://localhost/c${categoryId}.png`,
+})
+const entry = (categoryId: number, children: MarketCategory[]): MarketCategory => ({
+  id: categoryId + 900,
+  categoryId,
+  catName: `类${categoryId}`,
+  catIcon: '',
+  tpCategoryDtoList: children,
+})
 const tree = [entry(11, [child(1, 111), child(2, 112)]), entry(12, []), entry(13, [child(3, 131), child(4, 132), child(5, 133)])]
 
 async function open(path: '/pages/category/category' | '/pages/index/taobao', answers: Scripted | Scripted[]) {
@@ -19,14 +30,21 @@ async function open(path: '/pages/category/category' | '/pages/index/taobao', an
 }
 const page = () => app().pageWrapper()
 const current = () => page().find('.f-item.active').text()
-const tiles = () => page().findAll('.t-item').map((el) => el.text())
+const tiles = () =>
+  page()
+    .findAll('.t-item')
+    .map((el) => el.text())
 const opened = () => [app().page().path, app().page().query]
 
 describe('the category tree', () => {
   it('makes the first entry current and shows its children; a tile carries the categoryIds, never the row id', async () => {
     const fetch = await open('/pages/category/category', ok(tree))
     expect(fetch.sent('getTbCategory')[0].headers.token).toBeUndefined()
-    expect(page().findAll('.f-item').map((el) => el.text())).toEqual(['类11', '类12', '类13'])
+    expect(
+      page()
+        .findAll('.f-item')
+        .map((el) => el.text()),
+    ).toEqual(['类11', '类12', '类13'])
     expect(current()).toBe('类11')
     expect(page().find('.s-item').text()).toBe('类11')
     expect(tiles()).toEqual(['子111', '子112'])
@@ -65,7 +83,10 @@ describe('the category tree', () => {
     expect(app().page().state.refreshing).toBe(false)
   })
 
-  it.each([['refused', fail('忙')], ['unanswered', transport()]])('keeps the tree and the chosen entry after a %s pull-down, and ends the indicator', async (_, failure) => {
+  it.each([
+    ['refused', fail('忙')],
+    ['unanswered', transport()],
+  ])('keeps the tree and the chosen entry after a %s pull-down, and ends the indicator', async (_, failure) => {
     await open('/pages/category/category', [ok(tree), failure])
     await page().findAll('.f-item')[2].trigger('click')
     await app().pullDown()
@@ -75,7 +96,10 @@ describe('the category tree', () => {
     expect(app().toast()).toBeNull()
   })
 
-  it.each([['an empty tree', ok([])], ['no result', ok(null)]])('shows empty columns for %s; the search bar and notices still open', async (_, answer) => {
+  it.each([
+    ['an empty tree', ok([])],
+    ['no result', ok(null)],
+  ])('shows empty columns for %s; the search bar and notices still open', async (_, answer) => {
     await open('/pages/category/category', answer)
     expect(page().findAll('.f-item')).toHaveLength(0)
     expect(page().find('.s-item').exists()).toBe(false)
@@ -115,6 +139,9 @@ describe('on the server', () => {
     expect(current()).toBe(first.catName)
     await page().find('.t-item').trigger('click')
     await t.flush()
-    expect(opened()).toEqual(['pages/product/list', { fid: String(first.categoryId), sid: String(first.categoryId), tid: String(first.tpCategoryDtoList![0].categoryId) }])
+    expect(opened()).toEqual([
+      'pages/product/list',
+      { fid: String(first.categoryId), sid: String(first.categoryId), tid: String(first.tpCategoryDtoList![0].categoryId) },
+    ])
   })
 })

@@ -7,11 +7,16 @@ const kit = usePageTest({ pages: blankPages('pages/goods/view', 'pages/goods/tag
 let t: MountedApp | undefined
 const app = () => t!
 
-const menu = [{ id: 41, name: '美妆', imgUrl: 'http://localhost/m1.png', type: 5, majorKey: '' }, { id: 42, name: '个护', imgUrl: 'http://localhost/m2.png', type: 5, majorKey: '' }]
+const menu = [
+  { id: 41, name: '美妆', imgUrl: 'http://localhost/m1.png', type: 5, majorKey: '' },
+  { id: 42, name: '个护', imgUrl: 'http://localhost/m2.png', type: 5, majorKey: '' },
+]
 
 async function openMall(goods: Scripted | Scripted[], options: { token?: string; navigation?: Scripted } = {}) {
   const fetch = recordingFetch({
-    getNavigation: options.navigation ?? ((sent) => ok(sent.body.sourceType === 1 ? menu : [{ id: 9, name: '', imgUrl: 'http://localhost/b.png', type: 5, majorKey: '12' }])),
+    getNavigation:
+      options.navigation ??
+      ((sent) => ok(sent.body.sourceType === 1 ? menu : [{ id: 9, name: '', imgUrl: 'http://localhost/b.png', type: 5, majorKey: '12' }])),
     getSelfItems: goods,
   })
   t = await kit.mount({ fetch, initialStore: options.token ? { token: options.token } : {}, start: '/pages/index/search' })
@@ -19,7 +24,10 @@ async function openMall(goods: Scripted | Scripted[], options: { token?: string;
   return fetch
 }
 const page = () => app().pageWrapper()
-const names = () => page().findAll('.own-goods-card .name').map((el) => el.text())
+const names = () =>
+  page()
+    .findAll('.own-goods-card .name')
+    .map((el) => el.text())
 const footer = () => app().vm<{ pager: { loadingType: string } }>().pager.loadingType
 const sentGoods = (fetch: ReturnType<typeof recordingFetch>) => fetch.sent('getSelfItems').map((r) => r.body)
 const reachBottom = async () => {
@@ -27,7 +35,10 @@ const reachBottom = async () => {
   await app().flush()
 }
 const tapSort = async (title: string) => {
-  await page().findAll('.nav-item').find((el) => el.text() === title)!.trigger('click')
+  await page()
+    .findAll('.nav-item')
+    .find((el) => el.text() === title)!
+    .trigger('click')
   await app().flush()
 }
 
@@ -41,8 +52,16 @@ describe('loading the mall', () => {
     expect(goods.body).toEqual({ pageNum: 1, pageSize: 10, sortType: 0, key: '', navigationId: 0, token: 'tk' })
     expect(goods.headers.token).toBe('tk')
     expect(names()).toEqual(['商品1', '商品2', '商品3'])
-    expect(page().findAll('.menu-item').map((el) => el.text())).toEqual(['美妆', '个护'])
-    expect(page().findAll('.chip').map((el) => el.text())).toEqual(['口红', '粉底', '面膜', '补水', '精华', '保湿'])
+    expect(
+      page()
+        .findAll('.menu-item')
+        .map((el) => el.text()),
+    ).toEqual(['美妆', '个护'])
+    expect(
+      page()
+        .findAll('.chip')
+        .map((el) => el.text()),
+    ).toEqual(['口红', '粉底', '面膜', '补水', '精华', '保湿'])
   })
 
   it('sends the empty token when nobody is signed in, and the goods still show', async () => {
@@ -82,7 +101,10 @@ describe('paging', () => {
     expect(footer()).toBe(end)
   })
 
-  it.each([['refused', fail('忙')], ['unanswered', transport()]])('keeps rows after a %s pull-down and stops its indicator', async (_, failure) => {
+  it.each([
+    ['refused', fail('忙')],
+    ['unanswered', transport()],
+  ])('keeps rows after a %s pull-down and stops its indicator', async (_, failure) => {
     const fetch = await openMall([ok(ownPage(1, 10)), failure, ok(ownPage(11, 10))])
     await app().pullDown()
     expect(app().page().state.refreshing).toBe(false)
@@ -103,10 +125,26 @@ describe('paging', () => {
 
 describe('the sort bar', () => {
   it.each([
-    [['销量', '销量', '销量'], [1, 2, 1], [1, 1, 1]],
-    [['价格', '价格', '价格'], [3, 4, 3], [2, 2, 2]],
-    [['销量', '价格', '销量'], [1, 3, 1], [1, 2, 1]],
-    [['综合', '综合'], [0, 0], [0, 0]],
+    [
+      ['销量', '销量', '销量'],
+      [1, 2, 1],
+      [1, 1, 1],
+    ],
+    [
+      ['价格', '价格', '价格'],
+      [3, 4, 3],
+      [2, 2, 2],
+    ],
+    [
+      ['销量', '价格', '销量'],
+      [1, 3, 1],
+      [1, 2, 1],
+    ],
+    [
+      ['综合', '综合'],
+      [0, 0],
+      [0, 0],
+    ],
   ])('taps %j send sortType %j', async (taps, codes, items) => {
     const fetch = await openMall(byPage({ 1: ok(ownPage(1, 10)), 2: ok(ownPage(11, 10)) }))
     await reachBottom()
@@ -115,7 +153,11 @@ describe('the sort bar', () => {
       await tapSort(title)
       expect(page().find('.nav-item.current').text()).toBe(['综合', '销量', '价格'][items[i]])
     }
-    expect(sentGoods(fetch).slice(2).map((b) => [b.pageNum, b.sortType])).toEqual(codes.map((c) => [1, c]))
+    expect(
+      sentGoods(fetch)
+        .slice(2)
+        .map((b) => [b.pageNum, b.sortType]),
+    ).toEqual(codes.map((c) => [1, c]))
     expect(scroll).toHaveBeenCalledTimes(taps.length)
     expect(scroll).toHaveBeenCalledWith({ scrollTop: 0, duration: 300 }, expect.anything())
     expect(names()).toHaveLength(10)
@@ -124,7 +166,10 @@ describe('the sort bar', () => {
 
   it('lights the arrow of the direction sent', async () => {
     await openMall(ok([]))
-    const lit = () => page().findAll('.arrow.active').map((el) => el.classes().includes('up') ? 'up' : 'down')
+    const lit = () =>
+      page()
+        .findAll('.arrow.active')
+        .map((el) => (el.classes().includes('up') ? 'up' : 'down'))
     expect(lit()).toEqual([])
     await tapSort('价格')
     expect(lit()).toEqual(['up'])
@@ -138,7 +183,11 @@ describe('the sort bar', () => {
     expect(page().find('.nav-item.current').text()).toBe('综合')
     expect(names()[0]).toBe('商品1')
     await reachBottom()
-    expect(sentGoods(fetch).map((b) => [b.pageNum, b.sortType])).toEqual([[1, 0], [1, 1], [2, 0]])
+    expect(sentGoods(fetch).map((b) => [b.pageNum, b.sortType])).toEqual([
+      [1, 0],
+      [1, 1],
+      [2, 0],
+    ])
   })
 })
 
@@ -196,7 +245,11 @@ describe('searching', () => {
     await late.release()
     expect(names()).toEqual(['商品60', '商品61', '商品62'])
     expect(footer()).toBe('nomore')
-    expect(sentGoods(fetch).map((b) => [b.pageNum, b.navigationId])).toEqual([[1, 0], [2, 0], [1, 41]])
+    expect(sentGoods(fetch).map((b) => [b.pageNum, b.navigationId])).toEqual([
+      [1, 0],
+      [2, 0],
+      [1, 41],
+    ])
   })
 })
 
@@ -249,4 +302,10 @@ describe('on the server', () => {
   })
 })
 
-pagingTable(kit, { path: '/pages/goods/index', call: 'getSelfItems', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', refresh: true })
+pagingTable(kit, {
+  path: '/pages/goods/index',
+  call: 'getSelfItems',
+  row: (n) => ownGoods({ id: n, name: `商品${n}` }),
+  shown: '.own-goods-card .name',
+  refresh: true,
+})

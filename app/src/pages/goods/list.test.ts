@@ -44,7 +44,10 @@ describe('the gift-pack list', () => {
     expect(footer()).toBe('nomore')
   })
 
-  it.each([['refused', fail()], ['unanswered', transport()]])('a %s pull-down keeps the rows and stops the indicator', async (_, failure) => {
+  it.each([
+    ['refused', fail()],
+    ['unanswered', transport()],
+  ])('a %s pull-down keeps the rows and stops the indicator', async (_, failure) => {
     await openGifts([ok(ownPage(1, 10)), failure])
     await app().pullDown()
     expect(app().page().state.refreshing).toBe(false)
@@ -84,4 +87,10 @@ describe('the gift-pack list', () => {
   })
 })
 
-pagingTable(kit, { path: '/pages/goods/list', call: 'getSelfItems', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.gift-card .name', refresh: true })
+pagingTable(kit, {
+  path: '/pages/goods/list',
+  call: 'getSelfItems',
+  row: (n) => ownGoods({ id: n, name: `商品${n}` }),
+  shown: '.gift-card .name',
+  refresh: true,
+})

@@ -14,7 +14,10 @@ async function openTag(url: `/pages/goods/tags?${string}`, answers: Scripted | S
   return fetch
 }
 const page = () => app().pageWrapper()
-const names = () => page().findAll('.own-goods-card .name').map((el) => el.text())
+const names = () =>
+  page()
+    .findAll('.own-goods-card .name')
+    .map((el) => el.text())
 const footer = () => app().vm<{ pager: { loadingType: string } }>().pager.loadingType
 const sent = (fetch: ReturnType<typeof recordingFetch>) => fetch.sent('getTagGoods').map((r) => r.body)
 const reachBottom = async () => {
@@ -22,7 +25,10 @@ const reachBottom = async () => {
   await app().flush()
 }
 const tapSort = async (title: string) => {
-  await page().findAll('.nav-item').find((el) => el.text() === title)!.trigger('click')
+  await page()
+    .findAll('.nav-item')
+    .find((el) => el.text() === title)!
+    .trigger('click')
   await app().flush()
 }
 /** A tag of `count` goods, ten a page, each answer with the tag's total. */
@@ -54,7 +60,10 @@ describe('opening a tag', () => {
       await app().back()
     }
     expect(opened).toEqual([
-      ['pages/goods/index', {}], ['pages/goods/index', {}], ['pages/index/search', {}], ['pages/goods/view', { id: '31' }],
+      ['pages/goods/index', {}],
+      ['pages/goods/index', {}],
+      ['pages/index/search', {}],
+      ['pages/goods/view', { id: '31' }],
     ])
   })
 
@@ -80,7 +89,10 @@ describe('paging by the tag total', () => {
   })
 
   it('keeps the end until a pull-down answer arrives, then follows the end test again', async () => {
-    const fetch = await openTag('/pages/goods/tags?id=5', [ok(ownPage(1, 3), { pager: { total: 3 } }), ok(ownPage(40, 10), { pager: { total: 12 } })])
+    const fetch = await openTag('/pages/goods/tags?id=5', [
+      ok(ownPage(1, 3), { pager: { total: 3 } }),
+      ok(ownPage(40, 10), { pager: { total: 12 } }),
+    ])
     expect(footer()).toBe('nomore')
     await app().pullDown()
     expect(app().page().state.refreshing).toBe(false)
@@ -90,7 +102,11 @@ describe('paging by the tag total', () => {
   })
 
   it('keeps the rows after a failed bottom load and asks for the same page again', async () => {
-    const fetch = await openTag('/pages/goods/tags?id=5', [ok(ownPage(1, 10), { pager: { total: 20 } }), fail(), ok(ownPage(11, 10), { pager: { total: 20 } })])
+    const fetch = await openTag('/pages/goods/tags?id=5', [
+      ok(ownPage(1, 10), { pager: { total: 20 } }),
+      fail(),
+      ok(ownPage(11, 10), { pager: { total: 20 } }),
+    ])
     await reachBottom()
     expect(footer()).toBe('loading')
     await reachBottom()
@@ -101,16 +117,35 @@ describe('paging by the tag total', () => {
 
 describe('the sort bar', () => {
   it.each([
-    [['销量', '销量', '销量'], [1, 2, 1]],
-    [['销量', '销量', '价格'], [1, 2, 3]],
-    [['价格', '销量'], [3, 1]],
-    [['综合', '综合'], [0, 0]],
+    [
+      ['销量', '销量', '销量'],
+      [1, 2, 1],
+    ],
+    [
+      ['销量', '销量', '价格'],
+      [1, 2, 3],
+    ],
+    [
+      ['价格', '销量'],
+      [3, 1],
+    ],
+    [
+      ['综合', '综合'],
+      [0, 0],
+    ],
   ])('taps %j reload page 1 with %j, scrolling to the top', async (taps, codes) => {
-    const fetch = await openTag('/pages/goods/tags?id=5', byPage({ 1: ok(ownPage(1, 10), { pager: { total: 30 } }), 2: ok(ownPage(11, 10), { pager: { total: 30 } }) }))
+    const fetch = await openTag(
+      '/pages/goods/tags?id=5',
+      byPage({ 1: ok(ownPage(1, 10), { pager: { total: 30 } }), 2: ok(ownPage(11, 10), { pager: { total: 30 } }) }),
+    )
     await reachBottom()
     const scroll = vi.spyOn(app().app.nav, 'pageScrollTo')
     for (const title of taps) await tapSort(title)
-    expect(sent(fetch).slice(2).map((b) => [b.pageNum, b.sortType])).toEqual(codes.map((c) => [1, c]))
+    expect(
+      sent(fetch)
+        .slice(2)
+        .map((b) => [b.pageNum, b.sortType]),
+    ).toEqual(codes.map((c) => [1, c]))
     expect(scroll).toHaveBeenCalledTimes(taps.length)
     expect(names()).toEqual(ownPage(1, 10).map((g) => g.name))
     expect(app().app.ui.state.loading).toBeFalsy()
@@ -132,4 +167,11 @@ describe('on the server', () => {
   })
 })
 
-pagingTable(kit, { path: '/pages/goods/tags?id=5', call: 'getTagGoods', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', end: 'total', refresh: true })
+pagingTable(kit, {
+  path: '/pages/goods/tags?id=5',
+  call: 'getTagGoods',
+  row: (n) => ownGoods({ id: n, name: `商品${n}` }),
+  shown: '.own-goods-card .name',
+  end: 'total',
+  refresh: true,
+})

@@ -14,13 +14,20 @@ async function openPreset(url: `/pages/goods/tagss${string}` & PageUrl, answers:
   return fetch
 }
 const page = () => app().pageWrapper()
-const names = () => page().findAll('.own-goods-card .name').map((el) => el.text())
+const names = () =>
+  page()
+    .findAll('.own-goods-card .name')
+    .map((el) => el.text())
 const sent = (fetch: ReturnType<typeof recordingFetch>) => fetch.sent('getTagGoods').map((r) => r.body)
 const reachBottom = async () => {
   callPageHook(app().page(), 'onReachBottom', undefined)
   await app().flush()
 }
-const of25 = byPage({ 1: ok(ownPage(1, 10), { pager: { total: 25 } }), 2: ok(ownPage(11, 10), { pager: { total: 25 } }), 3: ok(ownPage(21, 5), { pager: { total: 25 } }) })
+const of25 = byPage({
+  1: ok(ownPage(1, 10), { pager: { total: 25 } }),
+  2: ok(ownPage(11, 10), { pager: { total: 25 } }),
+  3: ok(ownPage(21, 5), { pager: { total: 25 } }),
+})
 
 describe('the preset tag list', () => {
   it.each([
@@ -52,7 +59,13 @@ describe('the preset tag list', () => {
     await app().pullDown()
     expect(names()).toHaveLength(10)
     await reachBottom()
-    expect(sent(fetch).map((b) => [b.pageNum, b.sortType])).toEqual([[1, 3], [2, 3], [3, 3], [1, 3], [2, 3]])
+    expect(sent(fetch).map((b) => [b.pageNum, b.sortType])).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+      [1, 3],
+      [2, 3],
+    ])
   })
 
   it.each([
@@ -65,4 +78,11 @@ describe('the preset tag list', () => {
   })
 })
 
-pagingTable(kit, { path: '/pages/goods/tagss', call: 'getTagGoods', row: (n) => ownGoods({ id: n, name: `商品${n}` }), shown: '.own-goods-card .name', end: 'total', refresh: true })
+pagingTable(kit, {
+  path: '/pages/goods/tagss',
+  call: 'getTagGoods',
+  row: (n) => ownGoods({ id: n, name: `商品${n}` }),
+  shown: '.own-goods-card .name',
+  end: 'total',
+  refresh: true,
+})

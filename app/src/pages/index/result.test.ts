@@ -9,28 +9,64 @@ let t: MountedApp | undefined
 const app = () => t!
 
 const item = (over: Partial<MarketGoodsItem> = {}): MarketGoodsItem =>
-  ({ itemId: '1', pictUrl: 'http://localhost/p.png', title: '保温杯', itemDescription: '', zkFinalPrice: '20.00', reservePrice: '30.00', couponAmount: 0, selfShare: 0, volume: 5, userType: 0, ...over }) as MarketGoodsItem
-const items = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => item({ itemId: `${prefix}${i + 1}`, title: `${prefix}${i + 1}` }))
+  ({
+    itemId: '1',
+    pictUrl: 'http://localhost/p.png',
+    title: '保温杯',
+    itemDescription: '',
+    zkFinalPrice: '20.00',
+    reservePrice: '30.00',
+    couponAmount: 0,
+    selfShare: 0,
+    volume: 5,
+    userType: 0,
+    ...over,
+  }) as MarketGoodsItem
+const items = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => item({ itemId: `${prefix}${i + 1}`, title: `${prefix}${i + 1}` }))
 
-async function openResult(url: `/pages/index/result${string}` & Parameters<MountedApp['push']>[0], answers: Scripted | Scripted[], store: Record<string, unknown> = {}) {
+async function openResult(
+  url: `/pages/index/result${string}` & Parameters<MountedApp['push']>[0],
+  answers: Scripted | Scripted[],
+  store: Record<string, unknown> = {},
+) {
   const fetch = recordingFetch({ superSearch: answers })
   t = await kit.mount({ fetch, initialStore: store, start: '/pages/index/search' })
   await t.push(url)
   return fetch
 }
 const page = () => app().pageWrapper()
-const titles = () => page().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  page()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const bodies = (fetch: ReturnType<typeof recordingFetch>) => fetch.sent('superSearch').map((r) => r.body)
 const tap = async (selector: string, text: string) => {
-  await page().findAll(selector).find((el) => el.text() === text)!.trigger('click')
+  await page()
+    .findAll(selector)
+    .find((el) => el.text() === text)!
+    .trigger('click')
   await app().flush()
 }
 
 describe('opening the results', () => {
   it('searches page 1 with the keyword, source, mode 2, no sort, coupon goods, the member and the token header', async () => {
-    const fetch = await openResult('/pages/index/result?key=%E4%BF%9D%E6%B8%A9%E6%9D%AF&type=2', ok(items('j', 3)), { token: 'tk', userInfo: { userid: 'm7' } })
+    const fetch = await openResult('/pages/index/result?key=%E4%BF%9D%E6%B8%A9%E6%9D%AF&type=2', ok(items('j', 3)), {
+      token: 'tk',
+      userInfo: { userid: 'm7' },
+    })
     const [request] = fetch.sent('superSearch')
-    expect(request.body).toEqual({ pageNum: 1, pageSize: 10, type: 2, mode: 2, saleType: 0, priceType: 0, couponType: 1, searchStr: '保温杯', userId: 'm7' })
+    expect(request.body).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      type: 2,
+      mode: 2,
+      saleType: 0,
+      priceType: 0,
+      couponType: 1,
+      searchStr: '保温杯',
+      userId: 'm7',
+    })
     expect(request.headers.token).toBe('tk')
     expect(titles()).toEqual(['j1', 'j2', 'j3'])
   })
@@ -50,16 +86,39 @@ describe('opening the results', () => {
 
 describe('the sort bar', () => {
   it.each([
-    [['销量优先', '综合排序'], [[2, 0], [0, 0]]],
-    [['销量优先', '价格'], [[2, 0], [0, 1]]],
-    [['价格', '价格', '价格'], [[0, 1], [0, 2], [0, 1]]],
+    [
+      ['销量优先', '综合排序'],
+      [
+        [2, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      ['销量优先', '价格'],
+      [
+        [2, 0],
+        [0, 1],
+      ],
+    ],
+    [
+      ['价格', '价格', '价格'],
+      [
+        [0, 1],
+        [0, 2],
+        [0, 1],
+      ],
+    ],
     [['综合排序', '销量优先', '销量优先'], [[2, 0]]],
   ])('taps %j send saleType and priceType %j; a tap on the current 综合 or 销量 sends nothing', async (taps, sent) => {
     const fetch = await openResult('/pages/index/result?key=a&type=1', ok(items('t', 10)))
     const scroll = vi.spyOn(app().app.nav, 'pageScrollTo')
     const loading = vi.spyOn(app().app.ui, 'showLoading')
     for (const text of taps) await tap('.nav-item', text)
-    expect(bodies(fetch).slice(1).map((b) => [b.pageNum, b.saleType, b.priceType])).toEqual(sent.map(([s, p]) => [1, s, p]))
+    expect(
+      bodies(fetch)
+        .slice(1)
+        .map((b) => [b.pageNum, b.saleType, b.priceType]),
+    ).toEqual(sent.map(([s, p]) => [1, s, p]))
     expect(scroll).toHaveBeenCalledTimes(sent.length)
     expect(loading.mock.calls).toEqual(sent.map(() => ['正在加载']))
     expect(app().app.ui.state.loading).toBeFalsy()
@@ -67,7 +126,10 @@ describe('the sort bar', () => {
 
   it('lights the price arrows by direction and only on 价格', async () => {
     await openResult('/pages/index/result?key=a', ok([]))
-    const lit = () => page().findAll('.arrow.active').map((el) => (el.classes().includes('up') ? 'up' : 'down'))
+    const lit = () =>
+      page()
+        .findAll('.arrow.active')
+        .map((el) => (el.classes().includes('up') ? 'up' : 'down'))
     await tap('.nav-item', '价格')
     expect(lit()).toEqual(['up'])
     await tap('.nav-item', '价格')
@@ -82,12 +144,20 @@ describe('the sort bar', () => {
     await openResult('/pages/index/result?key=a', [ok(page1), ok(page1)])
     await tap('.nav-item', '销量优先')
     expect(titles()).toEqual(['c', 'b', 'a', 'none'])
-    expect(page().findAll('.sales').map((el) => el.text())).toEqual(['12.00万人已买', '1.00万人已买', '9999人已买', '0人已买'])
+    expect(
+      page()
+        .findAll('.sales')
+        .map((el) => el.text()),
+    ).toEqual(['12.00万人已买', '1.00万人已买', '9999人已买', '0人已买'])
   })
 
   it('orders each arrived page by price and leaves earlier pages where they are', async () => {
     const priced = (from: number, prices: number[]) => prices.map((p, i) => item({ title: `p${from + i}`, zkFinalPrice: String(p) }))
-    const fetch = await openResult('/pages/index/result?key=a', [ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])), ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])), ok(priced(11, [0.5, 20]))])
+    const fetch = await openResult('/pages/index/result?key=a', [
+      ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])),
+      ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])),
+      ok(priced(11, [0.5, 20])),
+    ])
     await tap('.nav-item', '价格')
     callPageHook(app().page(), 'onReachBottom', undefined)
     await app().flush()
@@ -106,7 +176,10 @@ describe('mode, source and keyword', () => {
     const next = held(app, ok(items('n', 2)))
     const fetch = await openResult('/pages/index/result?key=a&type=1', [ok(items('t', 10)), ok(items('t', 10)), next.answer])
     await tap('.nav-item', '价格')
-    await page().findAll(selector).find((el) => el.text() === text)!.trigger('click')
+    await page()
+      .findAll(selector)
+      .find((el) => el.text() === text)!
+      .trigger('click')
     await settle(app())
     expect(titles()).toEqual([])
     await next.release()
@@ -123,7 +196,11 @@ describe('mode, source and keyword', () => {
     await settle(app())
     await late.release()
     expect(titles()).toEqual(['j1', 'j2', 'j3'])
-    expect(bodies(fetch).map((b) => [b.type, b.pageNum])).toEqual([[1, 1], [1, 2], [2, 1]])
+    expect(bodies(fetch).map((b) => [b.type, b.pageNum])).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+    ])
     await page().find('.goods-item').trigger('click')
     await app().flush()
     expect([app().page().path, app().page().query]).toEqual(['pages/jingd/view', { id: 'j1' }])
@@ -185,5 +262,9 @@ describe('on the server', () => {
 })
 
 pagingTable(kit, {
-  path: '/pages/index/result?key=a&type=1', call: 'superSearch', row: (n) => item({ itemId: String(n), title: `t${n}` }), shown: '.goods-item .title', refresh: true,
+  path: '/pages/index/result?key=a&type=1',
+  call: 'superSearch',
+  row: (n) => item({ itemId: String(n), title: `t${n}` }),
+  shown: '.goods-item .title',
+  refresh: true,
 })

@@ -9,12 +9,19 @@ const words = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 async function openSearch(options: { history?: unknown; hot?: Scripted } = {}) {
   const fetch = recordingFetch({ getSearch: options.hot ?? ok(['保温杯', '口红']) })
-  t = await kit.mount({ fetch, initialStore: options.history === undefined ? {} : { seaHistory: options.history }, start: '/pages/goods/index' })
+  t = await kit.mount({
+    fetch,
+    initialStore: options.history === undefined ? {} : { seaHistory: options.history },
+    start: '/pages/goods/index',
+  })
   await t.push('/pages/index/search')
   return fetch
 }
 const page = () => app().pageWrapper()
-const historyChips = () => page().findAll('.history .chip').map((el) => el.element.textContent)
+const historyChips = () =>
+  page()
+    .findAll('.history .chip')
+    .map((el) => el.element.textContent)
 const stored = () => app().app.store.get('seaHistory')
 const type = async (text: string) => page().find('.search-input').setValue(text)
 const tap = async (selector: string, index = 0) => {
@@ -70,7 +77,13 @@ describe('the history', () => {
 
   it.each([
     ['nothing typed', async () => undefined],
-    ['a text cleared by X', async () => { await type('口红'); await tap('.clear') }],
+    [
+      'a text cleared by X',
+      async () => {
+        await type('口红')
+        await tap('.clear')
+      },
+    ],
   ])('refuses %s with "请输入关键字", pushing and storing nothing', async (_, before) => {
     await openSearch({ history: ['a'] })
     await before()
@@ -87,7 +100,11 @@ describe('chips and sources', () => {
   it('opens the results of a hot word in the chosen source and leaves the history alone', async () => {
     const fetch = await openSearch({ history: ['a'] })
     expect(fetch.sent('getSearch')[0].headers.token).toBeUndefined()
-    expect(page().findAll('.hot .chip').map((el) => el.text())).toEqual(['保温杯', '口红'])
+    expect(
+      page()
+        .findAll('.hot .chip')
+        .map((el) => el.text()),
+    ).toEqual(['保温杯', '口红'])
     await tap('.tab', 1)
     expect(page().find('.tab.current').text()).toBe('京东')
     expect(app().page().path).toBe('pages/index/search')
@@ -108,7 +125,10 @@ describe('chips and sources', () => {
     expect(app().page().query.key).toBe('a&b=c?#d %')
   })
 
-  it.each([['refused', fail('x', 1)], ['answered with no list', ok(null)]])('shows no hot words when %s, and no message', async (_, hot) => {
+  it.each([
+    ['refused', fail('x', 1)],
+    ['answered with no list', ok(null)],
+  ])('shows no hot words when %s, and no message', async (_, hot) => {
     await openSearch({ hot })
     expect(page().findAll('.hot .chip')).toHaveLength(0)
     expect(page().text()).toContain('大家都在搜')
@@ -119,6 +139,10 @@ describe('chips and sources', () => {
     const started = await kit.server()
     t = await kit.mount({ fetch: recordingFetch({}, { passTo: started.fetch }), start: '/pages/goods/index' })
     await t.push('/pages/index/search')
-    expect(page().findAll('.hot .chip').map((el) => el.text())).toContain('保温杯')
+    expect(
+      page()
+        .findAll('.hot .chip')
+        .map((el) => el.text()),
+    ).toContain('保温杯')
   })
 })

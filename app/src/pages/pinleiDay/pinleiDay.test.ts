@@ -14,7 +14,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 
-const tag = (id: number, over: Partial<GoodsTag> = {}): GoodsTag => ({ id, type: 2, title: `标签${id}`, image: `http://localhost/t${id}.png`, explain: '限时', ...over })
+const tag = (id: number, over: Partial<GoodsTag> = {}): GoodsTag => ({
+  id,
+  type: 2,
+  title: `标签${id}`,
+  image: `http://localhost/t${id}.png`,
+  explain: '限时',
+  ...over,
+})
 const tagsOf = (...ids: number[]) => ok(ids.map((id) => tag(id)))
 /** Tag 1 with `count` goods, ten a page. */
 const tagOf = (count: number) => (s: { body: { pageNum: number } }) =>
@@ -26,7 +33,11 @@ async function openDay(answers: { tags?: Scripted | Scripted[]; goods?: Scripted
   await t.push('/pages/pinleiDay/pinleiDay')
   return fetch
 }
-const titles = () => app().pageWrapper().findAll('.tag-title').map((el) => el.text())
+const titles = () =>
+  app()
+    .pageWrapper()
+    .findAll('.tag-title')
+    .map((el) => el.text())
 const list = () => app().pageWrapper().findComponent({ name: 'van-list' })
 const pullUp = async () => {
   list().vm.$emit('update:loading', true)
@@ -37,8 +48,14 @@ const proList = () => app().vm<{ proList: unknown[] }>()
 
 describe('the tag cards', () => {
   it.each([
-    [[3, 15, 12, 7, 13], ['标签15', '标签12', '标签13']],
-    [[12, 13, 14, 15, 12, 13], ['标签12', '标签13', '标签14', '标签15']],
+    [
+      [3, 15, 12, 7, 13],
+      ['标签15', '标签12', '标签13'],
+    ],
+    [
+      [12, 13, 14, 15, 12, 13],
+      ['标签12', '标签13', '标签14', '标签15'],
+    ],
     [[1, 2, 3], []],
     [[], []],
   ])('of the tags %j are %j', async (ids, shown) => {
@@ -148,7 +165,10 @@ describe('the device id and the go-top button', () => {
     expect(app().app.store.get('uuid')).toBe(stored)
   })
 
-  it.each([[299, false], [300, true]])('a scroll to %i px shows the go-top button: %s', async (scrollTop, shown) => {
+  it.each([
+    [299, false],
+    [300, true],
+  ])('a scroll to %i px shows the go-top button: %s', async (scrollTop, shown) => {
     await openDay()
     callPageHook(app().page(), 'onPageScroll', { scrollTop })
     await app().flush()

@@ -9,11 +9,27 @@ let t: MountedApp | undefined
 const app = () => t!
 
 const item = (over: Partial<MarketGoodsItem> = {}): MarketGoodsItem =>
-  ({ itemId: '1', pictUrl: 'http://localhost/p.png', title: '保温杯', itemDescription: '说明', zkFinalPrice: '20.00', reservePrice: '30.00', couponAmount: 0, selfShare: 0, volume: 5, userType: 1, ...over }) as MarketGoodsItem
+  ({
+    itemId: '1',
+    pictUrl: 'http://localhost/p.png',
+    title: '保温杯',
+    itemDescription: '说明',
+    zkFinalPrice: '20.00',
+    reservePrice: '30.00',
+    couponAmount: 0,
+    selfShare: 0,
+    volume: 5,
+    userType: 1,
+    ...over,
+  }) as MarketGoodsItem
 /** A category of `count` goods, fourteen a page. */
 const categoryOf = (count: number) => (s: { body: { pageNum: number } }) => {
   const from = (s.body.pageNum - 1) * 14
-  return ok(Array.from({ length: Math.max(0, Math.min(14, count - from)) }, (_, i) => item({ itemId: String(from + i + 1), title: `g${from + i + 1}` })))
+  return ok(
+    Array.from({ length: Math.max(0, Math.min(14, count - from)) }, (_, i) =>
+      item({ itemId: String(from + i + 1), title: `g${from + i + 1}` }),
+    ),
+  )
 }
 
 async function openList(url: PageUrl, answers: Scripted | Scripted[], store: Record<string, unknown> = {}) {
@@ -23,14 +39,20 @@ async function openList(url: PageUrl, answers: Scripted | Scripted[], store: Rec
   return fetch
 }
 const page = () => app().pageWrapper()
-const titles = () => page().findAll('.goods-item .title').map((el) => el.text())
+const titles = () =>
+  page()
+    .findAll('.goods-item .title')
+    .map((el) => el.text())
 const bodies = (fetch: ReturnType<typeof recordingFetch>) => fetch.sent('searchCategoryGoods').map((r) => r.body)
 const reachBottom = async () => {
   callPageHook(app().page(), 'onReachBottom', undefined)
   await app().flush()
 }
 const tap = async (text: string) => {
-  await page().findAll('.nav-item').find((el) => el.text() === text)!.trigger('click')
+  await page()
+    .findAll('.nav-item')
+    .find((el) => el.text() === text)!
+    .trigger('click')
   await app().flush()
 }
 
@@ -70,7 +92,16 @@ describe('the category goods list', () => {
     const loading = vi.spyOn(app().app.ui, 'showLoading')
     const scroll = vi.spyOn(app().app.nav, 'pageScrollTo')
     for (const text of ['综合排序', '销量优先', '销量优先', '价格', '价格', '综合排序']) await tap(text)
-    expect(bodies(fetch).slice(1).map((b) => [b.saleType, b.priceType])).toEqual([[2, 0], [0, 1], [0, 2], [0, 0]])
+    expect(
+      bodies(fetch)
+        .slice(1)
+        .map((b) => [b.saleType, b.priceType]),
+    ).toEqual([
+      [2, 0],
+      [0, 1],
+      [0, 2],
+      [0, 0],
+    ])
     expect(loading).toHaveBeenCalledTimes(4)
     expect(scroll).toHaveBeenCalledTimes(4)
     await tap('销量优先')
@@ -78,7 +109,13 @@ describe('the category goods list', () => {
   })
 
   it('shows the card without mark or description, with its figures, and opens every goods on the Taobao detail', async () => {
-    await openList('/pages/product/list?sid=3&tid=15', ok([item({ itemId: '77', volume: 10000, selfShare: '2.5', couponAmount: 0 } as never), item({ selfShare: '0', couponAmount: 5 } as never)]))
+    await openList(
+      '/pages/product/list?sid=3&tid=15',
+      ok([
+        item({ itemId: '77', volume: 10000, selfShare: '2.5', couponAmount: 0 } as never),
+        item({ selfShare: '0', couponAmount: 5 } as never),
+      ]),
+    )
     const [first, second] = page().findAll('.goods-item')
     expect(first.find('.mark').exists()).toBe(false)
     expect(first.find('.desc').exists()).toBe(false)
@@ -115,5 +152,10 @@ describe('the category goods list', () => {
 })
 
 pagingTable(kit, {
-  path: '/pages/product/list?sid=3&tid=15', call: 'searchCategoryGoods', row: (n) => item({ itemId: String(n), title: `g${n}` }), shown: '.goods-item .title', pageSize: 14, refresh: true,
+  path: '/pages/product/list?sid=3&tid=15',
+  call: 'searchCategoryGoods',
+  row: (n) => item({ itemId: String(n), title: `g${n}` }),
+  shown: '.goods-item .title',
+  pageSize: 14,
+  refresh: true,
 })
