@@ -113,7 +113,7 @@ describe('the category goods list', () => {
       '/pages/product/list?sid=3&tid=15',
       ok([
         item({ itemId: '77', volume: 10000, selfShare: '2.5', couponAmount: 0 } as never),
-        item({ selfShare: '0', couponAmount: 5 } as never),
+        item({ selfShare: '0', couponAmount: 5, pictUrl: '' } as never),
       ]),
     )
     const [first, second] = page().findAll('.goods-item')
@@ -122,6 +122,7 @@ describe('the category goods list', () => {
     expect(first.find('.sales').text()).toBe('1.00万人已买')
     expect([first.find('.fan').text(), first.find('.ruz').text()]).toEqual(['返2.5', '12.50栗珠'])
     expect(first.find('.ticket').exists()).toBe(false)
+    expect(second.find('.picture').exists()).toBe(false)
     expect([second.find('.fan').text(), second.find('.ruz').text(), second.find('.ticket').text()]).toEqual(['返0', '0栗珠', '5元'])
     await first.trigger('click')
     await app().flush()
