@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test'
+
+// A signed-in member searches a seeded word, finds it among the history chips, reopens it, switches
+// to 京东, sorts by price and opens a result on the JD detail; then opens 岫禾优选 from the home grid,
+// sorts it, goes on to the official mall through the search pill, searches it and opens a goods.
+
+const DEMO_ACCOUNT = '13800000000'
+// The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
+const SEED_PASSWORD = process.env.SEED_PASSWORD || 'xhh123456'
+
+test('search and the official mall: history, source, sort, the marketplace and own-mall details', async ({ page, request }) => {
+  const login = await (
+    await request.post('/api/member/member-mobile/login', {
+      data: { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'e2e-search', loginType: 1, passWord: SEED_PASSWORD },
+    })
+  ).json()
+  expect(login.code).toBe(0)
+  const member = login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
+  await page.addInitScript(
+    ([token, info]) => {
+      localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(info))
+    },
+    [
+      member.token,
+      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
+    ] as const,
+  )
+  await page.goto('/')
+  await page.getByRole('button', { name: '稍后再说' }).click()
+
+  // The search page from the home grid's 淘宝天猫; the word goes into the history.
+  await page.locator('.home .nav-item', { hasText: '淘宝天猫' }).click()
+  const search = page.locator('.xf-page[data-path="pages/index/search"]')
+  await expect(search.locator('.hot .chip').first()).toHaveText('保温杯')
+  await search.locator('.search-input').fill('保温杯')
+  await search.locator('.search-button').click()
+  const result = page.locator('.xf-page[data-path="pages/index/result"]')
+  await expect(result.locator('.goods-item')).toHaveCount(10)
+  await page.goBack()
+  await expect(search.locator('.history .chip')).toHaveText(['保温杯'])
+
+  // The chip reopens the word; 京东, then 价格 sorts the JD page by price, lowest first.
+  await search.locator('.history .chip').click()
+  await expect(result.locator('.goods-item')).toHaveCount(10)
+  const jd = page.waitForResponse((r) => r.url().includes('/super-search') && r.request().postDataJSON().type === 2)
+  await result.locator('.source', { hasText: '京东' }).click()
+  await jd
+  const priced = page.waitForResponse((r) => r.url().includes('/super-search') && r.request().postDataJSON().priceType === 1)
+  await result.locator('.nav-item', { hasText: '价格' }).click()
+  await priced
+  await expect(result.locator('.arrow.up')).toHaveClass(/active/)
+  const prices = async () => (await result.locator('.goods-item .price').allTextContents()).map((text) => Number(text.replace('￥', '')))
+  await expect
+    .poll(async () => {
+      const shown = await prices()
+      return shown.length === 10 && shown.every((p, i) => i === 0 || shown[i - 1]! <= p)
+    })
+    .toBe(true)
+  await result.locator('.goods-item').first().click()
+  await expect(page.locator('.xf-page[data-path="pages/jingd/view"]')).toBeVisible()
+
+  // Back home: 岫禾优选 lists tag 5, sorted by sales; the pill opens the official mall.
+  await page.goto('/')
+  await page.locator('.home .nav-item', { hasText: '岫禾优选' }).click()
+  const tags = page.locator('.xf-page[data-path="pages/goods/tags"]')
+  await expect(tags.locator('.own-goods-card').first()).toBeVisible()
+  const bySales = page.waitForResponse((r) => r.url().includes('/get-tag-list') && r.request().postDataJSON().sortType === 1)
+  await tags.locator('.nav-item', { hasText: '销量' }).click()
+  await bySales
+  await expect(tags.locator('.nav-item.current')).toHaveText('销量')
+  await tags.locator('.pill').click()
+
+  const mall = page.locator('.xf-page[data-path="pages/goods/index"]')
+  await expect(mall.locator('.own-goods-card').first()).toBeVisible()
+  const searched = page.waitForResponse((r) => r.url().includes('/item-self/list') && r.request().postDataJSON().key === '口红')
+  await mall.locator('.search-input').fill('口红')
+  await mall.locator('.search-input').press('Enter')
+  await searched
+  await expect(mall.locator('.own-goods-card .name').first()).toContainText('口红')
+  // The own-mall detail is another road's page: the tap is read where it reaches the navigator.
+  await page.evaluate(() => {
+    const root = document.querySelector('#app') as
+      (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(...a: unknown[]): unknown } } } } } }) | null
+    const nav = root!.__vue_app__!.config.globalProperties.$app.nav
+    const push = nav.push.bind(nav)
+    nav.push = (...args: unknown[]) => (((window as unknown as { pushed: unknown[] }).pushed = args), push(...args))
+  })
+  await mall.locator('.own-goods-card').first().click()
+  const [path, query] = (await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)) as [string, { id: number }]
+  expect(path).toBe('/pages/goods/view')
+  expect(query.id).toBeGreaterThan(0)
+})
