@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { issueToken } from '../auth'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
-import { createTestServer, type TestServer } from '../testing'
+import { joinTeam } from '../lib/team'
+import { createTestServer, queryPlan, type TestServer } from '../testing'
+import { fansBetweenQuery, fansJoinedQuery } from './team'
 import { pointsSummaryQuery } from './user'
 
 let server: TestServer
@@ -32,6 +34,7 @@ async function newMember(fields: { inviterId?: number; levelId?: number; created
     openId: null,
     createdAt: fields.createdAt ?? Date.now(),
   }).returning('id').executeTakeFirstOrThrow()
+  await joinTeam(server.db, row.id, fields.inviterId ?? null)
   return { id: row.id, token: await issueToken(server.db, row.id) }
 }
 
@@ -195,6 +198,16 @@ describe('getTeamFans', () => {
     expect(await figure(7)).toEqual({ yesterdayAdd: 1 })
     expect(await figure(12)).toEqual({ oneTwoStoreNum: 1 })
     expect(await figure(1)).toEqual({ directFansNum: 1, superMemberName: '', superPhone: '', wechatCode: '' })
+  })
+
+  it("reads the member's own rows of the team closure, never a walk of the member table", async () => {
+    const byDepth = await queryPlan(server.db, fansBetweenQuery(server.db, demoId, 1, 2, true))
+    expect(byDepth).toMatch(/SEARCH t USING COVERING INDEX team_closure_depth_idx \(ancestor_id=\? AND depth>\? AND depth<\?\)/)
+    expect(byDepth).toMatch(/SEARCH m USING INTEGER PRIMARY KEY/)
+    const joined = await queryPlan(server.db, fansJoinedQuery(server.db, demoId, 0, HOUR))
+    expect(joined).toMatch(/SEARCH m USING COVERING INDEX member_created_idx \(created_at>\? AND created_at<\?\)/)
+    expect(joined).toMatch(/SEARCH t .*\(ancestor_id=\? AND member_id=\?\)/)
+    expect(`${byDepth}\n${joined}`).not.toMatch(/SCAN/)
   })
 
   it.each(['3', '0', 'abc', '5.5'])('refuses the class %s', async (fanClass) => {
