@@ -1,4 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely'
+import { refuse } from '../http'
 
 /** The page a list call asks for (1-based). */
 export interface PageAsk {
@@ -7,15 +8,33 @@ export interface PageAsk {
 }
 
 /**
+ * How far down a list a page may start. A page is read by skipping the rows before it, so a
+ * deeper page would cost every other request its time; nobody scrolls this far by hand.
+ */
+export const MAX_LIST_ROWS = 1000
+export const PAGE_TOO_DEEP = `页码超出范围：列表只显示前 ${MAX_LIST_ROWS} 条`
+
+/** The rows before the page asked for; a page that starts past `MAX_LIST_ROWS` is refused. */
+export function pageOffset(page: PageAsk): number {
+  const offset = (page.pageNum - 1) * page.pageSize
+  if (offset >= MAX_LIST_ROWS) refuse(PAGE_TOO_DEEP)
+  return offset
+}
+
+/**
  * One page of a query and the count over all pages, as `ok(rows, pager)` sends it.
- * `rows` picks the columns and the order of the page; the count runs on the bare query.
+ * `rows` picks the columns and the order of the page; the count runs on the bare query unless the
+ * caller already knows it (`total`, a count kept for the list).
  */
 export async function paged<DB, TB extends keyof DB, R>(
   query: SelectQueryBuilder<DB, TB, object>,
   page: PageAsk,
   rows: (query: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, R>,
+  known?: { total: number },
 ): Promise<{ rows: R[]; pager: { total: number } }> {
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-  const list = await rows(query).limit(page.pageSize).offset((page.pageNum - 1) * page.pageSize).execute()
-  return { rows: list, pager: { total: Number((counted as { n: number | string }).n) } }
+  const offset = pageOffset(page)
+  const total = known?.total
+    ?? Number(((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }).n)
+  const list = await rows(query).limit(page.pageSize).offset(offset).execute()
+  return { rows: list, pager: { total } }
 }

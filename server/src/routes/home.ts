@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
 import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
@@ -32,7 +33,7 @@ export function toOwnGoodsItem(row: MallGoodsRow, c: Context, settings: Settings
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
 /** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down. */
-function sorted(query: GoodsQuery, code: number): GoodsQuery {
+export function sorted(query: GoodsQuery, code: number): GoodsQuery {
   switch (code) {
     case 1: query = query.orderBy('saleNumber', 'asc'); break
     case 2: query = query.orderBy('saleNumber', 'desc'); break
@@ -49,6 +50,17 @@ function nameLike(query: GoodsQuery, text: string): GoodsQuery {
   if (!trimmed) return query
   const pattern = '%' + trimmed.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
   return query.where(sql<boolean>`${sql.ref('name')} like ${pattern} escape '\\'`)
+}
+
+/**
+ * Goods on sale in a tag. A page walks the goods in the index of its order and keeps those the tag
+ * holds (a look-up in the tag's items), so no page sorts the whole tag.
+ */
+export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
+  const query = db.selectFrom('mallGoods').where('onSale', '=', 1)
+    .where((eb) => eb.exists(eb.selectFrom('goodsTagItem').select('goodsTagItem.goodsId')
+      .where('goodsTagItem.tagId', '=', tagId).whereRef('goodsTagItem.goodsId', '=', 'mallGoods.id')))
+  return nameLike(query, name)
 }
 
 export function homeRoutes(router: Router): void {
@@ -72,13 +84,12 @@ export function homeRoutes(router: Router): void {
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     if (input.tagId === null) return ok([], { total: 0 })
-    // From the tag's items (their key leads with the tag) to each goods by its key, for the count as
-    // for the page: SQLite keeps the tables of a cross join in the order written. The join adds no
-    // column the goods' own names would clash with.
-    const tagged = db.selectFrom('goodsTagItem').crossJoin('mallGoods').whereRef('mallGoods.id', '=', 'goodsTagItem.goodsId')
-      .where('goodsTagItem.tagId', '=', input.tagId).where('mallGoods.onSale', '=', 1)
-    const query = nameLike(tagged as unknown as GoodsQuery, input.name)
-    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+    const query = tagGoodsQuery(db, input.tagId, input.name)
+    // The tag's stored total serves the unfiltered list; a name search counts what it matched.
+    const known = input.name.trim()
+      ? undefined
+      : { total: (await db.selectFrom('goodsTag').select('goodsTotal').where('id', '=', input.tagId).executeTakeFirst())?.goodsTotal ?? 0 }
+    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll(), known)
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 

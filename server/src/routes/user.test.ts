@@ -152,6 +152,13 @@ describe('getMyCollect', () => {
     expect(await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
   })
 
+  it('reads a page newest first straight from the member\'s favourites index', async () => {
+    const plan = await queryPlan(server.db, server.db.selectFrom('favourite').where('memberId', '=', demoId)
+      .select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(10))
+    expect(plan).toMatch(/SEARCH favourite USING INDEX favourite_member_time_idx \(member_id=\?\)/)
+    expect(plan).not.toMatch(/TEMP B-TREE/)
+  })
+
   it.each([[{ pageNum: 0, pageSize: 10 }], [{ pageNum: 1 }], [{ pageNum: 'x', pageSize: 10 }]])('refuses the paging %j', async (body) => {
     const answer = await server.call(contract.getMyCollect, body, demo)
     expect(answer.code).toBe(1)

@@ -52,6 +52,8 @@ export interface GoodsTagTable {
   image: Generated<string>
   explain: Generated<string>
   sort: Generated<number>
+  /** How many of the tag's goods are on sale; kept by `recountTagGoods` whenever goods or tag items change. */
+  goodsTotal: Generated<number>
 }
 
 export interface GoodsTagItemTable {
