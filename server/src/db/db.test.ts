@@ -175,19 +175,6 @@ describe('team closure', () => {
   })
 })
 
-describe('tag totals', () => {
-  it("hold each seeded tag's count of goods on sale", async () => {
-    const db = await freshDb()
-    await seedDatabase(db, settings)
-    const { rows } = await sql<{ id: number; kept: number; counted: number }>`
-      select t.id, t.goods_total as kept,
-        (select count(*) from goods_tag_item i join mall_goods g on g.id = i.goods_id where i.tag_id = t.id and g.on_sale = 1) as counted
-      from goods_tag t order by t.id`.execute(db)
-    expect(rows.length).toBeGreaterThan(3)
-    expect(rows.map((r) => [r.id, r.kept])).toEqual(rows.map((r) => [r.id, r.counted]))
-  })
-})
-
 describe('transaction', () => {
   it('rolls every write back when the work fails', async () => {
     const db = await freshDb()

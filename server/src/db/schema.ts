@@ -1,6 +1,6 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
-import type { AppVersionTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
+import type { AppVersionTable, GoodsListTotalTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
 import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
 import type {
   DailyTaskCountTable, HelpArticleTable, HelpTypeTable, IncomeRecordTable, MemberAccountTable, NewTaskDoneTable, NoticeTable,
@@ -72,6 +72,7 @@ export interface DB {
   goodsTag: GoodsTagTable
   goodsTagItem: GoodsTagItemTable
   appVersion: AppVersionTable
+  goodsListTotal: GoodsListTotalTable
 
   smsCode: SmsCodeTable
   wechatSignIn: WechatSignInTable

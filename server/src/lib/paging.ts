@@ -23,18 +23,18 @@ export function pageOffset(page: PageAsk): number {
 
 /**
  * One page of a query and the count over all pages, as `ok(rows, pager)` sends it.
- * `rows` picks the columns and the order of the page; the count runs on the bare query unless the
- * caller already knows it (`total`, a count kept for the list).
+ * `rows` picks the columns and the order of the page; the count runs on the bare query, through
+ * `total` when the list keeps its count (`keptTotal`).
  */
 export async function paged<DB, TB extends keyof DB, R>(
   query: SelectQueryBuilder<DB, TB, object>,
   page: PageAsk,
   rows: (query: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, R>,
-  known?: { total: number },
+  total: (count: () => Promise<number>) => Promise<number> = (count) => count(),
 ): Promise<{ rows: R[]; pager: { total: number } }> {
   const offset = pageOffset(page)
-  const total = known?.total
-    ?? Number(((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }).n)
+  const count = async () => Number(((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }).n)
+  const all = await total(count)
   const list = await rows(query).limit(page.pageSize).offset(offset).execute()
-  return { rows: list, pager: { total } }
+  return { rows: list, pager: { total: all } }
 }

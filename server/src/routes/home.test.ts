@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
-import { recountTagGoods, tagsOfGoods } from '../lib/goods-tags'
+import { forgetGoodsTotals } from '../lib/goods-totals'
 import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
 import { sorted, tagGoodsQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
@@ -111,25 +111,29 @@ describe('tag lists at scale', () => {
     expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
   })
 
-  it('sends the total kept for the tag, recounted when goods go off sale or join the tag', async () => {
+  it('keeps each list\'s count once made, and counts afresh after goods change', async () => {
     const own = await createTestServer()
     try {
       const total = async (tagId: number) => (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId })).pager?.total
+      const all = async () => (await own.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0 })).pager?.total
       const [first] = (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })).result
+      const [before, allBefore] = [await total(6), await all()]
+      expect(await own.db.selectFrom('goodsListTotal').select(['listKey', 'total']).orderBy('listKey').execute())
+        .toEqual([{ listKey: 'category:0', total: allBefore }, { listKey: 'tag:33', total: 6 }, { listKey: 'tag:6', total: before }])
+
       await own.db.transaction().execute(async (trx) => {
         await trx.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', first.id).execute()
-        await recountTagGoods(trx, await tagsOfGoods(trx, [first.id]))
+        await forgetGoodsTotals(trx)
       })
-      expect(await total(33)).toBe(5)
+      expect([await total(33), await all()]).toEqual([5, allBefore! - 1])
       expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 33 })).result.map((g) => g.id)).not.toContain(first.id)
 
-      const before = await total(6)
       await own.db.transaction().execute(async (trx) => {
         await trx.updateTable('mallGoods').set({ onSale: 1 }).where('id', '=', first.id).execute()
         await trx.insertInto('goodsTagItem').values({ tagId: 6, goodsId: first.id }).execute()
-        await recountTagGoods(trx, [6, ...(await tagsOfGoods(trx, [first.id]))])
+        await forgetGoodsTotals(trx)
       })
-      expect([await total(33), await total(6)]).toEqual([6, before! + 1])
+      expect([await total(33), await total(6), await all()]).toEqual([6, before! + 1, allBefore])
       // A search within the tag counts what it matched.
       expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 6, name: first.name })).pager).toEqual({ total: 1 })
     } finally {

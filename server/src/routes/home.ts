@@ -8,6 +8,7 @@ import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
 import type { Settings } from '../settings'
 import { yuanText } from '../lib/money'
+import { keptTotal } from '../lib/goods-totals'
 import { paged } from '../lib/paging'
 
 type MallGoodsRow = Selectable<MallGoodsTable>
@@ -85,11 +86,9 @@ export function homeRoutes(router: Router): void {
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     if (input.tagId === null) return ok([], { total: 0 })
     const query = tagGoodsQuery(db, input.tagId, input.name)
-    // The tag's stored total serves the unfiltered list; a name search counts what it matched.
-    const known = input.name.trim()
-      ? undefined
-      : { total: (await db.selectFrom('goodsTag').select('goodsTotal').where('id', '=', input.tagId).executeTakeFirst())?.goodsTotal ?? 0 }
-    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll(), known)
+    // The tag's kept count serves the whole list; a name search counts what it matched.
+    const total = input.name.trim() ? undefined : (count: () => Promise<number>) => keptTotal(db, `tag:${input.tagId}`, count)
+    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll(), total)
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 
@@ -99,7 +98,8 @@ export function homeRoutes(router: Router): void {
     let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
     else query = query.where('type', '=', 1).where('navigationId', 'is not', null)
-    const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
+    const total = input.key.trim() ? undefined : (count: () => Promise<number>) => keptTotal(db, `category:${input.navigationId}`, count)
+    const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll(), total)
     return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
   })
 

@@ -1,8 +1,8 @@
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
 
 // The own mall's lists read their page in the order of an index (no sort of the whole list on
-// every page), and each tag keeps the count of its goods on sale, so a page does not count them.
+// every page), and keep the count of each list once made, so a page does not count the list again.
 
 export const listIndexes: NamedMigration = {
   name: '0101_list_indexes',
@@ -17,11 +17,11 @@ export const listIndexes: NamedMigration = {
     ]
     for (const [name, order] of orders) await db.schema.createIndex(name).on('mall_goods').columns(['on_sale', order, 'id']).execute()
 
-    await db.schema.alterTable('goods_tag').addColumn('goods_total', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-    await sql`
-      update goods_tag set goods_total = (
-        select count(*) from goods_tag_item i join mall_goods g on g.id = i.goods_id
-        where i.tag_id = goods_tag.id and g.on_sale = 1
-      )`.execute(db)
+    // "tag:<id>", "category:<navigation id>": a list's count of goods on sale, dropped whenever goods change.
+    await db.schema
+      .createTable('goods_list_total')
+      .addColumn('list_key', 'text', (c) => c.primaryKey())
+      .addColumn('total', 'integer', (c) => c.notNull())
+      .execute()
   },
 }

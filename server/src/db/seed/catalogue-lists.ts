@@ -1,5 +1,4 @@
 import { BUSY_KEYWORD } from '../../services/market-catalogue'
-import { recountTagGoods } from '../../lib/goods-tags'
 import type { SeedStep } from './index'
 
 // The catalogue lists' content: the search page's hot words (the first finds more than ten goods
@@ -88,6 +87,5 @@ export const catalogueLists: SeedStep = {
       ...exchange.map((g) => ({ tagId: EXCHANGE_TAG, goodsId: g.id })),
       ...Object.entries(tagGoods).flatMap(([tagId, ids]) => ids.map((goodsId) => ({ tagId: Number(tagId), goodsId }))),
     ]).execute()
-    await recountTagGoods(db)
   },
 }

@@ -1,5 +1,4 @@
 import { sha256Hex, standInPackage } from '../../services/app-package'
-import { recountTagGoods } from '../../lib/goods-tags'
 import type { SeedStep } from './index'
 
 // The home tab's content: its banners (one of each link type), the own-mall categories its strip
@@ -132,7 +131,6 @@ export const home: SeedStep = {
     }))).execute()
     await db.insertInto('goodsTagItem').values(Object.entries(tagMembers).flatMap(([tagId, positions]) =>
       positions.map((k) => ({ tagId: Number(tagId), goodsId: goods[k].id })))).execute()
-    await recountTagGoods(db)
 
     await db.insertInto('appVersion').values([
       { version: '1.0.0', url: '', sha256: sha256Hex(standInPackage()), createdAt: now - 86_400_000 },

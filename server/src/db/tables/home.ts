@@ -52,8 +52,6 @@ export interface GoodsTagTable {
   image: Generated<string>
   explain: Generated<string>
   sort: Generated<number>
-  /** How many of the tag's goods are on sale; kept by `recountTagGoods` whenever goods or tag items change. */
-  goodsTotal: Generated<number>
 }
 
 export interface GoodsTagItemTable {
@@ -69,4 +67,10 @@ export interface AppVersionTable {
   /** Lower-case hex SHA-256 of the Android package. */
   sha256: string
   createdAt: number
+}
+
+/** A goods list's count, kept once made ("tag:1", "category:29"); `forgetGoodsTotals` drops them all when goods change. */
+export interface GoodsListTotalTable {
+  listKey: string
+  total: number
 }
