@@ -113,6 +113,16 @@ async function teamAbove(account: string) {
 
 describe("a new member's place in the team", () => {
   const chain = (phone: string) => [[0, phone], [1, SEED_INVITER_ACCOUNT], [2, INVITER_ACCOUNT]]
+  // A server of their own, so the codes these tests ask for count against no other test's address.
+  let shared: TestServer
+  beforeAll(async () => {
+    shared = server
+    server = await createTestServer({ services: { wechat: new LocalWechat([...TEST_WECHAT_IDENTITIES, ...testIdentities]) } })
+  })
+  afterAll(async () => {
+    await server.close()
+    server = shared
+  })
 
   it('is written at registration under the inviter and every member above', async () => {
     const phone = freshPhone()
