@@ -21,6 +21,12 @@ export function pageOffset(page: PageAsk): number {
   return offset
 }
 
+/** The rows of a query, counted. */
+export async function countOf<DB, TB extends keyof DB>(query: SelectQueryBuilder<DB, TB, object>): Promise<number> {
+  const row = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number((row as { n: number | string }).n)
+}
+
 /**
  * One page of a query and the count over all pages, as `ok(rows, pager)` sends it.
  * `rows` picks the columns and the order of the page; the count runs on the bare query, through
@@ -33,8 +39,7 @@ export async function paged<DB, TB extends keyof DB, R>(
   total: (count: () => Promise<number>) => Promise<number> = (count) => count(),
 ): Promise<{ rows: R[]; pager: { total: number } }> {
   const offset = pageOffset(page)
-  const count = async () => Number(((await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as { n: number | string }).n)
-  const all = await total(count)
+  const all = await total(() => countOf(query))
   const list = await rows(query).limit(page.pageSize).offset(offset).execute()
   return { rows: list, pager: { total: all } }
 }

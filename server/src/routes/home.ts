@@ -2,6 +2,7 @@ import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
 import type { MallGoodsTable } from '../db/tables/home'
@@ -9,7 +10,7 @@ import { handle, ok, publicAddress, type Router } from '../http'
 import type { Settings } from '../settings'
 import { yuanText } from '../lib/money'
 import { keptTotal } from '../lib/goods-totals'
-import { paged } from '../lib/paging'
+import { countOf, paged, pageOffset } from '../lib/paging'
 
 type MallGoodsRow = Selectable<MallGoodsTable>
 
@@ -64,6 +65,23 @@ export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
   return nameLike(query, name)
 }
 
+/** Goods of one category on sale. */
+const categoryQuery = (db: Db, navigationId: number): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
+/** Every normal goods of the mall's categories on sale. */
+const wholeMallQuery = (db: Db): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
+const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
+
+const SORT_TYPES = [0, 1, 2, 3, 4]
+// Pages of the unsearched lists, one compiled shape for each order.
+const tagPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, tagId: number, size: number, offset: number) =>
+  sorted(tagGoodsQuery(db, tagId, ''), sortType).selectAll().limit(size).offset(offset)))
+const categoryPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, navigationId: number, size: number, offset: number) =>
+  sorted(categoryQuery(db, navigationId), sortType).selectAll().limit(size).offset(offset)))
+const wholeMallPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, size: number, offset: number) =>
+  sorted(wholeMallQuery(db), sortType).selectAll().limit(size).offset(offset)))
+
+const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
+
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('navigation').selectAll()
@@ -86,25 +104,36 @@ export function homeRoutes(router: Router): void {
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     if (input.tagId === null) return ok([], { total: 0 })
     const query = tagGoodsQuery(db, input.tagId, input.name)
-    // The tag's kept count serves the whole list; a name search counts what it matched.
-    const total = input.name.trim() ? undefined : (count: () => Promise<number>) => keptTotal(db, `tag:${input.tagId}`, count)
-    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll(), total)
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
+    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    // A name search counts what it matched; the whole tag has its count kept and its pages compiled once.
+    if (input.name.trim()) {
+      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+      return ok(items(rows), pager)
+    }
+    const offset = pageOffset(input)
+    const total = await keptTotal(db, `tag:${input.tagId}`, () => countOf(query))
+    return ok(items(await tagPages[input.sortType](db, input.tagId, input.pageSize, offset)), { total })
   })
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
   // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
-    if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
-    else query = query.where('type', '=', 1).where('navigationId', 'is not', null)
-    const total = input.key.trim() ? undefined : (count: () => Promise<number>) => keptTotal(db, `category:${input.navigationId}`, count)
-    const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll(), total)
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
+    const query = selfItemsQuery(db, input.navigationId)
+    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    if (input.key.trim()) {
+      const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
+      return ok(items(rows), pager)
+    }
+    const offset = pageOffset(input)
+    const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(query))
+    const rows = input.navigationId === 0
+      ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
+      : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
+    return ok(items(rows), { total })
   })
 
   handle(router, contract.getVersion, async ({ db, settings, c }) => {
-    const row = await db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirst()
+    const [row] = await latestVersion(db)
     if (!row) return ok(null as never)
     return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
   })
