@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
 import type { TeamStatistic } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import { handle, ok, type Router } from '../http'
 import { chinaDays } from '../lib/time'
@@ -24,9 +25,15 @@ export function fansJoinedQuery(db: Db, memberId: number, from: number, to: numb
     .select((eb) => eb.fn.countAll<number>().as('n'))
 }
 
-const count = async (query: { executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }> }) => Number((await query.executeTakeFirstOrThrow()).n)
-const fansBetween = (...args: Parameters<typeof fansBetweenQuery>) => count(fansBetweenQuery(...args))
-const fansJoined = (...args: Parameters<typeof fansJoinedQuery>) => count(fansJoinedQuery(...args))
+// The 我的 tab asks four figures on every visit: each shape is compiled once.
+const fansCount = compiledOnce((db: Db, memberId: number, from: number, to: number) => fansBetweenQuery(db, memberId, from, to))
+const ownersCount = compiledOnce((db: Db, memberId: number, from: number, to: number) => fansBetweenQuery(db, memberId, from, to, true))
+const joinedCount = compiledOnce(fansJoinedQuery)
+
+const first = (rows: { n: number | string | bigint }[]) => Number(rows[0]?.n ?? 0)
+const fansBetween = async (db: Db, memberId: number, from: number, to: number, owners = false) =>
+  first(await (owners ? ownersCount : fansCount)(db, memberId, from, to))
+const fansJoined = async (db: Db, memberId: number, from: number, to: number) => first(await joinedCount(db, memberId, from, to))
 
 const DEEPEST = Number.MAX_SAFE_INTEGER
 
