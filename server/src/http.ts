@@ -397,8 +397,12 @@ export function validationDesc(error: z.core.$ZodError): string {
 
 /** The origin image addresses are built on: the `publicUrl` setting, else the request's own when its Host is allowed. */
 export function requestOrigin(c: Context, settings: Settings): string {
-  return ownOrigin(c, settings)
+  // A list names a picture per row: the origin is worked out once per request.
+  let origin = originOf.get(c)
+  if (origin === undefined) originOf.set(c, (origin = ownOrigin(c, settings)))
+  return origin
 }
+const originOf = new WeakMap<Context, string>()
 
 /** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */
 export function publicAddress(c: Context, settings: Settings, value: string): string {

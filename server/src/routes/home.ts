@@ -102,30 +102,30 @@ export function homeRoutes(router: Router): void {
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    if (input.tagId === null) return ok([], { total: 0 })
-    const query = tagGoodsQuery(db, input.tagId, input.name)
+    const tagId = input.tagId
+    if (tagId === null) return ok([], { total: 0 })
     const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
     // A name search counts what it matched; the whole tag has its count kept and its pages compiled once.
     if (input.name.trim()) {
-      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+      const { rows, pager } = await paged(tagGoodsQuery(db, tagId, input.name), input, (q) => sorted(q, input.sortType).selectAll())
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)
-    const total = await keptTotal(db, `tag:${input.tagId}`, () => countOf(query))
-    return ok(items(await tagPages[input.sortType](db, input.tagId, input.pageSize, offset)), { total })
+    const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagGoodsQuery(db, tagId, '')))
+    return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
   })
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
   // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    const query = selfItemsQuery(db, input.navigationId)
     const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
     if (input.key.trim()) {
-      const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
+      const query = nameLike(selfItemsQuery(db, input.navigationId), input.key)
+      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)
-    const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(query))
+    const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
     const rows = input.navigationId === 0
       ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
       : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
