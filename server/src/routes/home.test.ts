@@ -4,7 +4,7 @@ import * as contract from '../../../contract/index'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
 import { forgetGoodsTotals } from '../lib/goods-totals'
 import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
-import { sorted, tagGoodsQuery } from './home'
+import { selfItemsQuery, sorted, tagGoodsQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
 
 let server: TestServer
@@ -109,6 +109,14 @@ describe('tag lists at scale', () => {
     expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx \(on_sale=\?\)/)
     expect(plan).toMatch(/SEARCH goods_tag_item USING COVERING INDEX \w+ \(tag_id=\? AND goods_id=\?\)/)
     expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+  })
+
+  it.each([0, 1, 2, 3, 4])('the whole mall and a category in sortType %i are read in the order of an index', async (sortType) => {
+    for (const navigationId of [0, 29]) {
+      const plan = await queryPlan(server.db, sorted(selfItemsQuery(server.db, navigationId), sortType).selectAll().limit(10).offset(20))
+      expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx/)
+      expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+    }
   })
 
   it('keeps each list\'s count once made, and counts afresh after goods change', async () => {

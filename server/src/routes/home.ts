@@ -69,7 +69,7 @@ export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
 const categoryQuery = (db: Db, navigationId: number): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
 /** Every normal goods of the mall's categories on sale. */
 const wholeMallQuery = (db: Db): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
-const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
+export const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
 
 const SORT_TYPES = [0, 1, 2, 3, 4]
 // Pages of the unsearched lists, one compiled shape for each order.
