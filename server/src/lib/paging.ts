@@ -12,7 +12,7 @@ export interface PageAsk {
  * deeper page would cost every other request its time; nobody scrolls this far by hand.
  */
 export const MAX_LIST_ROWS = 1000
-export const PAGE_TOO_DEEP = `页码超出范围：列表只显示前 ${MAX_LIST_ROWS} 条`
+export const PAGE_TOO_DEEP = `列表最多显示前 ${MAX_LIST_ROWS} 条，请换个条件查找`
 
 /** The rows before the page asked for; a page that starts past `MAX_LIST_ROWS` is refused. */
 export function pageOffset(page: PageAsk): number {
