@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import * as contract from '../contract/index'
 import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
+import { MAX_LIST_ROWS } from '../server/src/lib/paging'
 import { repoRoot } from '../server/src/settings'
 import { createTestServer, requestFor, type TestServer } from '../server/src/testing'
 import { GOALS, kb, pairedRatio, pickCalls, showSpread, spread, verdict, visitTotals, type Spread } from './figures'
@@ -200,7 +201,7 @@ async function contextOf(test: TestServer): Promise<Ctx> {
     .executeTakeFirstOrThrow()
   const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
   const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
-  return { token, marketItem: favourite?.itemId ?? '', deepTagPage: Math.max(1, Math.floor(Number(tagged.n) / PAGE)), staticPath: entry }
+  return { token, marketItem: favourite?.itemId ?? '', deepTagPage: Math.max(1, Math.min(Math.floor(Number(tagged.n) / PAGE), MAX_LIST_ROWS / PAGE)), staticPath: entry }
 }
 
 async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {

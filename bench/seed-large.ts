@@ -71,6 +71,19 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       where id > ${goodsTop} order by id limit ${favourites * (factor - 1)}`,
       )
       .execute(tx)
+    // The copies take their places in the team closure as registration would have written them,
+    // and no list keeps a count made before them.
+    await sql`delete from team_closure`.execute(tx)
+    await sql`
+      insert into team_closure (ancestor_id, member_id, depth)
+      with recursive up (ancestor_id, member_id, depth) as (
+        select id, id, 0 from member
+        union all
+        select m.inviter_id, up.member_id, up.depth + 1 from up join member m on m.id = up.ancestor_id
+        where m.inviter_id is not null and up.depth < 64
+      )
+      select ancestor_id, member_id, depth from up`.execute(tx)
+    await sql`delete from goods_list_total`.execute(tx)
   })
   return {
     goods: await count(db, 'mall_goods'),

@@ -1,3 +1,4 @@
+import { compiledOnce } from './db/compiled'
 import type { Db } from './db/database'
 import type { Member } from './db/schema'
 import { isWellFormedToken, newToken, tokenDigest } from './security'
@@ -38,15 +39,17 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 }
 
 /** The member a token belongs to, or null when it is malformed, unknown, expired or revoked. */
+// Every member-bound call asks this first.
+const memberByDigest = compiledOnce((db: Db, digest: string, now: number) => db
+  .selectFrom('sessionToken')
+  .innerJoin('member', 'member.id', 'sessionToken.memberId')
+  .selectAll('member')
+  .where('sessionToken.tokenHash', '=', digest)
+  .where('sessionToken.revoked', '=', 0)
+  .where('sessionToken.expiresAt', '>', now))
+
 export async function memberOfToken(db: Db, token: string | undefined, now = Date.now()): Promise<Member | null> {
   if (!token || !isWellFormedToken(token)) return null
-  const row = await db
-    .selectFrom('sessionToken')
-    .innerJoin('member', 'member.id', 'sessionToken.memberId')
-    .selectAll('member')
-    .where('sessionToken.tokenHash', '=', tokenDigest(token))
-    .where('sessionToken.revoked', '=', 0)
-    .where('sessionToken.expiresAt', '>', now)
-    .executeTakeFirst()
+  const [row] = await memberByDigest(db, tokenDigest(token), now)
   return row ?? null
 }

@@ -253,3 +253,51 @@ describe('registration', () => {
     expect(() => mount(emptyRouter())).toThrow()
   })
 })
+
+describe('over a socket', () => {
+  // The node server hands the body over as the socket's stream, which the frame reads itself.
+  async function listening() {
+    const { serve } = await import('@hono/node-server')
+    const { request } = await import('node:http')
+    const listener = await new Promise<ReturnType<typeof serve>>((done) => {
+      const s = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s))
+    })
+    const { port } = listener.address() as { port: number }
+    const send = (method: string, path: string, chunks: string[], headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; envelope: ResponseEnvelope }>((done, failed) => {
+        const req = request({ host: '127.0.0.1', port, method, path: `/api${path}`, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+          let text = ''
+          res.on('data', (d: Buffer) => (text += String(d)))
+          res.on('end', () => done({ status: res.statusCode ?? 0, envelope: JSON.parse(text) as ResponseEnvelope }))
+        })
+        req.on('error', (err) => (chunks.length > 1 ? undefined : failed(err)))
+        for (const chunk of chunks) req.write(chunk)
+        req.end()
+      })
+    return { send, close: () => new Promise<void>((done) => listener.close(() => done())) }
+  }
+
+  it('reads a body sent in pieces or with its length, and a GET query', async () => {
+    const { send, close } = await listening()
+    try {
+      const piece = JSON.stringify({ pageNum: 3, name: '岫禾' })
+      expect((await send('POST', '/test/list', [piece.slice(0, 7), piece.slice(7)])).envelope).toMatchObject({ code: 0, result: { pageNum: 3, name: '岫禾' } })
+      expect((await send('POST', '/test/list', [piece], { 'content-length': String(Buffer.byteLength(piece)) })).envelope.result).toEqual({ pageNum: 3, name: '岫禾' })
+      expect((await send('GET', '/test/list?pageNum=4', [])).envelope.result).toEqual({ pageNum: 4 })
+    } finally {
+      await close()
+    }
+  })
+
+  it('refuses a body that grows past the limit while it is read', async () => {
+    const { send, close } = await listening()
+    try {
+      const huge = Array.from({ length: 9 }, () => 'x'.repeat(256 * 1024))
+      const { status, envelope } = await send('POST', '/test/list', ['{"name":"', ...huge, '"}'])
+      expect(status).toBe(413)
+      expect(envelope).toMatchObject({ code: 413, desc: '请求内容过大' })
+    } finally {
+      await close()
+    }
+  })
+})

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
+import { Readable } from 'node:stream'
 import { z } from 'zod'
 import type { ApiCall, ContractCall, ResOf, ResponseEnvelope } from '../../contract/index'
 import { memberOfToken } from './auth'
@@ -172,14 +173,13 @@ export function handle(
   router.routes.push({ call, auth })
 
   const { db, services, settings } = router.deps
-  const limit = bodyLimit({
-    maxSize: options.maxBodyBytes ?? JSON_BODY_LIMIT,
-    onError: (c) => c.json(fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413),
-  })
+  const maxBytes = options.maxBodyBytes ?? JSON_BODY_LIMIT
+  const tooLarge = (c: Context) => c.json(fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413)
 
-  router.api.on(call.method, call.path, limit, async (c) => {
+  const run = async (c: Context) => {
     try {
-      const raw = await readInput(c, call, services)
+      const raw = await readInput(c, call, services, maxBytes)
+      if ('tooLarge' in raw) return tooLarge(c)
       if ('failure' in raw) return c.json(raw.failure)
       const input = raw.input
       const token = takeToken(c, call, input)
@@ -201,10 +201,63 @@ export function handle(
       services.log.error(`call ${call.name} failed`, { path: c.req.path, error: err })
       return c.json(fail(DESC.serverError, CODE.serverError))
     }
-  })
+  }
+  // A GET call has no body to limit; a JSON body is read within its limit by `readInput`.
+  if (call.multipart) router.api.on(call.method, call.path, bodyLimit({ maxSize: maxBytes, onError: tooLarge }), run)
+  else router.api.on(call.method, call.path, run)
 }
 
-async function readInput(c: Context, call: AnyCall, services: Services): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+type RawInput = { input: Record<string, unknown> } | { failure: Reply<never> } | { tooLarge: true }
+
+const TOO_LARGE = Symbol('too large')
+
+/**
+ * The request body as text, or `TOO_LARGE` past `maxBytes`. Under the node server it is read
+ * straight from the socket's stream, with no Request object or web stream built for it.
+ */
+async function bodyText(c: Context, maxBytes: number): Promise<string | typeof TOO_LARGE> {
+  const declared = c.req.header('content-length')
+  if (declared !== undefined && Number(declared) > maxBytes) return TOO_LARGE
+  const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming
+  const chunks: Uint8Array[] = []
+  let size = 0
+  if (incoming instanceof Readable && !incoming.readableEnded) {
+    // Events, not `for await`: leaving an async iterator early destroys the socket the answer goes out on.
+    const within = await new Promise<boolean>((done, failed) => {
+      const stop = (result: boolean) => {
+        incoming.off('data', onData).off('end', onEnd).off('error', failed).off('close', onClose)
+        if (!result) incoming.pause()
+        done(result)
+      }
+      const onData = (chunk: Buffer) => {
+        size += chunk.length
+        if (size > maxBytes) stop(false)
+        else chunks.push(chunk)
+      }
+      const onEnd = () => stop(true)
+      const onClose = () => failed(new Error('the request closed before its body ended'))
+      incoming.on('data', onData).on('end', onEnd).on('error', failed).on('close', onClose)
+    })
+    if (!within) return TOO_LARGE
+  } else {
+    const body = c.req.raw.body
+    if (!body) return ''
+    const reader = body.getReader()
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      size += value.length
+      if (size > maxBytes) {
+        void reader.cancel()
+        return TOO_LARGE
+      }
+      chunks.push(value)
+    }
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks))
+}
+
+async function readInput(c: Context, call: AnyCall, services: Services, maxBytes: number): Promise<RawInput> {
   let input: Record<string, unknown>
   const type = c.req.header('content-type') ?? ''
   if (call.method === 'GET') {
@@ -221,8 +274,9 @@ async function readInput(c: Context, call: AnyCall, services: Services): Promise
       input = form.input
     }
   } else {
-    const text = await readBody(c, services, () => c.req.text())
+    const text = await readBody(c, services, () => bodyText(c, maxBytes))
     if (text === null) return { failure: fail(DESC.badJson) }
+    if (text === TOO_LARGE) return { tooLarge: true }
     // Only JSON: a page elsewhere cannot send a form or text/plain request that we would read as JSON.
     if (text.trim() !== '' && !/^application\/json\s*(;|$)/i.test(type)) return { failure: fail(DESC.notJson) }
     if (text.trim() === '') input = {}
@@ -343,8 +397,12 @@ export function validationDesc(error: z.core.$ZodError): string {
 
 /** The origin image addresses are built on: the `publicUrl` setting, else the request's own when its Host is allowed. */
 export function requestOrigin(c: Context, settings: Settings): string {
-  return ownOrigin(c, settings)
+  // A list names a picture per row: the origin is worked out once per request.
+  let origin = originOf.get(c)
+  if (origin === undefined) originOf.set(c, (origin = ownOrigin(c, settings)))
+  return origin
 }
+const originOf = new WeakMap<Context, string>()
 
 /** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */
 export function publicAddress(c: Context, settings: Settings, value: string): string {

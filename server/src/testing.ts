@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Hono } from 'hono'
-import { CamelCasePlugin, Kysely, SqliteDialect } from 'kysely'
+import { CamelCasePlugin, CompiledQuery, Kysely, SqliteDialect, type Compilable } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -161,4 +161,11 @@ export function requestFor(call: ApiCall<any, any>, data: Record<string, unknown
   }
   headers.set('content-type', 'application/json')
   return new Request(url, { method: 'POST', headers, body: JSON.stringify(fields) })
+}
+
+/** SQLite's plan of a query, one step a line ("SEARCH t USING COVERING INDEX ..."), for index checks. */
+export async function queryPlan(db: Db, query: Compilable): Promise<string> {
+  const compiled = query.compile()
+  const plan = await db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]))
+  return plan.rows.map((r) => r.detail).join('\n')
 }

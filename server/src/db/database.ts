@@ -1,11 +1,43 @@
 import Database from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, type Transaction } from 'kysely'
+import { CamelCasePlugin, Kysely, type SqliteDatabase, type Transaction } from 'kysely'
 import { PatientSqliteDialect } from './busy'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { DB } from './schema'
 
 export type Db = Kysely<DB>
+
+/** Statements kept per database; the SQL of a query shape repeats on every call of its route. */
+const STATEMENT_CACHE_SIZE = 500
+
+/**
+ * The database as Kysely's driver sees it, with each statement prepared once per SQL text and
+ * reused (a statement still iterating a stream is busy, so that case prepares a fresh one).
+ */
+export function reusingStatements(sqlite: Database.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const kept = new Map<string, Database.Statement>()
+  return {
+    close: () => {
+      kept.clear()
+      sqlite.close()
+    },
+    prepare(sql: string) {
+      let statement = kept.get(sql)
+      if (statement && !statement.busy) {
+        // Most recently used last, so the first entry is the one to drop.
+        kept.delete(sql)
+        kept.set(sql, statement)
+        return statement
+      }
+      statement = sqlite.prepare(sql)
+      if (!kept.has(sql)) {
+        kept.set(sql, statement)
+        if (kept.size > size) kept.delete(kept.keys().next().value!)
+      }
+      return statement
+    },
+  }
+}
 
 /** Opens (and creates) the SQLite file, or an in-memory database for ":memory:". */
 export function openDatabase(file: string, opts: { busyWaitMs?: number } = {}): Db {
@@ -15,7 +47,7 @@ export function openDatabase(file: string, opts: { busyWaitMs?: number } = {}): 
   sqlite.pragma('foreign_keys = ON')
   // The driver never blocks on a lock; PatientSqliteDialect waits between tries instead.
   sqlite.pragma('busy_timeout = 0')
-  return new Kysely<DB>({ dialect: new PatientSqliteDialect({ database: sqlite }, opts.busyWaitMs ?? 250), plugins: [new CamelCasePlugin()] })
+  return new Kysely<DB>({ dialect: new PatientSqliteDialect({ database: reusingStatements(sqlite) }, opts.busyWaitMs ?? 250), plugins: [new CamelCasePlugin()] })
 }
 
 /**

@@ -133,6 +133,48 @@ describe('seed', () => {
   })
 })
 
+/** Closure rows [ancestor, member, depth] as the inviter links imply them, sorted. */
+async function closureFromLinks(db: Db) {
+  const members = await db.selectFrom('member').select(['id', 'inviterId']).execute()
+  const inviterOf = new Map(members.map((m) => [m.id, m.inviterId]))
+  const rows: number[][] = []
+  for (const { id } of members) {
+    for (let at: number | null = id, depth = 0; at !== null; at = inviterOf.get(at) ?? null, depth++) rows.push([at, id, depth])
+  }
+  return rows.sort((a, b) => a[0] - b[0] || a[1] - b[1])
+}
+
+async function closureRows(db: Db) {
+  const rows = await db.selectFrom('teamClosure').select(['ancestorId', 'memberId', 'depth']).orderBy('ancestorId').orderBy('memberId').execute()
+  return rows.map((r) => [r.ancestorId, r.memberId, r.depth])
+}
+
+describe('team closure', () => {
+  it('holds every seeded member under each member above it, at its depth', async () => {
+    const db = await freshDb()
+    await seedDatabase(db, settings)
+    const expected = await closureFromLinks(db)
+    expect(expected.length).toBeGreaterThan(20)
+    expect(await closureRows(db)).toEqual(expected)
+  })
+
+  it('is filled in from the inviter links for members who joined before it', async () => {
+    const db = openDatabase(':memory:')
+    opened.push(db)
+    await migrateToLatest(db, migrations.filter((m) => m.name !== '0003_team_closure'))
+    let inviterId: number | null = null
+    for (const account of ['13100000001', '13100000002', '13100000003']) {
+      const row: { id: number } = await db.insertInto('member')
+        .values({ account, passwordHash: null, inviteCode: `C${account}`, inviterId, openId: null, createdAt: 0 })
+        .returning('id').executeTakeFirstOrThrow()
+      inviterId = row.id
+    }
+    expect(await migrateToLatest(db)).toEqual(['0003_team_closure'])
+    expect(await closureRows(db)).toEqual(await closureFromLinks(db))
+    expect((await closureRows(db)).filter((r) => r[2] === 2)).toHaveLength(1)
+  })
+})
+
 describe('transaction', () => {
   it('rolls every write back when the work fails', async () => {
     const db = await freshDb()

@@ -1,6 +1,6 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
-import type { AppVersionTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
+import type { AppVersionTable, GoodsListTotalTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
 import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
 import type {
   DailyTaskCountTable, HelpArticleTable, HelpTypeTable, IncomeRecordTable, MemberAccountTable, NewTaskDoneTable, NoticeTable,
@@ -9,6 +9,7 @@ import type {
 import type { ChannelAuthTicketTable, FavouriteTable, MarketGrantTable, MarketRelationTable, ShareRecordTable } from './tables/goods'
 import type { HotWordTable } from './tables/catalogue-lists'
 import type { LimitCounterTable } from './tables/limits'
+import type { TeamClosureTable } from './tables/team'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -64,12 +65,14 @@ export interface DB {
   member: MemberTable
   sessionToken: SessionTokenTable
   upload: UploadTable
+  teamClosure: TeamClosureTable
 
   navigation: NavigationTable
   mallGoods: MallGoodsTable
   goodsTag: GoodsTagTable
   goodsTagItem: GoodsTagItemTable
   appVersion: AppVersionTable
+  goodsListTotal: GoodsListTotalTable
 
   smsCode: SmsCodeTable
   wechatSignIn: WechatSignInTable

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, queryPlan, type TestServer } from '../testing'
+import { tickerPageQuery } from './goods'
 import { AUTH_TICKET_MS, RELATION_TAKEN } from '../lib/channel-auth'
 import { createLocalMarketplace } from '../services/marketplace'
 
@@ -317,6 +318,18 @@ describe('ticker and share records', () => {
         expect([...entry.name]).toHaveLength(1)
       }
     }
+  })
+
+  it('pages the members in id order from the last id, wrapping round without a count of the table', async () => {
+    const members = await server.db.selectFrom('member').select(['id', 'name', 'nickName']).orderBy('id').execute()
+    const names = (r: { name: string; nickName: string }) => [...(r.name || r.nickName || '会员')][0]
+    const page = async (pageNum: number) => (await server.call(contract.getMemberList, { pageNum, pageSize: 4 })).result.map((e) => e.name)
+    const pages = Math.ceil(members.at(-1)!.id / 4)
+    expect(await page(2)).toEqual(members.filter((m) => m.id > 4 && m.id <= 8).map(names))
+    expect(await page(pages + 2)).toEqual(await page(2))
+    const plan = await queryPlan(server.db, tickerPageQuery(server.db, 4, 4))
+    expect(plan).toMatch(/SEARCH member USING INTEGER PRIMARY KEY \(rowid>\?\)/)
+    expect(plan).not.toMatch(/SCAN|TEMP B-TREE/)
   })
 
   it('lists the seeded share records of a goods', async () => {

@@ -58,6 +58,11 @@ async function ownGoodsExists(db: Db, itemId: string): Promise<boolean> {
   return row !== undefined
 }
 
+/** The ticker's members after member id `after`, in id order. */
+export function tickerPageQuery(db: Db, after: number, size: number) {
+  return db.selectFrom('member').select(['name', 'nickName', 'avater']).where('id', '>', after).orderBy('id', 'asc').limit(size)
+}
+
 export function goodsRoutes(router: Router): void {
   handle(router, contract.getItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
     // A guest sees the goods without favourites; a member may name only themself.
@@ -140,15 +145,15 @@ export function goodsRoutes(router: Router): void {
   })
 
   // Public: only a first character and the avatar of each member leave the server. A page past
-  // the end wraps around, so any drawn page shows members while there are some.
+  // the end wraps around, so any drawn page shows members while there are some. Pages are ranges
+  // of member ids, found from the last id, so a visit neither counts nor skips the member table.
   handle(router, contract.getMemberList, async ({ input, db, settings, c }) => {
-    const { n } = await db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const total = Number(n)
-    if (total === 0) return ok([])
-    const pages = Math.ceil(total / input.pageSize)
+    const top = await db.selectFrom('member').select((eb) => eb.fn.max('id').as('last')).executeTakeFirst()
+    const last = Number(top?.last ?? 0)
+    if (!last) return ok([])
+    const pages = Math.ceil(last / input.pageSize)
     const index = Math.max(input.pageNum - 1, 0) % pages
-    const rows = await db.selectFrom('member').select(['name', 'nickName', 'avater']).orderBy('id', 'asc')
-      .limit(input.pageSize).offset(index * input.pageSize).execute()
+    const rows = await tickerPageQuery(db, index * input.pageSize, input.pageSize).execute()
     return ok(rows.map((r) => ({
       avater: r.avater ? publicAddress(c, settings, r.avater) : '',
       name: [...(r.name || r.nickName || '会员')][0],

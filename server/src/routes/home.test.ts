@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
-import { createTestServer, type TestServer } from '../testing'
+import { createTestServer, queryPlan, type TestServer } from '../testing'
+import { forgetGoodsTotals } from '../lib/goods-totals'
+import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
+import { selfItemsQuery, sorted, tagGoodsQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
 
 let server: TestServer
@@ -97,6 +100,69 @@ describe('getTagGoods', () => {
     const answer = await server.call(contract.getTagGoods, body)
     expect(answer.code).not.toBe(0)
     expect(answer.desc).toContain(field)
+  })
+})
+
+describe('tag lists at scale', () => {
+  it.each([0, 1, 2, 3, 4])('sortType %i walks the goods in the index of its order, looking each up in the tag', async (sortType) => {
+    const plan = await queryPlan(server.db, sorted(tagGoodsQuery(server.db, 1, ''), sortType).selectAll().limit(10).offset(20))
+    expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx \(on_sale=\?\)/)
+    expect(plan).toMatch(/SEARCH goods_tag_item USING COVERING INDEX \w+ \(tag_id=\? AND goods_id=\?\)/)
+    expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+  })
+
+  it.each([0, 1, 2, 3, 4])('the whole mall and a category in sortType %i are read in the order of an index', async (sortType) => {
+    for (const navigationId of [0, 29]) {
+      const plan = await queryPlan(server.db, sorted(selfItemsQuery(server.db, navigationId), sortType).selectAll().limit(10).offset(20))
+      expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx/)
+      expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+    }
+  })
+
+  it('keeps each list\'s count once made, and counts afresh after goods change', async () => {
+    const own = await createTestServer()
+    try {
+      const total = async (tagId: number) => (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId })).pager?.total
+      const all = async () => (await own.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0 })).pager?.total
+      const [first] = (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })).result
+      const [before, allBefore] = [await total(6), await all()]
+      expect(await own.db.selectFrom('goodsListTotal').select(['listKey', 'total']).orderBy('listKey').execute())
+        .toEqual([{ listKey: 'category:0', total: allBefore }, { listKey: 'tag:33', total: 6 }, { listKey: 'tag:6', total: before }])
+
+      await own.db.transaction().execute(async (trx) => {
+        await trx.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', first.id).execute()
+        await forgetGoodsTotals(trx)
+      })
+      expect([await total(33), await all()]).toEqual([5, allBefore! - 1])
+      expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 33 })).result.map((g) => g.id)).not.toContain(first.id)
+
+      await own.db.transaction().execute(async (trx) => {
+        await trx.updateTable('mallGoods').set({ onSale: 1 }).where('id', '=', first.id).execute()
+        await trx.insertInto('goodsTagItem').values({ tagId: 6, goodsId: first.id }).execute()
+        await forgetGoodsTotals(trx)
+      })
+      expect([await total(33), await total(6), await all()]).toEqual([6, before! + 1, allBefore])
+      // A search within the tag counts what it matched.
+      expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 6, name: first.name })).pager).toEqual({ total: 1 })
+    } finally {
+      await own.close()
+    }
+  })
+
+  it('gives an unknown tag no goods and a total of 0', async () => {
+    expect(await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 999_999 })).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
+  })
+
+  it.each([
+    ['getTagGoods', contract.getTagGoods, { tagId: 1 }],
+    ['getSelfItems', contract.getSelfItems, { navigationId: 0 }],
+    ['getMyCollect', contract.getMyCollect, {}],
+  ] as const)('%s serves pages down to the bound and refuses one that starts past it', async (_, call, fields) => {
+    const token = await server.tokenFor()
+    const last = MAX_LIST_ROWS / 10
+    expect(await server.call(call, { ...fields, pageNum: last, pageSize: 10 }, token)).toMatchObject({ code: 0, result: [] })
+    expect(await server.call(call, { ...fields, pageNum: last + 1, pageSize: 10 }, token)).toMatchObject({ code: 1, desc: PAGE_TOO_DEEP })
+    expect(await server.call(call, { ...fields, pageNum: MAX_LIST_ROWS / 100 + 1, pageSize: 100 }, token)).toMatchObject({ code: 1, desc: PAGE_TOO_DEEP })
   })
 })
 

@@ -2,12 +2,15 @@ import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
+import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
 import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
 import type { Settings } from '../settings'
 import { yuanText } from '../lib/money'
-import { paged } from '../lib/paging'
+import { keptTotal } from '../lib/goods-totals'
+import { countOf, paged, pageOffset } from '../lib/paging'
 
 type MallGoodsRow = Selectable<MallGoodsTable>
 
@@ -32,7 +35,7 @@ export function toOwnGoodsItem(row: MallGoodsRow, c: Context, settings: Settings
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
 /** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down. */
-function sorted(query: GoodsQuery, code: number): GoodsQuery {
+export function sorted(query: GoodsQuery, code: number): GoodsQuery {
   switch (code) {
     case 1: query = query.orderBy('saleNumber', 'asc'); break
     case 2: query = query.orderBy('saleNumber', 'desc'); break
@@ -50,6 +53,34 @@ function nameLike(query: GoodsQuery, text: string): GoodsQuery {
   const pattern = '%' + trimmed.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
   return query.where(sql<boolean>`${sql.ref('name')} like ${pattern} escape '\\'`)
 }
+
+/**
+ * Goods on sale in a tag. A page walks the goods in the index of its order and keeps those the tag
+ * holds (a look-up in the tag's items), so no page sorts the whole tag.
+ */
+export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
+  const query = db.selectFrom('mallGoods').where('onSale', '=', 1)
+    .where((eb) => eb.exists(eb.selectFrom('goodsTagItem').select('goodsTagItem.goodsId')
+      .where('goodsTagItem.tagId', '=', tagId).whereRef('goodsTagItem.goodsId', '=', 'mallGoods.id')))
+  return nameLike(query, name)
+}
+
+/** Goods of one category on sale. */
+const categoryQuery = (db: Db, navigationId: number): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
+/** Every normal goods of the mall's categories on sale. */
+const wholeMallQuery = (db: Db): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
+export const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
+
+const SORT_TYPES = [0, 1, 2, 3, 4]
+// Pages of the unsearched lists, one compiled shape for each order.
+const tagPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, tagId: number, size: number, offset: number) =>
+  sorted(tagGoodsQuery(db, tagId, ''), sortType).selectAll().limit(size).offset(offset)))
+const categoryPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, navigationId: number, size: number, offset: number) =>
+  sorted(categoryQuery(db, navigationId), sortType).selectAll().limit(size).offset(offset)))
+const wholeMallPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, size: number, offset: number) =>
+  sorted(wholeMallQuery(db), sortType).selectAll().limit(size).offset(offset)))
+
+const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
 
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
@@ -71,29 +102,38 @@ export function homeRoutes(router: Router): void {
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
   handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    if (input.tagId === null) return ok([], { total: 0 })
-    // From the tag's items (their key leads with the tag) to each goods by its key, for the count as
-    // for the page: SQLite keeps the tables of a cross join in the order written. The join adds no
-    // column the goods' own names would clash with.
-    const tagged = db.selectFrom('goodsTagItem').crossJoin('mallGoods').whereRef('mallGoods.id', '=', 'goodsTagItem.goodsId')
-      .where('goodsTagItem.tagId', '=', input.tagId).where('mallGoods.onSale', '=', 1)
-    const query = nameLike(tagged as unknown as GoodsQuery, input.name)
-    const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
+    const tagId = input.tagId
+    if (tagId === null) return ok([], { total: 0 })
+    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    // A name search counts what it matched; the whole tag has its count kept and its pages compiled once.
+    if (input.name.trim()) {
+      const { rows, pager } = await paged(tagGoodsQuery(db, tagId, input.name), input, (q) => sorted(q, input.sortType).selectAll())
+      return ok(items(rows), pager)
+    }
+    const offset = pageOffset(input)
+    const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagGoodsQuery(db, tagId, '')))
+    return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
   })
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
   // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
-    let query: GoodsQuery = db.selectFrom('mallGoods').where('onSale', '=', 1)
-    if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
-    else query = query.where('type', '=', 1).where('navigationId', 'is not', null)
-    const { rows, pager } = await paged(nameLike(query, input.key), input, (q) => sorted(q, input.sortType).selectAll())
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
+    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    if (input.key.trim()) {
+      const query = nameLike(selfItemsQuery(db, input.navigationId), input.key)
+      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+      return ok(items(rows), pager)
+    }
+    const offset = pageOffset(input)
+    const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
+    const rows = input.navigationId === 0
+      ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
+      : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
+    return ok(items(rows), { total })
   })
 
   handle(router, contract.getVersion, async ({ db, settings, c }) => {
-    const row = await db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1).executeTakeFirst()
+    const [row] = await latestVersion(db)
     if (!row) return ok(null as never)
     return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
   })

@@ -3,7 +3,7 @@ import * as contract from '../../../contract/index'
 import type { SmsCodeType } from '../../../contract/index'
 import { memberOfToken } from '../auth'
 import { SEED_INVITER_ACCOUNT, SEED_INVITER_CODE, WECHAT_MEMBER_ACCOUNT } from '../db/seed/accounts'
-import { DEMO_ACCOUNT } from '../db/seed/members'
+import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { outboxOf, SMS_DESC } from '../services/sms'
 import { BOUND_TEST_OPENID, LocalWechat, localWechatOf, TEST_WECHAT_IDENTITIES } from '../services/wechat'
 import { createTestServer, type TestServer } from '../testing'
@@ -101,6 +101,55 @@ describe('registration', () => {
     expect(answers.map((a) => a.code).sort()).toEqual([0, 1])
     const rows = await server.db.selectFrom('member').select('id').where('account', '=', phone).execute()
     expect(rows).toHaveLength(1)
+  })
+})
+
+/** The members above `account` in the referral tree, by depth; the member itself at 0. */
+async function teamAbove(account: string) {
+  const rows = await server.db.selectFrom('teamClosure as t').innerJoin('member as m', 'm.id', 't.ancestorId')
+    .select(['m.account', 't.depth']).where('t.memberId', '=', (await memberRow(account))!.id).orderBy('t.depth').execute()
+  return rows.map((r) => [r.depth, r.account])
+}
+
+describe("a new member's place in the team", () => {
+  const chain = (phone: string) => [[0, phone], [1, SEED_INVITER_ACCOUNT], [2, INVITER_ACCOUNT]]
+  // A server of their own, so the codes these tests ask for count against no other test's address.
+  let shared: TestServer
+  beforeAll(async () => {
+    shared = server
+    server = await createTestServer({ services: { wechat: new LocalWechat([...TEST_WECHAT_IDENTITIES, ...testIdentities]) } })
+  })
+  afterAll(async () => {
+    await server.close()
+    server = shared
+  })
+
+  it('is written at registration under the inviter and every member above', async () => {
+    const phone = freshPhone()
+    expect(await register(phone)).toMatchObject({ code: 0 })
+    expect(await teamAbove(phone)).toEqual(chain(phone))
+    // The inviter's team now counts the newcomer among its direct fans.
+    const inviterTeam = await server.db.selectFrom('teamClosure').select(['memberId', 'depth'])
+      .where('ancestorId', '=', (await memberRow(SEED_INVITER_ACCOUNT))!.id).where('memberId', '=', (await memberRow(phone))!.id).execute()
+    expect(inviterTeam).toEqual([{ memberId: (await memberRow(phone))!.id, depth: 1 }])
+  })
+
+  it('is written when a WeChat user completes a new account', async () => {
+    const openId = testIdentities[11].openId
+    const phone = freshPhone()
+    const { code } = await sendCode(phone, 4)
+    const answer = await server.call(contract.bindAccountCode, {
+      avater: '', wechatName: '', superInviteCode: SEED_INVITER_CODE, account: phone, verifyCode: code, openId, authCode: wechat().authorize(openId)!,
+    })
+    expect(answer).toMatchObject({ code: 0, result: true })
+    expect(await teamAbove(phone)).toEqual(chain(phone))
+  })
+
+  it('is not written twice by a refused second registration', async () => {
+    const phone = freshPhone()
+    const { code } = await sendCode(phone, 1)
+    await Promise.all([register(phone, 'secret66', code), register(phone, 'secret77', code)])
+    expect(await teamAbove(phone)).toEqual(chain(phone))
   })
 })
 

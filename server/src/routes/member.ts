@@ -7,12 +7,13 @@ import type { Context } from 'hono'
 import * as contract from '../../../contract/index'
 import type { MemberCard, MemberInfo, WechatMember } from '../../../contract/index'
 import { issueToken } from '../auth'
-import type { Db } from '../db/database'
+import { transaction, type Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { assertSelf, CODE, DESC, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { clientAddress } from '../lib/client'
 import { take, takeOrRefuse } from '../lib/limits'
 import { PHONE, PHONE_DESC, phoneOf } from '../lib/phone'
+import { joinTeam } from '../lib/team'
 import { hashPassword } from '../security'
 import type { Services } from '../services/index'
 import { checkPasswordLogin, PASSWORD_DESC } from '../lib/password-login'
@@ -192,13 +193,18 @@ export function memberRoutes(router: Router): void {
     if (await memberBy(db, 'account', phone)) refuse(MEMBER_DESC.registered)
     await useSmsCode({ db, settings }, phone, 1, body.verifyCode, { client: clientAddress(c) })
     const passwordHash = await hashPassword(body.passWord)
+    const inviteCode = await newInviteCode(db)
     // The unique account decides a race between two registrations of one phone.
-    const created = await db
-      .insertInto('member')
-      .values({ account: phone, passwordHash, inviteCode: await newInviteCode(db), inviterId: inviter.id, openId: null, createdAt: Date.now() })
-      .onConflict((oc) => oc.column('account').doNothing())
-      .returning('id')
-      .executeTakeFirst()
+    const created = await transaction(db, async (trx) => {
+      const row = await trx
+        .insertInto('member')
+        .values({ account: phone, passwordHash, inviteCode, inviterId: inviter.id, openId: null, createdAt: Date.now() })
+        .onConflict((oc) => oc.column('account').doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      if (row) await joinTeam(trx, row.id, inviter.id)
+      return row
+    })
     if (!created) refuse(MEMBER_DESC.registered)
     return ok(null)
   })
@@ -269,7 +275,7 @@ export function memberRoutes(router: Router): void {
         return
       }
       // A new member: the phone from the SMS check, name and picture from WeChat, the inviter from the code.
-      await trx
+      const created = await trx
         .insertInto('member')
         .values({
           account: phone,
@@ -282,7 +288,9 @@ export function memberRoutes(router: Router): void {
           wechatName: identity.nickName,
           createdAt: Date.now(),
         })
-        .execute()
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await joinTeam(trx, created.id, inviter.id)
     })
     return ok(true)
   })

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { issueToken } from '../auth'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
-import { createTestServer, type TestServer } from '../testing'
+import { joinTeam } from '../lib/team'
+import { createTestServer, queryPlan, type TestServer } from '../testing'
+import { fansBetweenQuery, fansJoinedQuery } from './team'
 import { pointsSummaryQuery } from './user'
 
 let server: TestServer
@@ -32,6 +34,7 @@ async function newMember(fields: { inviterId?: number; levelId?: number; created
     openId: null,
     createdAt: fields.createdAt ?? Date.now(),
   }).returning('id').executeTakeFirstOrThrow()
+  await joinTeam(server.db, row.id, fields.inviterId ?? null)
   return { id: row.id, token: await issueToken(server.db, row.id) }
 }
 
@@ -149,6 +152,13 @@ describe('getMyCollect', () => {
     expect(await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
   })
 
+  it('reads a page newest first straight from the member\'s favourites index', async () => {
+    const plan = await queryPlan(server.db, server.db.selectFrom('favourite').where('memberId', '=', demoId)
+      .select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(10))
+    expect(plan).toMatch(/SEARCH favourite USING INDEX favourite_member_time_idx \(member_id=\?\)/)
+    expect(plan).not.toMatch(/TEMP B-TREE/)
+  })
+
   it.each([[{ pageNum: 0, pageSize: 10 }], [{ pageNum: 1 }], [{ pageNum: 'x', pageSize: 10 }]])('refuses the paging %j', async (body) => {
     const answer = await server.call(contract.getMyCollect, body, demo)
     expect(answer.code).toBe(1)
@@ -195,6 +205,16 @@ describe('getTeamFans', () => {
     expect(await figure(7)).toEqual({ yesterdayAdd: 1 })
     expect(await figure(12)).toEqual({ oneTwoStoreNum: 1 })
     expect(await figure(1)).toEqual({ directFansNum: 1, superMemberName: '', superPhone: '', wechatCode: '' })
+  })
+
+  it("reads the member's own rows of the team closure, never a walk of the member table", async () => {
+    const byDepth = await queryPlan(server.db, fansBetweenQuery(server.db, demoId, 1, 2, true))
+    expect(byDepth).toMatch(/SEARCH t USING COVERING INDEX team_closure_depth_idx \(ancestor_id=\? AND depth>\? AND depth<\?\)/)
+    expect(byDepth).toMatch(/SEARCH m USING INTEGER PRIMARY KEY/)
+    const joined = await queryPlan(server.db, fansJoinedQuery(server.db, demoId, 0, HOUR))
+    expect(joined).toMatch(/SEARCH m USING COVERING INDEX member_created_idx \(created_at>\? AND created_at<\?\)/)
+    expect(joined).toMatch(/SEARCH t .*\(ancestor_id=\? AND member_id=\?\)/)
+    expect(`${byDepth}\n${joined}`).not.toMatch(/SCAN/)
   })
 
   it.each(['3', '0', 'abc', '5.5'])('refuses the class %s', async (fanClass) => {

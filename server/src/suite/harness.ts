@@ -7,6 +7,7 @@ import { expect, inject, it, vi } from 'vitest'
 import { allCalls, type ApiCall, type ResponseEnvelope } from '../../../contract/index'
 import { issueToken } from '../auth'
 import { SEED_INVITER_ACCOUNT } from '../db/seed/accounts'
+import { joinTeam } from '../lib/team'
 import { hashPassword, tokenDigest } from '../security'
 import { outboxOf } from '../services/sms'
 import { LocalWechat, TEST_WECHAT_IDENTITIES, type WechatIdentity } from '../services/wechat'
@@ -137,6 +138,7 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
       .values({ account, passwordHash: await hashPassword(password), nickName, name: nickName, inviteCode, inviterId: inviter.id, openId: null, createdAt: Date.now() })
       .returning('id')
       .executeTakeFirstOrThrow()
+    await joinTeam(server.db, row.id, inviter.id)
     const token = await issueToken(server.db, row.id, { days: server.settings.tokenDays })
     known.add(password)
     known.add(token)

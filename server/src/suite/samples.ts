@@ -5,6 +5,7 @@
 import * as contract from '../../../contract/index'
 import type { ApiCall, ReqOf } from '../../../contract/index'
 import { SEED_INVITER_CODE } from '../db/seed/accounts'
+import { joinTeam } from '../lib/team'
 import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-catalogue'
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
@@ -107,8 +108,10 @@ export const samples: Sample[] = [
   // A reset ends every session of its member: it is a member of its own, never the owner.
   sample(contract.updatePassword, async (suite) => {
     const account = suite.freshPhone()
-    await suite.server.db.insertInto('member')
-      .values({ account, passwordHash: null, inviteCode: `R${account.slice(-5)}`, inviterId: null, openId: null, createdAt: Date.now() }).execute()
+    const { id } = await suite.server.db.insertInto('member')
+      .values({ account, passwordHash: null, inviteCode: `R${account.slice(-5)}`, inviterId: null, openId: null, createdAt: Date.now() })
+      .returning('id').executeTakeFirstOrThrow()
+    await joinTeam(suite.server.db, id, null)
     return { account, verifyCode: await smsTo(suite, account, 4), passWord: `Reset-${account.slice(-6)}` }
   }),
   sample(contract.updatePayPassword, async (suite) => ({ account: suite.owner.account, verifyCode: await ownerCode(suite), payPassword: '135790' })),

@@ -1,9 +1,12 @@
 import type { Migration } from 'kysely'
 import { foundation } from './0002_foundation'
+import { teamClosure } from './0003_team_closure'
 import { home } from './0100_home'
+import { listIndexes } from './0101_list_indexes'
 import { memberAccounts } from './0200_member_accounts'
 import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
+import { favouriteOrder } from './0401_favourite_order'
 import { marketRelations } from './0410_market_relations'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
@@ -17,4 +20,4 @@ export interface NamedMigration extends Migration {
 // Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
-export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, marketRelations, limits, catalogueLists, securityForms]
+export const migrations: NamedMigration[] = [foundation, teamClosure, home, listIndexes, memberAccounts, memberCentre, goods, favouriteOrder, marketRelations, limits, catalogueLists, securityForms]

@@ -1,4 +1,5 @@
 import { BOUND_TEST_OPENID, TEST_WECHAT_IDENTITIES } from '../../services/wechat'
+import { joinTeam } from '../../lib/team'
 import type { SeedStep } from './index'
 import { INVITER_INVITE_CODE } from './members'
 
@@ -28,8 +29,9 @@ export const accounts: SeedStep = {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
+    await joinTeam(db, inviter.id, top.id)
     const identity = TEST_WECHAT_IDENTITIES.find((i) => i.openId === BOUND_TEST_OPENID)!
-    await db
+    const bound = await db
       .insertInto('member')
       .values({
         account: WECHAT_MEMBER_ACCOUNT,
@@ -44,6 +46,8 @@ export const accounts: SeedStep = {
         wechatName: identity.nickName,
         createdAt: now + 180_000,
       })
-      .execute()
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await joinTeam(db, bound.id, inviter.id)
   },
 }

@@ -1,5 +1,6 @@
 import { catalogue } from '../../services/market-catalogue'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from './members'
+import { joinTeam } from '../../lib/team'
 import type { SeedStep } from './index'
 
 // What the demo member's 我的 tab shows: money, income and points, marketplace orders, a team of
@@ -121,17 +122,19 @@ export const memberCentre: SeedStep = {
 
     const fanIds: number[] = []
     for (const [k, [account, name, levelId, by]] of fans.entries()) {
+      const inviterId = by < 0 ? demo : fanIds[by]
       const row = await db.insertInto('member').values({
         account,
         passwordHash: null,
         nickName: name,
         name,
         inviteCode: `XHF${String(101 + k)}`,
-        inviterId: by < 0 ? demo : fanIds[by],
+        inviterId,
         levelId,
         openId: null,
         createdAt: now + (k + 2) * HOUR,
       }).returning('id').executeTakeFirstOrThrow()
+      await joinTeam(db, row.id, inviterId)
       fanIds.push(row.id)
     }
 

@@ -1,3 +1,4 @@
+import { joinTeam } from '../../lib/team'
 import type { SeedStep } from './index'
 
 /** The demo member that the README and the browser tests log in with. */
@@ -26,7 +27,8 @@ export const members: SeedStep = {
       })
       .returning('id')
       .executeTakeFirstOrThrow()
-    await db
+    await joinTeam(db, inviter.id, null)
+    const demo = await db
       .insertInto('member')
       .values({
         account: DEMO_ACCOUNT,
@@ -41,6 +43,8 @@ export const members: SeedStep = {
         signature: '省钱也能赚钱',
         createdAt: now + 60_000,
       })
-      .execute()
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await joinTeam(db, demo.id, inviter.id)
   },
 }

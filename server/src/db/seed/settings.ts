@@ -1,3 +1,4 @@
+import { joinTeam } from '../../lib/team'
 import type { SeedStep } from './index'
 import { SEED_INVITER_CODE } from './accounts'
 
@@ -8,7 +9,7 @@ export const settingsMembers: SeedStep = {
   name: 'settings',
   async run({ db, settings, now, passwordHash }) {
     const inviter = await db.selectFrom('member').select('id').where('inviteCode', '=', SEED_INVITER_CODE).executeTakeFirstOrThrow()
-    await db
+    const member = await db
       .insertInto('member')
       .values({
         account: NICKNAME_MEMBER_ACCOUNT,
@@ -22,6 +23,8 @@ export const settingsMembers: SeedStep = {
         openId: null,
         createdAt: now + 240_000,
       })
-      .execute()
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await joinTeam(db, member.id, inviter.id)
   },
 }

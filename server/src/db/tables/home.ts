@@ -68,3 +68,9 @@ export interface AppVersionTable {
   sha256: string
   createdAt: number
 }
+
+/** A goods list's count, kept once made ("tag:1", "category:29"); `forgetGoodsTotals` drops them all when goods change. */
+export interface GoodsListTotalTable {
+  listKey: string
+  total: number
+}

@@ -1,0 +1,11 @@
+// The referral tree as a closure table: one row for every member and each member above it.
+
+/**
+ * `memberId` stands `depth` generations below `ancestorId`: 0 is the member itself, 1 a fan the
+ * ancestor invited, 2 a fan of that fan. Written when a member joins; never changed after.
+ */
+export interface TeamClosureTable {
+  ancestorId: number
+  memberId: number
+  depth: number
+}
