@@ -5,6 +5,7 @@ import { memberAccounts } from './0200_member_accounts'
 import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
 import { marketRelations } from './0410_market_relations'
+import { mallDetail } from './0800_mall_detail'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
 import { securityForms } from './1400_security_forms'
@@ -17,4 +18,4 @@ export interface NamedMigration extends Migration {
 // Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
-export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, marketRelations, limits, catalogueLists, securityForms]
+export const migrations: NamedMigration[] = [foundation, home, memberAccounts, memberCentre, goods, marketRelations, mallDetail, limits, catalogueLists, securityForms]
