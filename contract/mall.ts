@@ -59,20 +59,44 @@ export interface OfflineStore {
 const recordId = whole(1, 2 ** 31)
 
 /** A guest gets the goods without `collect`. */
-export const getSelfItemDetail = call('getSelfItemDetail', 'GET', '/goods/item-self/detail', 'header',
-  z.object({ itemId: recordId }), answer<OwnGoodsDetail>())
+export const getSelfItemDetail = call(
+  'getSelfItemDetail',
+  'GET',
+  '/goods/item-self/detail',
+  'header',
+  z.object({ itemId: recordId }),
+  answer<OwnGoodsDetail>(),
+)
 
 /**
  * Adds `itemNumber` of one SKU to the token member's cart; `skuId` is a SKU of the goods, or the goods
  * id itself for a goods without SKUs.
  */
-export const addCart = call('addCart', 'POST', '/goods/shop-cart/add-item', 'header',
-  z.object({ itemId: recordId, skuId: recordId, itemNumber: whole(1, 99) }), answer<null>())
+export const addCart = call(
+  'addCart',
+  'POST',
+  '/goods/shop-cart/add-item',
+  'header',
+  z.object({ itemId: recordId, skuId: recordId, itemNumber: whole(1, 99) }),
+  answer<null>(),
+)
 
 /** Approved stores of one store category (`navigationId` 0: every category), a page at a time. */
-export const getOfflineStores = call('getOfflineStores', 'POST', '/shop/store/offline-store-list', 'header',
-  z.object({ ...paging(50), navigationId: whole(0, 2 ** 31) }), answer<OfflineStore[]>())
+export const getOfflineStores = call(
+  'getOfflineStores',
+  'POST',
+  '/shop/store/offline-store-list',
+  'header',
+  z.object({ ...paging(50), navigationId: whole(0, 2 ** 31) }),
+  answer<OfflineStore[]>(),
+)
 
 /** The goods of one store on sale, a page at a time; `storeId` null lists nothing. `pager.total` counts them all. */
-export const getStoreItems = call('getStoreItems', 'POST', '/goods/item-self/self-item-list', 'header',
-  z.object({ ...paging(50), storeId: z.nullable(recordId) }), answer<OwnGoodsItem[]>())
+export const getStoreItems = call(
+  'getStoreItems',
+  'POST',
+  '/goods/item-self/self-item-list',
+  'header',
+  z.object({ ...paging(50), storeId: z.nullable(recordId) }),
+  answer<OwnGoodsItem[]>(),
+)

@@ -12,7 +12,17 @@ import { act } from './act'
 import { pointsFigure } from './format'
 import { isSuccess } from './helpers'
 import { LoginRedirect, persistedToken, persistedUserInfo } from './session'
-import { buildSpecs, NO_SKU, resolveSku, selectChip, selectedChips, submitRefusal, type ResolvedSku, type SpecChip, type SpecRow } from './sku'
+import {
+  buildSpecs,
+  NO_SKU,
+  resolveSku,
+  selectChip,
+  selectedChips,
+  submitRefusal,
+  type ResolvedSku,
+  type SpecChip,
+  type SpecRow,
+} from './sku'
 
 /** The store name shown when a goods has none, and the store goods list's title without a name. */
 export const MALL_STORE_NAME = '岫禾狐官方精选商城'
@@ -118,9 +128,13 @@ export class SpecPicker {
   toggleSpec(owner: MallOwner): void {
     if (this.specClass !== 'show') return
     this.specClass = 'hide'
-    owner.$app.timers.setTimeout(owner, () => {
-      if (this.specClass === 'hide') this.specClass = 'none'
-    }, SPEC_HIDE_MS)
+    owner.$app.timers.setTimeout(
+      owner,
+      () => {
+        if (this.specClass === 'hide') this.specClass = 'none'
+      },
+      SPEC_HIDE_MS,
+    )
   }
 
   /** "立即购买": sign-in, stock and the gift-pack rule, then the popup or the order confirmation. */
@@ -170,12 +184,16 @@ export class SpecPicker {
 
   /** Adds one of the SKU; a second tap while one is on its way does nothing. */
   private async addCart(owner: MallOwner, info: MallInfo, skuId: number | undefined): Promise<void> {
-    await act(owner, async (send) => {
-      const answer = await send(api.addCart(owner.$app, { itemId: info.id ?? 0, skuId: skuId ?? info.id ?? 0, itemNumber: 1 }))
-      if (!answer) return
-      owner.$app.ui.msg('加入成功！')
-      this.specClass = 'hide'
-    }, { lock: 'addCart' })
+    await act(
+      owner,
+      async (send) => {
+        const answer = await send(api.addCart(owner.$app, { itemId: info.id ?? 0, skuId: skuId ?? info.id ?? 0, itemNumber: 1 }))
+        if (!answer) return
+        owner.$app.ui.msg('加入成功！')
+        this.specClass = 'hide'
+      },
+      { lock: 'addCart' },
+    )
   }
 }
 

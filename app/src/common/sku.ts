@@ -51,7 +51,11 @@ export function selectedChips(chips: readonly SpecChip[]): SpecChip[] {
  * the SKU of the chosen chip; with two, the SKU both chosen chips belong to; with three or more,
  * the SKU that holds the chosen value of every row. Otherwise `NO_SKU`.
  */
-export function resolveSku(specs: readonly GoodsSku[] | undefined | null, rows: readonly SpecRow[], chosen: readonly SpecChip[]): ResolvedSku {
+export function resolveSku(
+  specs: readonly GoodsSku[] | undefined | null,
+  rows: readonly SpecRow[],
+  chosen: readonly SpecChip[],
+): ResolvedSku {
   let found: ResolvedSku = NO_SKU
   const list = specs ?? []
   if (rows.length === 1 && chosen.length > 0) {

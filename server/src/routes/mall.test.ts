@@ -24,18 +24,33 @@ describe('getSelfItemDetail', () => {
     expect(answer.code).toBe(0)
     const goods = answer.result
     expect(goods).toMatchObject({
-      id: DETAIL_GOODS.twoDims, price: '199.00', redPacket: '5.00', selfShop: '2.50', label: '新品', storeId: FLAGSHIP_STORE, storeName: '岫禾狐官方旗舰店', collect: 0,
+      id: DETAIL_GOODS.twoDims,
+      price: '199.00',
+      redPacket: '5.00',
+      selfShop: '2.50',
+      label: '新品',
+      storeId: FLAGSHIP_STORE,
+      storeName: '岫禾狐官方旗舰店',
+      collect: 0,
     })
-    expect(goods.itemImages).toEqual([{ path: expect.stringMatching(/^http:\/\/localhost\/static-seed\//) }, {}, { path: expect.any(String) }])
+    expect(goods.itemImages).toEqual([
+      { path: expect.stringMatching(/^http:\/\/localhost\/static-seed\//) },
+      {},
+      { path: expect.any(String) },
+    ])
     expect(goods.itemDetail).toMatch(/<IMG/)
     expect(goods.specs!.map((s) => [s.id, s.spec!.map((e) => e.value).join('/')])).toEqual([
-      [FIRST_SKU_ID, '黑色/37'], [FIRST_SKU_ID + 1, '灰色/39'], [FIRST_SKU_ID + 2, '黑色/39'],
+      [FIRST_SKU_ID, '黑色/37'],
+      [FIRST_SKU_ID + 1, '灰色/39'],
+      [FIRST_SKU_ID + 2, '黑色/39'],
     ])
   })
 
-  it('marks the token member\'s favourite and leaves it out for a guest', async () => {
+  it("marks the token member's favourite and leaves it out for a guest", async () => {
     const itemId = DETAIL_GOODS.oneDim
-    expect((await server.call(contract.updateCollect, { itemId: String(itemId), memberId: demo.id, type: 99, mode: 1 }, demo.token)).code).toBe(0)
+    expect(
+      (await server.call(contract.updateCollect, { itemId: String(itemId), memberId: demo.id, type: 99, mode: 1 }, demo.token)).code,
+    ).toBe(0)
     expect((await server.call(contract.getSelfItemDetail, { itemId }, demo.token)).result.collect).toBe(1)
     const other = await server.tokenFor(INVITER_ACCOUNT)
     expect((await server.call(contract.getSelfItemDetail, { itemId }, other)).result.collect).toBe(0)
@@ -54,7 +69,9 @@ describe('addCart', () => {
   it('sums adds of one SKU arriving together into one line', async () => {
     const token = await server.tokenFor(INVITER_ACCOUNT)
     const { id } = await server.db.selectFrom('member').select('id').where('account', '=', INVITER_ACCOUNT).executeTakeFirstOrThrow()
-    const answers = await fireTogether(8, () => server.call(contract.addCart, { itemId: DETAIL_GOODS.twoDims, skuId: FIRST_SKU_ID + 2, itemNumber: 1 }, token))
+    const answers = await fireTogether(8, () =>
+      server.call(contract.addCart, { itemId: DETAIL_GOODS.twoDims, skuId: FIRST_SKU_ID + 2, itemNumber: 1 }, token),
+    )
     expect(answers.every((a) => a.code === 0)).toBe(true)
     const lines = (await linesOf(id)).filter((l) => l.goodsId === DETAIL_GOODS.twoDims)
     expect(lines).toHaveLength(1)
@@ -63,12 +80,15 @@ describe('addCart', () => {
 
   it('keeps a goods without SKUs under its own id, apart from another SKU of the same goods', async () => {
     const plain = 1
-    for (let i = 0; i < 2; i++) expect((await server.call(contract.addCart, { itemId: plain, skuId: plain, itemNumber: 1 }, demo.token)).code).toBe(0)
+    for (let i = 0; i < 2; i++)
+      expect((await server.call(contract.addCart, { itemId: plain, skuId: plain, itemNumber: 1 }, demo.token)).code).toBe(0)
     await server.call(contract.addCart, { itemId: DETAIL_GOODS.oneDim, skuId: FIRST_SKU_ID + 3, itemNumber: 1 }, demo.token)
     await server.call(contract.addCart, { itemId: DETAIL_GOODS.oneDim, skuId: FIRST_SKU_ID + 5, itemNumber: 1 }, demo.token)
     const lines = await linesOf(demo.id)
     expect(lines.map((l) => [l.goodsId, l.skuId, l.skuKey, l.itemNumber])).toEqual([
-      [plain, null, plain, 2], [DETAIL_GOODS.oneDim, FIRST_SKU_ID + 3, FIRST_SKU_ID + 3, 1], [DETAIL_GOODS.oneDim, FIRST_SKU_ID + 5, FIRST_SKU_ID + 5, 1],
+      [plain, null, plain, 2],
+      [DETAIL_GOODS.oneDim, FIRST_SKU_ID + 3, FIRST_SKU_ID + 3, 1],
+      [DETAIL_GOODS.oneDim, FIRST_SKU_ID + 5, FIRST_SKU_ID + 5, 1],
     ])
   })
 
@@ -110,8 +130,9 @@ describe('getOfflineStores and getStoreItems', () => {
     expect(await pages((pageNum) => server.call(contract.getOfflineStores, { pageNum, pageSize: 10, navigationId }, ''))).toEqual(sizes)
   })
 
-  it('sends each store\'s fields, the flagship first of its category', async () => {
-    const first = (await server.call(contract.getOfflineStores, { pageNum: 1, pageSize: 10, navigationId: STORE_CATEGORIES[0].id }, '')).result
+  it("sends each store's fields, the flagship first of its category", async () => {
+    const first = (await server.call(contract.getOfflineStores, { pageNum: 1, pageSize: 10, navigationId: STORE_CATEGORIES[0].id }, ''))
+      .result
     expect(Object.keys(first[0]).sort()).toEqual(['address', 'classifyName', 'id', 'logo', 'name', 'operatingStatus'])
     expect(first[0]).toMatchObject({ id: FLAGSHIP_STORE, name: '岫禾狐官方旗舰店', operatingStatus: 1 })
     expect(first.some((s) => s.operatingStatus === 0)).toBe(true)

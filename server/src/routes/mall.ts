@@ -23,15 +23,26 @@ function specOf(text: string): GoodsSku['spec'] {
 export function mallRoutes(router: Router): void {
   // One query each for the goods with its store, its pictures, its SKUs and the member's favourite.
   handle(router, contract.getSelfItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
-    const goods = await db.selectFrom('mallGoods').leftJoin('store', 'store.id', 'mallGoods.storeId')
-      .selectAll('mallGoods').select(['store.name as storeName', 'store.logo as storeLogo'])
-      .where('mallGoods.id', '=', input.itemId).where('mallGoods.onSale', '=', 1).executeTakeFirst()
+    const goods = await db
+      .selectFrom('mallGoods')
+      .leftJoin('store', 'store.id', 'mallGoods.storeId')
+      .selectAll('mallGoods')
+      .select(['store.name as storeName', 'store.logo as storeLogo'])
+      .where('mallGoods.id', '=', input.itemId)
+      .where('mallGoods.onSale', '=', 1)
+      .executeTakeFirst()
     if (!goods) return fail(GOODS_GONE, CODE.notFound)
     const [pictures, skus, favourite] = await Promise.all([
       db.selectFrom('mallGoodsPicture').select('path').where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
       db.selectFrom('mallGoodsSku').selectAll().where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
       member
-        ? db.selectFrom('favourite').select('id').where('memberId', '=', member.id).where('type', '=', OWN_MALL).where('itemId', '=', String(goods.id)).executeTakeFirst()
+        ? db
+            .selectFrom('favourite')
+            .select('id')
+            .where('memberId', '=', member.id)
+            .where('type', '=', OWN_MALL)
+            .where('itemId', '=', String(goods.id))
+            .executeTakeFirst()
         : undefined,
     ])
     const at = (path: string) => publicAddress(c, settings, path)
@@ -64,7 +75,12 @@ export function mallRoutes(router: Router): void {
   // A line per member and SKU; adds of one SKU sum in one statement, so adds arriving together lose
   // none. Price and stock are checked again when the order is placed.
   handle(router, contract.addCart, async ({ input, member, db }) => {
-    const goods = await db.selectFrom('mallGoods').select(['id', 'stock']).where('id', '=', input.itemId).where('onSale', '=', 1).executeTakeFirst()
+    const goods = await db
+      .selectFrom('mallGoods')
+      .select(['id', 'stock'])
+      .where('id', '=', input.itemId)
+      .where('onSale', '=', 1)
+      .executeTakeFirst()
     if (!goods) refuse(GOODS_GONE, CODE.notFound)
     const skus = await db.selectFrom('mallGoodsSku').select(['id', 'stock']).where('goodsId', '=', goods.id).execute()
     let skuId: number | null = null
@@ -78,13 +94,24 @@ export function mallRoutes(router: Router): void {
     }
     if (goods.stock < 1) refuse('该商品库存不足！')
     const now = Date.now()
-    await db.insertInto('cartLine')
-      .values({ memberId: member.id, goodsId: goods.id, skuId, skuKey: input.skuId, itemNumber: input.itemNumber, createdAt: now, updatedAt: now })
-      .onConflict((oc) => oc.columns(['memberId', 'goodsId', 'skuKey']).doUpdateSet((eb) => ({
-        itemNumber: eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')),
+    await db
+      .insertInto('cartLine')
+      .values({
+        memberId: member.id,
+        goodsId: goods.id,
         skuId,
+        skuKey: input.skuId,
+        itemNumber: input.itemNumber,
+        createdAt: now,
         updatedAt: now,
-      })))
+      })
+      .onConflict((oc) =>
+        oc.columns(['memberId', 'goodsId', 'skuKey']).doUpdateSet((eb) => ({
+          itemNumber: eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')),
+          skuId,
+          updatedAt: now,
+        })),
+      )
       .execute()
     return ok(null)
   })
@@ -93,14 +120,22 @@ export function mallRoutes(router: Router): void {
   handle(router, contract.getOfflineStores, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('store').where('status', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
-    const { rows, pager } = await paged(query, input, (q) => q.select(['id', 'name', 'logo', 'classifyName', 'operatingStatus', 'address']).orderBy('sort').orderBy('id'))
-    return ok(rows.map((s): OfflineStore => ({ ...s, logo: s.logo ? publicAddress(c, settings, s.logo) : '' })), pager)
+    const { rows, pager } = await paged(query, input, (q) =>
+      q.select(['id', 'name', 'logo', 'classifyName', 'operatingStatus', 'address']).orderBy('sort').orderBy('id'),
+    )
+    return ok(
+      rows.map((s): OfflineStore => ({ ...s, logo: s.logo ? publicAddress(c, settings, s.logo) : '' })),
+      pager,
+    )
   })
 
   handle(router, contract.getStoreItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
     if (input.storeId === null) return ok([], { total: 0 })
     const query = db.selectFrom('mallGoods').where('storeId', '=', input.storeId).where('onSale', '=', 1)
     const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('sort').orderBy('id'))
-    return ok(rows.map((row) => toOwnGoodsItem(row, c, settings)), pager)
+    return ok(
+      rows.map((row) => toOwnGoodsItem(row, c, settings)),
+      pager,
+    )
   })
 }

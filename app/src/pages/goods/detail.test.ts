@@ -18,7 +18,9 @@ const tap = async (selector: string) => {
 
 describe('the exchange detail', () => {
   it.each([
-    ['id=55', 55], ['id=55&flag=1', 55], ['id=58&flag=x', 58],
+    ['id=55', 55],
+    ['id=55&flag=1', 55],
+    ['id=58&flag=x', 58],
   ])('%s hands the goods over under its own id with zeroMark 1, SKUs and stock aside', async (query, id) => {
     await open(query)
     expect(page().find('.popup').exists()).toBe(false)
@@ -54,7 +56,9 @@ describe('the exchange detail', () => {
   })
 
   it('shows no mark without a red packet and the mall name for an empty store name', async () => {
-    await open('id=9', { answers: { getSelfItemDetail: ok({ id: 9, name: '抽纸', price: '0.00', redPacket: '0', storeName: '', stock: 1 }) } })
+    await open('id=9', {
+      answers: { getSelfItemDetail: ok({ id: 9, name: '抽纸', price: '0.00', redPacket: '0', storeName: '', stock: 1 }) },
+    })
     expect(page().find('.mark').exists()).toBe(false)
     expect(page().find('.store-name').text()).toBe('岫禾狐官方精选商城')
   })

@@ -5,12 +5,40 @@ import { goodsApp, type GoodsApp, type GoodsAppOptions } from '@/test/goods'
 // Seeded goods: 55 black/grey shoes (SKUs 100001 black 37, 100002 grey 39, 100003 black 39), 56 a
 // shirt of one dimension (100005 sold out), 57 a watch of three, 58 out of stock, 59 SKUs without
 // dimensions, 60 a gift pack with SKUs, 61 a goods of a store without a name; 1 and 37 have no SKU.
-const kit = usePageTest({ pages: blankPages('pages/order/createOrder', 'pages/index/shop-list', 'pages/cart/level', 'pages/public/login', 'pages/index/index') })
-const task = (fields: Record<string, number> = {}) => ({ scanNum: 3, scanFinishNum: 0, scanAward: 5, shareNum: 2, shareFinishNum: 0, shareAward: 8, ...fields })
-const goodsOf = (fields: Record<string, unknown> = {}) => ok({
-  id: 9, name: '测试好物', profile: '一句话卖点', banner: 'http://localhost/b.png', itemImages: [], price: '10.00', oriPrice: '20.00', stock: 5,
-  redPacket: '0.00', selfShare: '1.00', selfShop: '2.50', label: '', maxSelfComm: '6.00', storeId: 3, storeName: '好店', collect: 0, itemDetail: '', specs: [], ...fields,
+const kit = usePageTest({
+  pages: blankPages('pages/order/createOrder', 'pages/index/shop-list', 'pages/cart/level', 'pages/public/login', 'pages/index/index'),
 })
+const task = (fields: Record<string, number> = {}) => ({
+  scanNum: 3,
+  scanFinishNum: 0,
+  scanAward: 5,
+  shareNum: 2,
+  shareFinishNum: 0,
+  shareAward: 8,
+  ...fields,
+})
+const goodsOf = (fields: Record<string, unknown> = {}) =>
+  ok({
+    id: 9,
+    name: '测试好物',
+    profile: '一句话卖点',
+    banner: 'http://localhost/b.png',
+    itemImages: [],
+    price: '10.00',
+    oriPrice: '20.00',
+    stock: 5,
+    redPacket: '0.00',
+    selfShare: '1.00',
+    selfShop: '2.50',
+    label: '',
+    maxSelfComm: '6.00',
+    storeId: 3,
+    storeName: '好店',
+    collect: 0,
+    itemDetail: '',
+    specs: [],
+    ...fields,
+  })
 
 let g: GoodsApp
 async function open(id: number | string, options: GoodsAppOptions & { type?: number } = {}) {
@@ -30,7 +58,8 @@ const chip = async (row: number, at: number) => {
 }
 const picker = () => g.t.vm<{ picker: { specClass: string; cartFlag: boolean; skuId?: number } }>().picker
 const pushedOrder = () => (g.t.stack().at(-1) === 'pages/order/createOrder' ? g.t.page().query : null)
-const cartLines = () => g.server.db.selectFrom('cartLine').select(['goodsId', 'skuKey', 'itemNumber']).where('memberId', '=', g.demo.id).orderBy('id').execute()
+const cartLines = () =>
+  g.server.db.selectFrom('cartLine').select(['goodsId', 'skuKey', 'itemNumber']).where('memberId', '=', g.demo.id).orderBy('id').execute()
 
 describe('loading and layout', () => {
   it('shows the seeded goods with its store and earnings, and sends a guest to the login page while it loads', async () => {
@@ -44,7 +73,11 @@ describe('loading and layout', () => {
     expect(text()).toContain('新品')
     expect(page().find('.red').text()).toBe('5.00')
     expect(text()).toContain('岫禾狐官方旗舰店')
-    expect(page().findAll('.carousel-img').map((img) => img.attributes('src')?.endsWith('750.png'))).toEqual([false, true, false])
+    expect(
+      page()
+        .findAll('.carousel-img')
+        .map((img) => img.attributes('src')?.endsWith('750.png')),
+    ).toEqual([false, true, false])
     expect(page().find('.desc-body').html()).toMatch(/<img style="display: ?block; ?max-width: ?80%; ?height: ?auto;?"/i)
     expect(g.t.vm<{ detail: { loading: boolean } }>().detail.loading).toBe(false)
   })
@@ -61,12 +94,23 @@ describe('loading and layout', () => {
     [2, [], false],
   ])('type %s shows the bar %j and the share, earnings and upgrade sections: %s', async (type, buttons, sections) => {
     await open(1, { type })
-    expect(page().findAll('.bar-link span, .bar-btns button').map((b) => b.text())).toEqual(buttons)
-    expect([page().find('.share-btn').exists(), page().find('.earn').exists(), page().find('.update').exists()]).toEqual([sections, sections, sections])
+    expect(
+      page()
+        .findAll('.bar-link span, .bar-btns button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
+    expect([page().find('.share-btn').exists(), page().find('.earn').exists(), page().find('.update').exists()]).toEqual([
+      sections,
+      sections,
+      sections,
+    ])
   })
 
   it.each([
-    ['2.5', '12.50栗珠'], ['0', '0栗珠'], ['-1', '0栗珠'], [undefined, '0栗珠'],
+    ['2.5', '12.50栗珠'],
+    ['0', '0栗珠'],
+    ['-1', '0栗珠'],
+    [undefined, '0栗珠'],
   ])('selfShop %j shows %s', async (selfShop, shown) => {
     await open(9, { answers: { getSelfItemDetail: goodsOf({ selfShop }) } })
     expect(page().find('.ruz').text()).toBe(shown)
@@ -159,7 +203,12 @@ describe('the specification popup', () => {
     await open(55)
     await tap('.buy-now')
     expect(picker().specClass).toBe('show')
-    expect(page().findAll('.attr-row')[0].findAll('.chip').map((c) => c.text())).toEqual(['黑色', '灰色', '黑色'])
+    expect(
+      page()
+        .findAll('.attr-row')[0]
+        .findAll('.chip')
+        .map((c) => c.text()),
+    ).toEqual(['黑色', '灰色', '黑色'])
     await chip(0, 0)
     await chip(1, 1)
     expect(page().find('.sku-price').text()).toBe('¥0.00')
@@ -233,7 +282,7 @@ describe('the specification popup', () => {
     expect(page().find('.sku-chosen').text()).toBe('已选：黑色37')
   })
 
-  it('shows the server\'s refusal of an add and keeps the popup open', async () => {
+  it("shows the server's refusal of an add and keeps the popup open", async () => {
     await open(55, { answers: { addCart: { code: 1, desc: '该规格不存在，请重新选择' } } })
     await tap('.add-cart')
     await chip(0, 0)
@@ -261,7 +310,12 @@ describe('purchase gates', () => {
   })
 
   it.each([
-    [3, false], [4, false], [5, false], [1, true], [2, true], [undefined, true],
+    [3, false],
+    [4, false],
+    [5, false],
+    [1, true],
+    [2, true],
+    [undefined, true],
   ])('a gift pack for level %j: bought %s', async (level, bought) => {
     g = await goodsApp(kit, { start: '/pages/goods/view?id=37&type=4' as never })
     g.t.app.store.set('userInfo', { userid: g.demo.id, ...(level === undefined ? {} : { level }) })
@@ -286,14 +340,19 @@ describe('the share', () => {
     await g.t.flush()
   }
 
-  it('copies the profile, shares the card with the member\'s code and reports after the platform\'s success', async () => {
+  it("copies the profile, shares the card with the member's code and reports after the platform's success", async () => {
     await open(55, { store: { task: task(), userInfo: { userid: 1, code: 'XH 1&2' } } })
     await share(3)
     expect(g.platform.callsOf('clipboard.setText')).toEqual([['透气网面 轻盈缓震']])
     expect(g.t.toast()).toBe('复制成功')
     const [[scene, card]] = g.platform.callsOf('share')
     expect(scene).toBe('wechatMoments')
-    expect(card).toMatchObject({ kind: 'card', title: '轻便休闲运动鞋', summary: '透气网面 轻盈缓震', href: expect.stringMatching(/\/web\/register\.html\?yqCode=XH%201%262$/) })
+    expect(card).toMatchObject({
+      kind: 'card',
+      title: '轻便休闲运动鞋',
+      summary: '透气网面 轻盈缓震',
+      href: expect.stringMatching(/\/web\/register\.html\?yqCode=XH%201%262$/),
+    })
     expect(g.sentTo('updateDailyTask').map((s) => s.query)).toEqual([{ type: '3' }])
     expect(page().find('.ruz-bg').text()).toBe('分享奖励+8个栗珠')
     expect(page().find('.share-layer').exists()).toBe(true)
@@ -314,4 +373,3 @@ describe('the share', () => {
     expect(g.sentTo('updateDailyTask')).toEqual([])
   })
 })
-

@@ -4,13 +4,28 @@ import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedA
 
 const blanks = blankPages('pages/goods/view')
 const goods = (fields: Record<string, unknown> = {}) => ({
-  id: 7, name: '有机苹果', banner: 'http://localhost/g.png', price: '19.90', oriPrice: '29.90', redPacket: '0.00', commission: '1.20', saleNumber: 88, ...fields,
+  id: 7,
+  name: '有机苹果',
+  banner: 'http://localhost/g.png',
+  price: '19.90',
+  oriPrice: '29.90',
+  redPacket: '0.00',
+  commission: '1.20',
+  saleNumber: 88,
+  ...fields,
 })
 
 const kit = usePageTest({ pages: blanks })
 let t: MountedApp | undefined
 
-pagingTable(kit, { path: '/pages/index/shop-list?id=3', call: 'getStoreItems', row: (n) => goods({ id: n, name: `商品${n}` }), shown: '.title', end: 'total', refresh: true })
+pagingTable(kit, {
+  path: '/pages/index/shop-list?id=3',
+  call: 'getStoreItems',
+  row: (n) => goods({ id: n, name: `商品${n}` }),
+  shown: '.title',
+  end: 'total',
+  refresh: true,
+})
 
 async function openList(url: string, answers: Scripted | Scripted[] = ok([goods()], { pager: { total: 1 } })) {
   const fetch = recordingFetch({ getStoreItems: answers })
@@ -44,9 +59,17 @@ describe('the store goods list', () => {
   })
 
   it('shows the red packet only above 0, sales in full, the placeholder picture, and opens the goods tapped', async () => {
-    await openList('/pages/index/shop-list?id=1', ok([
-      goods({ id: 11, redPacket: '3', saleNumber: 12345, banner: '' }), goods({ id: 12, redPacket: '0.00', saleNumber: undefined }), goods({ id: 13, redPacket: undefined }),
-    ], { pager: { total: 3 } }))
+    await openList(
+      '/pages/index/shop-list?id=1',
+      ok(
+        [
+          goods({ id: 11, redPacket: '3', saleNumber: 12345, banner: '' }),
+          goods({ id: 12, redPacket: '0.00', saleNumber: undefined }),
+          goods({ id: 13, redPacket: undefined }),
+        ],
+        { pager: { total: 3 } },
+      ),
+    )
     const cards = t!.pageWrapper().findAll('.goods-item')
     expect(cards.map((c) => c.find('.red').exists())).toEqual([true, false, false])
     expect(cards[0].find('.red').text()).toBe('3')

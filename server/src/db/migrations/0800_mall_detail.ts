@@ -8,10 +8,22 @@ import type { NamedMigration } from './index'
 export const mallDetail: NamedMigration = {
   name: '0800_mall_detail',
   async up(db: Kysely<any>) {
-    await db.schema.alterTable('mall_goods').addColumn('label', 'text', (c) => c.notNull().defaultTo('')).execute()
-    await db.schema.alterTable('mall_goods').addColumn('item_detail', 'text', (c) => c.notNull().defaultTo('')).execute()
-    await db.schema.alterTable('mall_goods').addColumn('fee', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-    await db.schema.alterTable('mall_goods').addColumn('fee_free', 'integer', (c) => c.notNull().defaultTo(1)).execute()
+    await db.schema
+      .alterTable('mall_goods')
+      .addColumn('label', 'text', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await db.schema
+      .alterTable('mall_goods')
+      .addColumn('item_detail', 'text', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await db.schema
+      .alterTable('mall_goods')
+      .addColumn('fee', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema
+      .alterTable('mall_goods')
+      .addColumn('fee_free', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute()
     await db.schema.createIndex('mall_goods_store_idx').on('mall_goods').columns(['store_id', 'on_sale', 'sort']).execute()
 
     await db.schema
@@ -38,11 +50,26 @@ export const mallDetail: NamedMigration = {
       .execute()
     await db.schema.createIndex('mall_goods_sku_goods_idx').on('mall_goods_sku').columns(['goods_id', 'sort']).execute()
 
-    await db.schema.alterTable('store').addColumn('navigation_id', 'integer', (c) => c.references('navigation.id').onDelete('set null')).execute()
-    await db.schema.alterTable('store').addColumn('classify_name', 'text', (c) => c.notNull().defaultTo('')).execute()
-    await db.schema.alterTable('store').addColumn('operating_status', 'integer', (c) => c.notNull().defaultTo(0)).execute()
-    await db.schema.alterTable('store').addColumn('address', 'text', (c) => c.notNull().defaultTo('')).execute()
-    await db.schema.alterTable('store').addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0)).execute()
+    await db.schema
+      .alterTable('store')
+      .addColumn('navigation_id', 'integer', (c) => c.references('navigation.id').onDelete('set null'))
+      .execute()
+    await db.schema
+      .alterTable('store')
+      .addColumn('classify_name', 'text', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await db.schema
+      .alterTable('store')
+      .addColumn('operating_status', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema
+      .alterTable('store')
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .execute()
+    await db.schema
+      .alterTable('store')
+      .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
     await db.schema.createIndex('store_directory_idx').on('store').columns(['status', 'navigation_id', 'sort']).execute()
 
     await db.schema
