@@ -14,6 +14,7 @@ describe('the settings of a build', () => {
       taobaoAppKey: '28016543',
       taobaoOauthState: '1212',
       posterBackground: 'https://app.test/market/poster-bg.png',
+      registrationUrl: 'https://app.test/web/register.html',
     })
   })
 

@@ -25,6 +25,8 @@ export interface Settings {
   taobaoOauthState: string
   /** The goods poster's background picture (750 × 1200). */
   posterBackground: string
+  /** The registration web page an invitation link opens (with `yqCode`); our server's by default. */
+  registrationUrl: string
 }
 
 interface SettingsEnv {
@@ -38,6 +40,7 @@ interface SettingsEnv {
   VITE_TAOBAO_APP_KEY?: string
   VITE_TAOBAO_OAUTH_STATE?: string
   VITE_POSTER_BACKGROUND?: string
+  VITE_REGISTRATION_URL?: string
 }
 
 function trimSlash(url: string): string {
@@ -65,6 +68,7 @@ export function readSettings(env: SettingsEnv = import.meta.env as SettingsEnv, 
     taobaoAppKey: env.VITE_TAOBAO_APP_KEY || '28016543',
     taobaoOauthState: env.VITE_TAOBAO_OAUTH_STATE || '1212',
     posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
+    registrationUrl: env.VITE_REGISTRATION_URL || server + '/web/register.html',
   }
 }
 

@@ -15,6 +15,13 @@ export const COPY_MESSAGE_MS = 100
 export const ShareTarget = { album: 1, wechatFriend: 2, wechatMoments: 3, qq: 4 } as const
 export type ShareTarget = (typeof ShareTarget)[keyof typeof ShareTarget]
 
+/** `RegistrationLink`: the registration page with an inviter's code as `yqCode`. */
+export function registrationLink(settings: { registrationUrl: string }, inviteCode: unknown): string {
+  const code = inviteCode === undefined || inviteCode === null ? '' : String(inviteCode)
+  const glue = settings.registrationUrl.includes('?') ? '&' : '?'
+  return `${settings.registrationUrl}${glue}yqCode=${encodeURIComponent(code)}`
+}
+
 /** The platform's share scene of a target; none for saving to the album. */
 export function shareScene(target: number): 'wechatFriend' | 'wechatMoments' | 'qq' | null {
   if (target === ShareTarget.wechatFriend) return 'wechatFriend'

@@ -10,6 +10,7 @@ import type { ChannelAuthTicketTable, FavouriteTable, MarketGrantTable, MarketRe
 import type { HotWordTable } from './tables/catalogue-lists'
 import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable } from './tables/team'
+import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -98,6 +99,10 @@ export interface DB {
   shareRecord: ShareRecordTable
 
   hotWord: HotWordTable
+
+  mallGoodsPicture: MallGoodsPictureTable
+  mallGoodsSku: MallGoodsSkuTable
+  cartLine: CartLineTable
 
   limitCounter: LimitCounterTable
 }

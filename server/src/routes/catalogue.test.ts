@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { EXCHANGE_TAG, GIFT_PACK_CATEGORY, GIFT_PACK_COUNT } from '../db/seed/catalogue-lists'
+import { DETAIL_GOODS } from '../db/seed/mall-detail'
 import { createTestServer, type TestServer } from '../testing'
 
 // The own mall's catalogue: goods tags, the tag and category lists as the catalogue pages use them,
@@ -87,7 +88,7 @@ describe('getSelfItems', () => {
   it('keeps gift packs and exchange goods out of the mall home list', async () => {
     const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
     const special = await server.db.selectFrom('mallGoods').select('id').where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)])).execute()
-    expect(special.length).toBe(GIFT_PACK_COUNT + 4)
+    expect(special.length).toBe(GIFT_PACK_COUNT + 4 + Object.keys(DETAIL_GOODS).length)
     const listed = new Set(all.result.map((g) => g.id))
     expect(special.some((g) => listed.has(g.id))).toBe(false)
   })

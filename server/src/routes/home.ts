@@ -1,36 +1,16 @@
-import type { Context } from 'hono'
 import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
-import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import type { NavigationEntry } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
 import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
-import type { Settings } from '../settings'
-import { yuanText } from '../lib/money'
 import { keptTotal } from '../lib/goods-totals'
+import { toOwnGoodsItem } from '../lib/own-goods'
 import { countOf, paged, pageOffset } from '../lib/paging'
 
 type MallGoodsRow = Selectable<MallGoodsTable>
-
-/** An own-mall goods row as the lists send it: yuan texts, an absolute picture address. */
-export function toOwnGoodsItem(row: MallGoodsRow, c: Context, settings: Settings): OwnGoodsItem {
-  return {
-    id: row.id,
-    name: row.name,
-    profile: row.profile,
-    banner: row.banner ? publicAddress(c, settings, row.banner) : '',
-    price: yuanText(row.price),
-    oriPrice: yuanText(row.oriPrice),
-    redPacket: yuanText(row.redPacket),
-    selfShop: yuanText(row.selfShop),
-    commission: yuanText(row.commission),
-    saleNumber: row.saleNumber,
-    stock: row.stock,
-    maxSelfComm: yuanText(row.maxSelfComm),
-  }
-}
 
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 

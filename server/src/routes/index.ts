@@ -7,6 +7,7 @@ import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
+import { mallRoutes } from './mall'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -17,5 +18,5 @@ import { userRoutes } from './user'
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
   baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes, marketListRoutes, catalogueRoutes, settingsRoutes,
-  marketPageRoutes, devPageRoutes, downloadRoutes,
+  mallRoutes, marketPageRoutes, devPageRoutes, downloadRoutes,
 ]

@@ -6,6 +6,7 @@ import * as contract from '../../../contract/index'
 import type { ApiCall, ReqOf } from '../../../contract/index'
 import { SEED_INVITER_CODE } from '../db/seed/accounts'
 import { joinTeam } from '../lib/team'
+import { DETAIL_GOODS, FIRST_SKU_ID, FLAGSHIP_STORE, STORE_CATEGORIES } from '../db/seed/mall-detail'
 import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-catalogue'
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
@@ -37,6 +38,9 @@ export const openToGuests: Record<string, string> = {
   getJdPddGoods: 'a marketplace channel list: guests browse it; the token is not needed',
   searchCategoryGoods: 'a marketplace category list: guests browse it; the token is not needed',
   superSearch: 'guests search too; a member may name only themself as the searcher',
+  getSelfItemDetail: 'a guest sees the own-mall goods without favourites',
+  getOfflineStores: 'the store directory: guests browse it; the token is not needed',
+  getStoreItems: 'a store\'s goods: guests browse them; the token is not needed',
 }
 
 /** Fields by which a request names a member. */
@@ -151,6 +155,11 @@ export const samples: Sample[] = [
   })),
   sample(contract.getSearch, () => ({})),
   sample(contract.getTags, () => ({})),
+
+  sample(contract.getSelfItemDetail, () => ({ itemId: DETAIL_GOODS.twoDims })),
+  sample(contract.addCart, () => ({ itemId: DETAIL_GOODS.twoDims, skuId: FIRST_SKU_ID, itemNumber: 1 })),
+  sample(contract.getOfflineStores, () => ({ pageNum: 1, pageSize: 10, navigationId: STORE_CATEGORIES[0].id })),
+  sample(contract.getStoreItems, () => ({ pageNum: 1, pageSize: 10, storeId: FLAGSHIP_STORE })),
 
   sample(contract.getRedPacketBalance, ({ owner }) => ({ memberId: owner.id })),
   sample(contract.getMember, () => ({})),

@@ -8,6 +8,7 @@ import { memberCentre } from './0300_member_centre'
 import { goods } from './0400_goods'
 import { favouriteOrder } from './0401_favourite_order'
 import { marketRelations } from './0410_market_relations'
+import { mallDetail } from './0800_mall_detail'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
 import { securityForms } from './1400_security_forms'
@@ -20,4 +21,7 @@ export interface NamedMigration extends Migration {
 // Every migration, sorted by name (they run in this order). A migration is DDL over `Kysely<any>`
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
-export const migrations: NamedMigration[] = [foundation, teamClosure, home, listIndexes, memberAccounts, memberCentre, goods, favouriteOrder, marketRelations, limits, catalogueLists, securityForms]
+export const migrations: NamedMigration[] = [
+  foundation, teamClosure, home, listIndexes, memberAccounts, memberCentre, goods, favouriteOrder, marketRelations, mallDetail, limits,
+  catalogueLists, securityForms,
+]

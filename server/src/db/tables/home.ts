@@ -42,6 +42,14 @@ export interface MallGoodsTable {
   onSale: Generated<number>
   sort: Generated<number>
   createdAt: number
+  /** Promotion tag shown on the detail; empty for none. */
+  label: Generated<string>
+  /** The description as HTML. */
+  itemDetail: Generated<string>
+  /** Shipping fee in fen. */
+  fee: Generated<number>
+  /** 1 for free shipping. */
+  feeFree: Generated<number>
 }
 
 export interface GoodsTagTable {

@@ -66,6 +66,14 @@ export interface StoreTable {
   /** `StoreStatus`: 0 under review, 1 approved, 2 rejected. */
   status: Generated<number>
   createdAt: number
+  /** The store category of the offline directory (a navigation entry's id). */
+  navigationId: number | null
+  /** The name of the store's type. */
+  classifyName: Generated<string>
+  /** 1 while open. */
+  operatingStatus: Generated<number>
+  address: Generated<string>
+  sort: Generated<number>
 }
 
 export interface RedPacketRecordTable {

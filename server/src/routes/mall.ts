@@ -1,0 +1,141 @@
+import * as contract from '../../../contract/index'
+import type { GoodsSku, OfflineStore, OwnGoodsDetail } from '../../../contract/index'
+import { CODE, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
+import { yuanText } from '../lib/money'
+import { toOwnGoodsItem } from '../lib/own-goods'
+import { paged } from '../lib/paging'
+
+// The own-mall goods detail with its SKUs, the cart's add, the offline store directory and the goods
+// of one store.
+
+const GOODS_GONE = '商品不存在或已下架'
+const OWN_MALL = 99
+
+function specOf(text: string): GoodsSku['spec'] {
+  try {
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list.map((e) => ({ name: String(e?.name ?? ''), value: String(e?.value ?? '') })) : []
+  } catch {
+    return []
+  }
+}
+
+export function mallRoutes(router: Router): void {
+  // One query each for the goods with its store, its pictures, its SKUs and the member's favourite.
+  handle(router, contract.getSelfItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
+    const goods = await db
+      .selectFrom('mallGoods')
+      .leftJoin('store', 'store.id', 'mallGoods.storeId')
+      .selectAll('mallGoods')
+      .select(['store.name as storeName', 'store.logo as storeLogo'])
+      .where('mallGoods.id', '=', input.itemId)
+      .where('mallGoods.onSale', '=', 1)
+      .executeTakeFirst()
+    if (!goods) return fail(GOODS_GONE, CODE.notFound)
+    const [pictures, skus, favourite] = await Promise.all([
+      db.selectFrom('mallGoodsPicture').select('path').where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
+      db.selectFrom('mallGoodsSku').selectAll().where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
+      member
+        ? db
+            .selectFrom('favourite')
+            .select('id')
+            .where('memberId', '=', member.id)
+            .where('type', '=', OWN_MALL)
+            .where('itemId', '=', String(goods.id))
+            .executeTakeFirst()
+        : undefined,
+    ])
+    const at = (path: string) => publicAddress(c, settings, path)
+    const detail: OwnGoodsDetail = {
+      id: goods.id,
+      name: goods.name,
+      profile: goods.profile,
+      banner: goods.banner ? at(goods.banner) : '',
+      itemImages: pictures.map((p) => (p.path ? { path: at(p.path) } : {})),
+      price: yuanText(goods.price),
+      oriPrice: yuanText(goods.oriPrice),
+      stock: goods.stock,
+      redPacket: yuanText(goods.redPacket),
+      selfShare: yuanText(goods.commission),
+      selfShop: yuanText(goods.selfShop),
+      label: goods.label,
+      maxSelfComm: yuanText(goods.maxSelfComm),
+      ...(goods.storeId === null ? {} : { storeId: goods.storeId }),
+      storeName: goods.storeName ?? '',
+      storeLogo: goods.storeLogo ? at(goods.storeLogo) : '',
+      ...(member ? { collect: favourite ? 1 : 0 } : {}),
+      itemDetail: goods.itemDetail,
+      fee: yuanText(goods.fee),
+      feeFree: goods.feeFree,
+      specs: skus.map((s) => ({ id: s.id, price: yuanText(s.price), stock: s.stock, spec: specOf(s.spec) })),
+    }
+    return ok(detail)
+  })
+
+  // A line per member and SKU; adds of one SKU sum in one statement, so adds arriving together lose
+  // none. Price and stock are checked again when the order is placed.
+  handle(router, contract.addCart, async ({ input, member, db }) => {
+    const goods = await db
+      .selectFrom('mallGoods')
+      .select(['id', 'stock'])
+      .where('id', '=', input.itemId)
+      .where('onSale', '=', 1)
+      .executeTakeFirst()
+    if (!goods) refuse(GOODS_GONE, CODE.notFound)
+    const skus = await db.selectFrom('mallGoodsSku').select(['id', 'stock']).where('goodsId', '=', goods.id).execute()
+    let skuId: number | null = null
+    if (skus.length) {
+      const sku = skus.find((s) => s.id === input.skuId)
+      if (!sku) refuse('该规格不存在，请重新选择')
+      if (sku.stock < 1) refuse('该规格已售罄')
+      skuId = sku.id
+    } else if (input.skuId !== goods.id) {
+      refuse('该规格不存在，请重新选择')
+    }
+    if (goods.stock < 1) refuse('该商品库存不足！')
+    const now = Date.now()
+    await db
+      .insertInto('cartLine')
+      .values({
+        memberId: member.id,
+        goodsId: goods.id,
+        skuId,
+        skuKey: input.skuId,
+        itemNumber: input.itemNumber,
+        createdAt: now,
+        updatedAt: now,
+      })
+      .onConflict((oc) =>
+        oc.columns(['memberId', 'goodsId', 'skuKey']).doUpdateSet((eb) => ({
+          itemNumber: eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')),
+          skuId,
+          updatedAt: now,
+        })),
+      )
+      .execute()
+    return ok(null)
+  })
+
+  // Guests browse the directory; only approved stores are in it.
+  handle(router, contract.getOfflineStores, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+    let query = db.selectFrom('store').where('status', '=', 1)
+    if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
+    const { rows, pager } = await paged(query, input, (q) =>
+      q.select(['id', 'name', 'logo', 'classifyName', 'operatingStatus', 'address']).orderBy('sort').orderBy('id'),
+    )
+    return ok(
+      rows.map((s): OfflineStore => ({ ...s, logo: s.logo ? publicAddress(c, settings, s.logo) : '' })),
+      pager,
+    )
+  })
+
+  handle(router, contract.getStoreItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+    if (input.storeId === null) return ok([], { total: 0 })
+    const query = db.selectFrom('mallGoods').where('storeId', '=', input.storeId).where('onSale', '=', 1)
+    const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('sort').orderBy('id'))
+    return ok(
+      rows.map((row) => toOwnGoodsItem(row, c, settings)),
+      pager,
+    )
+  })
+}
