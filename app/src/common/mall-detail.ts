@@ -1,6 +1,6 @@
 // The own-mall goods details: `MallDetail`, the load and sections the goods detail and the exchange
 // detail share (login redirect, the goods, its description, the store block, the top button), and
-// `SpecPicker`, the goods detail's specification popup with its purchase gates, add to cart and
+// `SpecPicker`, the goods detail's SKU (规格) popup with its purchase gates, add to cart and
 // hand-over to the order confirmation. Each page keeps them in its data and draws the shared part
 // with `MallGoodsView`.
 import type { ComponentPublicInstance } from 'vue'
@@ -90,7 +90,7 @@ export const SPEC_HIDE_MS = 250
 
 const ORDER_PAGE = '/pages/order/createOrder'
 
-/** The specification popup of the goods detail, its purchase gates and the add to cart. */
+/** The SKU (规格) popup of the goods detail, its purchase gates and the add to cart. */
 export class SpecPicker {
   specList: SpecRow[] = []
   specChildList: SpecChip[] = []

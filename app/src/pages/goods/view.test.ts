@@ -186,7 +186,7 @@ describe('the browse reward', () => {
   })
 })
 
-describe('the specification popup', () => {
+describe('the SKU popup', () => {
   beforeEach(() => useFakeClock())
 
   it('buys and adds a goods without SKUs at once, with the goods id as skuId', async () => {
