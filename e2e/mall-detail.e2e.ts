@@ -79,7 +79,7 @@ test("a member picks both dimensions of a goods, adds it to the cart and opens t
 
   await detail.locator('.store-link').click()
   const list = page.locator('.shop-list')
-  await expect(list.locator('.goods-item').first()).toBeVisible()
-  await expect(list.locator('.goods-item')).toHaveCount(10)
+  await expect(list.locator('.own-goods-card').first()).toBeVisible()
+  await expect(list.locator('.own-goods-card')).toHaveCount(10)
   await expect(page.getByText('岫禾狐官方旗舰店').first()).toBeVisible()
 })

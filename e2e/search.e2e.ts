@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test'
 
 // A signed-in member searches a seeded word, finds it among the history chips, reopens it, switches
 // to 京东, sorts by price and opens a result on the JD detail; then opens 岫禾优选 from the home grid,
-// sorts it, goes on to the official mall through the search pill, searches it and opens a goods.
+// sorts it, goes on to the official mall through the search pill, searches it and opens a goods on
+// its detail.
 
 const DEMO_ACCOUNT = '13800000000'
 // The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
@@ -79,16 +80,12 @@ test('search and the official mall: history, source, sort, the marketplace and o
   await mall.locator('.search-input').press('Enter')
   await searched
   await expect(mall.locator('.own-goods-card .name').first()).toContainText('口红')
-  // The own-mall detail is another road's page: the tap is read where it reaches the navigator.
-  await page.evaluate(() => {
-    const root = document.querySelector('#app') as
-      (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(...a: unknown[]): unknown } } } } } }) | null
-    const nav = root!.__vue_app__!.config.globalProperties.$app.nav
-    const push = nav.push.bind(nav)
-    nav.push = (...args: unknown[]) => (((window as unknown as { pushed: unknown[] }).pushed = args), push(...args))
-  })
-  await mall.locator('.own-goods-card').first().click()
-  const [path, query] = (await page.evaluate(() => (window as unknown as { pushed: unknown[] }).pushed)) as [string, { id: number }]
-  expect(path).toBe('/pages/goods/view')
-  expect(query.id).toBeGreaterThan(0)
+  // The first goods opens on the own-mall detail, which shows the name and price of the card tapped.
+  const first = mall.locator('.own-goods-card').first()
+  const name = (await first.locator('.name').textContent())!.trim()
+  const price = (await first.locator('.price b').textContent())!.trim()
+  await first.click()
+  const view = page.locator('.xf-page[data-path="pages/goods/view"]')
+  await expect(view.locator('.mall-goods .title')).toContainText(name)
+  await expect(view.locator('.mall-goods .price-row .price')).toHaveText(`¥${price}`)
 })

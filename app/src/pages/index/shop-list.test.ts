@@ -22,7 +22,7 @@ pagingTable(kit, {
   path: '/pages/index/shop-list?id=3',
   call: 'getStoreItems',
   row: (n) => goods({ id: n, name: `商品${n}` }),
-  shown: '.title',
+  shown: '.name',
   end: 'total',
   refresh: true,
 })
@@ -48,14 +48,15 @@ describe('the store goods list', () => {
 
   it.each([
     [{ commission: '1.20' }, '返1.20', '6.00栗珠'],
+    [{ commission: '1.20', selfShop: '3.00' }, '返1.20', '6.00栗珠'],
     [{ commission: 2 }, '返2', '10.00栗珠'],
     [{ commission: 0 }, '返0', '0栗珠'],
     [{ commission: '-1' }, '返-1', '0栗珠'],
     [{ commission: undefined }, '返0', '0栗珠'],
   ])('a card of %j shows %s and %s', async (fields, commission, points) => {
     await openList('/pages/index/shop-list?id=1', ok([goods(fields)], { pager: { total: 1 } }))
-    expect(t!.pageWrapper().find('.fan').text()).toBe(commission)
-    expect(t!.pageWrapper().find('.ruz').text()).toBe(points)
+    expect(t!.pageWrapper().find('.return').text()).toBe(commission)
+    expect(t!.pageWrapper().find('.points').text()).toBe(points)
   })
 
   it('shows the red packet only above 0, sales in full, the placeholder picture, and opens the goods tapped', async () => {
@@ -70,11 +71,11 @@ describe('the store goods list', () => {
         { pager: { total: 3 } },
       ),
     )
-    const cards = t!.pageWrapper().findAll('.goods-item')
-    expect(cards.map((c) => c.find('.red').exists())).toEqual([true, false, false])
-    expect(cards[0].find('.red').text()).toBe('3')
+    const cards = t!.pageWrapper().findAll('.own-goods-card')
+    expect(cards.map((c) => c.find('.ticket').exists())).toEqual([true, false, false])
+    expect(cards[0].find('.ticket').text()).toBe('3')
     expect(cards.map((c) => c.find('.sales').text())).toEqual(['12345人已买', '0人已买', '88人已买'])
-    expect(cards[0].find('.image-wrapper img').attributes('src')).toMatch(/demo/)
+    expect(cards[0].find('.picture').attributes('src')).toMatch(/demo/)
     await cards[1].trigger('click')
     await t!.flush()
     expect(t!.stack().at(-1)).toBe('pages/goods/view')
@@ -92,7 +93,7 @@ describe('the store goods list', () => {
       callPageHook(t.page(), 'onReachBottom', undefined)
       await t.flush()
     }
-    expect(t.pageWrapper().findAll('.goods-item')).toHaveLength(count)
+    expect(t.pageWrapper().findAll('.own-goods-card')).toHaveLength(count)
     expect(fetch.sent('getStoreItems').map((s) => s.body?.pageNum)).toEqual(Array.from({ length: requests }, (_, i) => i + 1))
     expect(t.vm<{ pager: { loadingType: string } }>().pager.loadingType).toBe('nomore')
   })
