@@ -9,6 +9,7 @@ import { queryInt, type PageQuery } from '@/framework/url'
 import type { TokenPlacement } from 'contract'
 import { endByTens, ListPager, pageOf, type PagerOf } from './list-pager'
 import {
+  headerPosition,
   marketRow,
   openGoods,
   sortPage,
@@ -107,4 +108,35 @@ export async function sortedZoneTab(
 ) {
   const next = sortTab(pager.query, index, compositeSales(zone))
   if (next) await sortReload(page, pager, next)
+}
+
+/**
+ * The good-goods or 9.9 page's state: its pager, the layout (false a grid of two columns, true a
+ * list of one) and where the sort bar stands. A page keeps one in its data beside the same pager as
+ * its `pager` field and draws it with `goods/SortedZoneView`.
+ */
+export class SortedZoneList {
+  toggle = false
+  headerPosition: 'fixed' | 'absolute' = 'fixed'
+
+  constructor(
+    readonly pager: PagerOf<MarketGoodsItem, TabSort>,
+    readonly zone: SortedZone,
+  ) {}
+
+  scrolled(scrollTop: number) {
+    this.headerPosition = headerPosition(scrollTop)
+  }
+
+  tab(page: ComponentPublicInstance & { $app: AppServices }, index: number) {
+    void sortedZoneTab(page, this.pager, this.zone, index)
+  }
+
+  toggleLayout() {
+    this.toggle = !this.toggle
+  }
+
+  open(app: Pick<AppServices, 'nav'>, row: MarketGoodsItem) {
+    openGoods(app, 1, { id: row.itemId })
+  }
 }
