@@ -2,9 +2,10 @@
 // token in the header, ending by the marketplace lists' 10 × page test; and their category strip.
 import type { MarketCategory } from 'contract'
 import { api, type ApiHost } from '@/api'
+import type { AppServices } from '@/framework/app'
 import { isSuccess } from './helpers'
-import { endByTens, ListPager, pageOf } from './list-pager'
-import { channelRow, type MarketCardRow } from './market-lists'
+import { endByTens, ListPager, pageOf, type PagerOf } from './list-pager'
+import { channelRow, headerPosition, openGoods, type MarketCardRow } from './market-lists'
 
 /** `JdPddListType`: the channel's `type` in `getJdPddGoods`. */
 export const ChannelType = { pinduoduo: 1, jd: 2 } as const
@@ -26,4 +27,39 @@ export async function channelCategories(app: ApiHost, type: ChannelType): Promis
   const answer = await call(app, { pageNum: 1, pageSize: 20 })
   if (!isSuccess(answer)) return null
   return Array.isArray(answer.result) ? answer.result.slice(0, 20) : []
+}
+
+/**
+ * A channel page's state: its pager, the category strip and where the header stands. A page keeps
+ * one in its data beside the same pager as its `pager` field and draws it with
+ * `goods/ChannelListView`.
+ */
+export class ChannelList {
+  listArr: MarketCategory[] = []
+  headerPosition: 'fixed' | 'absolute' = 'fixed'
+  headerTop = '0px'
+
+  constructor(
+    readonly pager: PagerOf<MarketCardRow, number | string>,
+    readonly type: ChannelType,
+  ) {}
+
+  load(app: ApiHost) {
+    void this.pager.more()
+    void channelCategories(app, this.type).then((list) => list && (this.listArr = list))
+  }
+
+  scrolled(scrollTop: number) {
+    this.headerPosition = headerPosition(scrollTop)
+  }
+
+  category(id: number | string) {
+    void this.pager.switchTo(id)
+  }
+
+  /** A row opens the channel's detail with its id; the Pinduoduo detail also takes the sales shown. */
+  open(app: Pick<AppServices, 'nav'>, row: MarketCardRow) {
+    if (this.type === ChannelType.jd) openGoods(app, 2, { id: row.itemId })
+    else openGoods(app, 3, { id: row.itemId, sales: row.salesText })
+  }
 }

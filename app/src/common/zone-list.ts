@@ -5,10 +5,13 @@ import type { MarketGoodsItem, ZoneGoodsQuery } from 'contract'
 import type { ComponentPublicInstance } from 'vue'
 import { api, type ApiHost, type Answer } from '@/api'
 import type { AppServices } from '@/framework/app'
+import { queryInt, type PageQuery } from '@/framework/url'
 import type { TokenPlacement } from 'contract'
 import { endByTens, ListPager, pageOf, type PagerOf } from './list-pager'
 import {
+  headerPosition,
   marketRow,
+  openGoods,
   sortPage,
   sortReload,
   sortTab,
@@ -36,6 +39,36 @@ export function zonePager(app: ApiHost, call: ZoneCall): ListPager<MarketCardRow
 /** A zone list's tab tap: every tap reloads page 1 with the tab's code, from the top. */
 export function zoneTab(page: ComponentPublicInstance & { $app: AppServices }, pager: PagerOf<MarketCardRow, ZoneSortCode>, index: number) {
   return sortReload(page, pager, zoneTabCode(index, pager.query))
+}
+
+/**
+ * A zone page's state: its pager, the layout (true one column, false two) and the marketplace of
+ * the query's `type`. A page keeps one in its data beside the same pager as its `pager` field (the
+ * field every list page has) and draws it with `goods/ZoneListView`.
+ */
+export class ZoneList {
+  toggle = true
+  type = 1
+
+  constructor(readonly pager: PagerOf<MarketCardRow, ZoneSortCode>) {}
+
+  load(query: PageQuery) {
+    // Absent, 0 or no number reads as Taobao/Tmall.
+    this.type = queryInt(query, 'type', 1) || 1
+    void this.pager.more()
+  }
+
+  tab(page: ComponentPublicInstance & { $app: AppServices }, index: number) {
+    void zoneTab(page, this.pager, index)
+  }
+
+  toggleLayout() {
+    this.toggle = !this.toggle
+  }
+
+  open(app: Pick<AppServices, 'nav'>, row: MarketCardRow) {
+    openGoods(app, this.type, { id: row.itemId })
+  }
 }
 
 /** The good-goods page (`getHighCommissionGoods`) and the 9.9 list (`getFreeShipGoods`). */
@@ -75,4 +108,35 @@ export async function sortedZoneTab(
 ) {
   const next = sortTab(pager.query, index, compositeSales(zone))
   if (next) await sortReload(page, pager, next)
+}
+
+/**
+ * The good-goods or 9.9 page's state: its pager, the layout (false a grid of two columns, true a
+ * list of one) and where the sort bar stands. A page keeps one in its data beside the same pager as
+ * its `pager` field and draws it with `goods/SortedZoneView`.
+ */
+export class SortedZoneList {
+  toggle = false
+  headerPosition: 'fixed' | 'absolute' = 'fixed'
+
+  constructor(
+    readonly pager: PagerOf<MarketGoodsItem, TabSort>,
+    readonly zone: SortedZone,
+  ) {}
+
+  scrolled(scrollTop: number) {
+    this.headerPosition = headerPosition(scrollTop)
+  }
+
+  tab(page: ComponentPublicInstance & { $app: AppServices }, index: number) {
+    void sortedZoneTab(page, this.pager, this.zone, index)
+  }
+
+  toggleLayout() {
+    this.toggle = !this.toggle
+  }
+
+  open(app: Pick<AppServices, 'nav'>, row: MarketGoodsItem) {
+    openGoods(app, 1, { id: row.itemId })
+  }
 }
