@@ -1,47 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
+import { newMember, openRoute, startSignedIn } from './support'
 
 // A new member opens a seeded Taobao goods, authorizes the Taobao account through the simulated
 // marketplace plugin, buys through the coupon link, and opens the share page with its poster.
 
-const INVITE_CODE = 'XH8888'
 const TAOBAO_GOODS = '600100200301'
 
-/** Registers a member of our own (tests share one server) and signs in; gives the login answer. */
-async function newMember(request: APIRequestContext, page: Page, phone: string) {
-  expect((await (await request.post('/api/member/member-mobile/send-verify-code', { data: { account: phone, type: 1, superInviteCode: INVITE_CODE } })).json()).code).toBe(0)
-  const outbox = await page.context().newPage()
-  await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
-  const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="1"] .code`).first().textContent())?.trim() ?? ''
-  await outbox.close()
-  const registered = await (await request.post('/api/member/member-mobile/register', {
-    data: { loginName: phone, account: phone, passWord: '135790', superInviteCode: INVITE_CODE, verifyCode: code },
-  })).json()
-  expect(registered.code).toBe(0)
-  const login = await (await request.post('/api/member/member-mobile/login', {
-    data: { loginName: phone, account: phone, deviceId: 'e2e-goods', loginType: 1, passWord: '135790' },
-  })).json()
-  expect(login.code).toBe(0)
-  return login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
-}
-
-/** The app's navigator, as a goods list would push the detail. */
-async function openRoute(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(u: string): unknown } } } } } }) | null
-    void root?.__vue_app__?.config.globalProperties.$app.nav.push(target)
-  }, url)
-}
-
 test('a member authorizes Taobao through the simulated plugin, buys through the coupon link and sees the goods poster', async ({ page, request }) => {
-  const member = await newMember(request, page, '13655560001')
-  await page.addInitScript(([token, info]) => {
-    localStorage.setItem('launchFlag', 'true')
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(info))
-  }, [member.token, { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level }] as const)
-  await page.goto('/')
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startSignedIn(page, await newMember(request, page.context(), '13655560001', 'e2e-goods'))
 
   // A goods the marketplace does not know stays under the loading cover, and the title bar's
   // back arrow above the cover still leaves it.

@@ -1,33 +1,17 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { field, INVITE_CODE, outboxCode, startAsVisitor } from './support'
 
-// The seeded inviter's code, and a member who has bound the WeChat stand-in's first identity.
-const INVITE_CODE = 'XH8888'
+// A member who has bound the WeChat stand-in's first identity.
 const WECHAT_MEMBER = '13800008001'
 
 /** Starts the app as a returning visitor (the guide seen) and opens 我的, which sends a visitor to the login page. */
 async function openLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/')
-  await expect(page.locator('.home')).toBeVisible()
-  // The seeded version is newer than the app: put the offer off first.
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startAsVisitor(page)
   await expect(page.locator('.version-updater')).toHaveCount(0)
   await expect(page.locator('.xf-tabbar')).toBeVisible()
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
   await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible()
 }
-
-/** The code our server's outbox holds for a phone, read from the local outbox page. */
-async function outboxCode(context: BrowserContext, phone: string, type: 1 | 2 | 4): Promise<string> {
-  const outbox = await context.newPage()
-  await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
-  const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="${type}"] .code`).first().textContent())?.trim() ?? ''
-  await outbox.close()
-  expect(code).toMatch(/^\d{6}$/)
-  return code
-}
-
-const field = (page: Page, placeholder: string) => page.locator(`.xf-page:last-child input[placeholder="${placeholder}"]`)
 
 test('a visitor registers with an invitation code, logs in by password and lands on 我的', async ({ page, context }) => {
   const phone = '13655500001'

@@ -1,66 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { newMember, openRoute, startSignedIn } from './support'
 
 // A signed-in member opens a seeded own-mall goods of two dimensions, picks both, adds it to the
 // cart, and opens the store's goods from "进店逛逛".
 
-const INVITE_CODE = 'XH8888'
 const SHOES = 55
 
-async function newMember(request: APIRequestContext, page: Page, phone: string) {
-  expect(
-    (
-      await (
-        await request.post('/api/member/member-mobile/send-verify-code', {
-          data: { account: phone, type: 1, superInviteCode: INVITE_CODE },
-        })
-      ).json()
-    ).code,
-  ).toBe(0)
-  const outbox = await page.context().newPage()
-  await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
-  const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="1"] .code`).first().textContent())?.trim() ?? ''
-  await outbox.close()
-  expect(
-    (
-      await (
-        await request.post('/api/member/member-mobile/register', {
-          data: { loginName: phone, account: phone, passWord: '135790', superInviteCode: INVITE_CODE, verifyCode: code },
-        })
-      ).json()
-    ).code,
-  ).toBe(0)
-  const login = await (
-    await request.post('/api/member/member-mobile/login', {
-      data: { loginName: phone, account: phone, deviceId: 'e2e-mall', loginType: 1, passWord: '135790' },
-    })
-  ).json()
-  expect(login.code).toBe(0)
-  return login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
-}
-
-async function openRoute(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as
-      (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(u: string): unknown } } } } } }) | null
-    void root?.__vue_app__?.config.globalProperties.$app.nav.push(target)
-  }, url)
-}
-
 test("a member picks both dimensions of a goods, adds it to the cart and opens the store's goods", async ({ page, request }) => {
-  const member = await newMember(request, page, '13655590001')
-  await page.addInitScript(
-    ([token, info]) => {
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(info))
-    },
-    [
-      member.token,
-      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
-    ] as const,
-  )
-  await page.goto('/')
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startSignedIn(page, await newMember(request, page.context(), '13655590001', 'e2e-mall'))
 
   await openRoute(page, `/pages/goods/view?id=${SHOES}`)
   const detail = page.locator('.mall-goods')

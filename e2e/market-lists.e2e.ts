@@ -1,34 +1,12 @@
 import { expect, test } from '@playwright/test'
+import { signInDemo, startSignedIn } from './support'
 
 // A signed-in member opens 高佣专区 from the home grid, sorts by price, scrolls until page 2
 // arrives and opens a goods on the Taobao detail; then opens 拼多多, taps a category and opens a
 // goods whose detail shows the sales the list handed it.
 
-const DEMO_ACCOUNT = '13800000000'
-// The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
-const SEED_PASSWORD = process.env.SEED_PASSWORD || 'xhh123456'
-
 test("zone and channel lists: sort, page, open the detail of the goods' marketplace", async ({ page, request }) => {
-  const login = await (
-    await request.post('/api/member/member-mobile/login', {
-      data: { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'e2e-lists', loginType: 1, passWord: SEED_PASSWORD },
-    })
-  ).json()
-  expect(login.code).toBe(0)
-  const member = login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
-  await page.addInitScript(
-    ([token, info]) => {
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(info))
-    },
-    [
-      member.token,
-      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
-    ] as const,
-  )
-  await page.goto('/')
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startSignedIn(page, await signInDemo(request, 'e2e-lists'))
 
   // 高佣专区 from the grid; 价格 sorts each page by price after coupon, lowest first.
   await page.locator('.home .nav-item', { hasText: '高佣专区' }).click()

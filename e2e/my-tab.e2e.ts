@@ -1,34 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { openRoute, signInDemo, startSignedIn } from './support'
 
 // The demo member signs in (through the login call), opens 我的 with the seeded figures, pages
 // through the favourites, and reads a help article.
 
-const DEMO = { account: '13800000000', password: process.env.SEED_PASSWORD || 'xhh123456' }
-
-/** The app's navigator, as a deep link would reach a page no control opens. */
-async function openRoute(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const root = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $app: { nav: { push(u: string): unknown } } } } } }) | null
-    void root?.__vue_app__?.config.globalProperties.$app.nav.push(target)
-  }, url)
-}
-
 test('a signed-in member sees the seeded figures on 我的, pages through 我的收藏 and reads a help article', async ({ page, request }) => {
-  const answer = await (await request.post('/api/member/member-mobile/login', {
-    data: { loginName: DEMO.account, account: DEMO.account, deviceId: 'e2e-my-tab', loginType: 1, passWord: DEMO.password },
-  })).json()
-  expect(answer.code).toBe(0)
-  const member = answer.result
-  const userInfo = { userid: member.id, phone: member.account, name: member.nickName, logo: member.avater, code: member.inviteCode, level: member.level }
-  await page.addInitScript(([token, info]) => {
-    localStorage.setItem('launchFlag', 'true')
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(info))
-  }, [member.token, userInfo] as const)
-
-  await page.goto('/')
-  // The home tab offers the seeded newer version first; put it off so the tab bar comes back.
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  const member = await signInDemo(request, 'e2e-my-tab')
+  // The home tab offers the seeded newer version first; it is put off so the tab bar comes back.
+  await startSignedIn(page, member, { userid: member.id, phone: member.account, name: member.nickName, logo: member.avater, code: member.inviteCode, level: member.level })
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
 
   const my = page.locator('.user')

@@ -1,35 +1,13 @@
 import { expect, test } from '@playwright/test'
+import { signInDemo, startSignedIn } from './support'
 
 // A signed-in member searches a seeded word, finds it among the history chips, reopens it, switches
 // to 京东, sorts by price and opens a result on the JD detail; then opens 岫禾优选 from the home grid,
 // sorts it, goes on to the official mall through the search pill, searches it and opens a goods on
 // its detail.
 
-const DEMO_ACCOUNT = '13800000000'
-// The seeded demo member's password: the server's seed setting, as the browser tests' server runs it.
-const SEED_PASSWORD = process.env.SEED_PASSWORD || 'xhh123456'
-
 test('search and the official mall: history, source, sort, the marketplace and own-mall details', async ({ page, request }) => {
-  const login = await (
-    await request.post('/api/member/member-mobile/login', {
-      data: { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'e2e-search', loginType: 1, passWord: SEED_PASSWORD },
-    })
-  ).json()
-  expect(login.code).toBe(0)
-  const member = login.result as { id: number; token: string; account: string; inviteCode: string; level: number }
-  await page.addInitScript(
-    ([token, info]) => {
-      localStorage.setItem('launchFlag', 'true')
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(info))
-    },
-    [
-      member.token,
-      { userid: member.id, phone: member.account, name: member.account, code: member.inviteCode, level: member.level },
-    ] as const,
-  )
-  await page.goto('/')
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startSignedIn(page, await signInDemo(request, 'e2e-search'))
 
   // The search page from the home grid's 淘宝天猫; the word goes into the history.
   await page.locator('.home .nav-item', { hasText: '淘宝天猫' }).click()

@@ -1,36 +1,12 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { field, front, outboxCode, registerMember, startAsVisitor } from './support'
 
-const INVITE_CODE = 'XH8888'
 /** A 1×1 PNG: the picture chosen as the new avatar. */
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** The code our server's outbox holds for a phone, read from the local outbox page. */
-async function outboxCode(context: BrowserContext, phone: string, type: 1 | 2 | 4): Promise<string> {
-  const outbox = await context.newPage()
-  await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
-  const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="${type}"] .code`).first().textContent())?.trim() ?? ''
-  await outbox.close()
-  expect(code).toMatch(/^\d{6}$/)
-  return code
-}
-
-/** A member of the test's own, registered through the API as the registration page would. */
-async function registerMember(request: APIRequestContext, context: BrowserContext, phone: string, password: string) {
-  const post = (path: string, data: object) => request.post(`/api/member/member-mobile/${path}`, { data })
-  expect(await (await post('send-verify-code', { account: phone, type: 1, superInviteCode: INVITE_CODE })).json()).toMatchObject({ code: 0 })
-  const verifyCode = await outboxCode(context, phone, 1)
-  expect(await (await post('register', { loginName: phone, account: phone, passWord: password, superInviteCode: INVITE_CODE, verifyCode })).json()).toMatchObject({ code: 0 })
-}
-
-const front = (page: Page) => page.locator('.xf-page:last-child')
-const field = (page: Page, placeholder: string) => front(page).locator(`input[placeholder="${placeholder}"]`)
-
 /** Starts as a returning visitor and opens the password login from 我的. */
 async function openPasswordLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
-  await page.goto('/')
-  await expect(page.locator('.home')).toBeVisible()
-  await page.getByRole('button', { name: '稍后再说' }).click()
+  await startAsVisitor(page)
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
   await page.getByText('手机号登录').click()
   await expect(page.locator('.xf-titlebar__title', { hasText: '手机号登录' })).toBeVisible()
