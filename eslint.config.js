@@ -39,9 +39,17 @@ export default tseslint.config(
     // The screen framework knows nothing of the app: routes and the tab bar are handed to it.
     files: ['app/src/framework/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['@/common/*', '@/pages/*', '@/components/*', '@/api/*', '@/api', '../common/*', '../pages/*', '../components/*'], message: 'The framework never imports app code.' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/common/*', '@/pages/*', '@/components/*', '@/api/*', '@/api', '../common/*', '../pages/*', '../components/*'],
+              message: 'The framework never imports app code.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -49,7 +57,12 @@ export default tseslint.config(
     files: ['server/src/routes/**/*.ts'],
     ignores: ['server/src/routes/index.ts', 'server/src/routes/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '!./*.test'], message: 'Routes never import each other: move what they share into server/src/lib.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['./*', '!./*.test'], message: 'Routes never import each other: move what they share into server/src/lib.' }],
+        },
+      ],
     },
   },
 )

@@ -49,7 +49,9 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   // Pictures stay files the browser fetches when a page shows them, never bytes inside a script.
   build: { outDir: 'dist', emptyOutDir: true, assetsInlineLimit: 0 },
-  server: devApi ? { proxy: Object.fromEntries(['/api', '/uploads', '/static-seed', '/dev', '/market', '/xiuhehu.apk'].map((p) => [p, devApi])) } : {},
+  server: devApi
+    ? { proxy: Object.fromEntries(['/api', '/uploads', '/static-seed', '/dev', '/market', '/xiuhehu.apk'].map((p) => [p, devApi])) }
+    : {},
   // Vant's per-component imports carry style files, which only Vite's pipeline can load.
   test: { server: { deps: { inline: ['vant'] } } },
 })

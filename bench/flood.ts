@@ -80,10 +80,18 @@ export async function benchFloods(): Promise<void> {
       method: 'POST',
       connections: FLOOD_CONNECTIONS,
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'bench', loginType: 1, passWord: 'not-the-password' }),
+      body: JSON.stringify({
+        loginName: DEMO_ACCOUNT,
+        account: DEMO_ACCOUNT,
+        deviceId: 'bench',
+        loginType: 1,
+        passWord: 'not-the-password',
+      }),
     })
     console.log(line('during a wrong-password flood', passwords.page, rest))
-    console.log(`  ${''.padEnd(34)} (the flood: ${passwords.flood.requests.total} logins, ${passwords.flood.non2xx} refused at the HTTP level)`)
+    console.log(
+      `  ${''.padEnd(34)} (the flood: ${passwords.flood.requests.total} logins, ${passwords.flood.non2xx} refused at the HTTP level)`,
+    )
 
     // `[<id>]` becomes a fresh random id in every request: made-up goods the server must not draw.
     const pictures = await underFlood(pageUrl, {

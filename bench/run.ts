@@ -201,7 +201,12 @@ async function contextOf(test: TestServer): Promise<Ctx> {
     .executeTakeFirstOrThrow()
   const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
   const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
-  return { token, marketItem: favourite?.itemId ?? '', deepTagPage: Math.max(1, Math.min(Math.floor(Number(tagged.n) / PAGE), MAX_LIST_ROWS / PAGE)), staticPath: entry }
+  return {
+    token,
+    marketItem: favourite?.itemId ?? '',
+    deepTagPage: Math.max(1, Math.min(Math.floor(Number(tagged.n) / PAGE), MAX_LIST_ROWS / PAGE)),
+    staticPath: entry,
+  }
 }
 
 async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {

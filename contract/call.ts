@@ -36,8 +36,11 @@ export interface ApiCall<Req = unknown, Res = unknown> {
 }
 
 /** A call of the contract: one with its request schema. */
-export interface ContractCall<S extends RequestSchema = RequestSchema, Res = unknown, T extends TokenPlacement = TokenPlacement>
-  extends ApiCall<SchemaInput<S>, Res> {
+export interface ContractCall<
+  S extends RequestSchema = RequestSchema,
+  Res = unknown,
+  T extends TokenPlacement = TokenPlacement,
+> extends ApiCall<SchemaInput<S>, Res> {
   token: T
   request: S
 }
@@ -61,7 +64,14 @@ interface CallOptions {
 
 /** A contract entry: its name (the export's), method, path, token placement, request schema and answer type. */
 export function call<S extends RequestSchema, Res, T extends TokenPlacement>(
-  name: string, method: Method, path: string, token: T, request: S, answer: AnswerType<Res>, opts?: CallOptions): ContractCall<S, Res, T>
+  name: string,
+  method: Method,
+  path: string,
+  token: T,
+  request: S,
+  answer: AnswerType<Res>,
+  opts?: CallOptions,
+): ContractCall<S, Res, T>
 /** A bare call without name or schema, for tests of the request frame's wire format. */
 export function call<Req, Res>(method: Method, path: string, token: TokenPlacement, opts?: CallOptions): ApiCall<Req, Res>
 export function call(...args: unknown[]): ApiCall {
@@ -69,7 +79,15 @@ export function call(...args: unknown[]): ApiCall {
     const [method, path, token, opts] = args as [Method, string, TokenPlacement, CallOptions | undefined]
     return { name: '', method, path, token, ...opts }
   }
-  const [name, method, path, token, request, , opts] = args as [string, Method, string, TokenPlacement, RequestSchema, unknown, CallOptions | undefined]
+  const [name, method, path, token, request, , opts] = args as [
+    string,
+    Method,
+    string,
+    TokenPlacement,
+    RequestSchema,
+    unknown,
+    CallOptions | undefined,
+  ]
   return { name, method, path, token, request, ...opts }
 }
 

@@ -27,5 +27,11 @@ export const getNotices = call('getNotices', 'GET', '/common/notice/notice-list'
 export const getHelpTypes = call('getHelpTypes', 'GET', '/common/article-type/type-list', 'none', nothing, answer<HelpArticleType[]>())
 
 /** `id` is the category id, the last path segment. */
-export const getHelpArticles = call('getHelpArticles', 'GET', '/common/article/select-list/:id', 'none',
-  z.object({ id: pathNumber(/^\d{1,12}$/, '帮助分类不存在') }), answer<HelpArticle[]>())
+export const getHelpArticles = call(
+  'getHelpArticles',
+  'GET',
+  '/common/article/select-list/:id',
+  'none',
+  z.object({ id: pathNumber(/^\d{1,12}$/, '帮助分类不存在') }),
+  answer<HelpArticle[]>(),
+)

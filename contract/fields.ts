@@ -17,11 +17,17 @@ export const whole = (min: number, max: number) => z.pipe(z.union([z.number(), d
 
 /** One of a fixed set of codes, a JSON number or a digit text. */
 export const codeOf = <T extends number>(codes: readonly T[], error: string) =>
-  z.pipe(z.union([z.number(), digits]).check(z.refine((n: number) => (codes as readonly number[]).includes(n), { error })), z.transform((n: number) => n as T))
+  z.pipe(
+    z.union([z.number(), digits]).check(z.refine((n: number) => (codes as readonly number[]).includes(n), { error })),
+    z.transform((n: number) => n as T),
+  )
 
 /** A path segment that names a record by number: its text must match `pattern`. */
 export const pathNumber = (pattern: RegExp, error: string) =>
-  z.pipe(z.union([z.string(), z.pipe(z.number(), z.transform(String))]), z.pipe(z.string().check(z.regex(pattern, { error })), z.transform(Number)))
+  z.pipe(
+    z.union([z.string(), z.pipe(z.number(), z.transform(String))]),
+    z.pipe(z.string().check(z.regex(pattern, { error })), z.transform(Number)),
+  )
 
 /** The page a list asks for (1-based), at most `maxSize` rows. */
 export const paging = (maxSize = 100) => ({ pageNum: whole(1, 100000), pageSize: whole(1, maxSize) })
@@ -33,7 +39,10 @@ export const paging = (maxSize = 100) => ({ pageNum: whole(1, 100000), pageSize:
 const digitId = (error: string) =>
   z.pipe(
     z.pipe(
-      z.pipe(z.union([z.string(), z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER))]), z.transform((v: string | number) => String(v).trim())),
+      z.pipe(
+        z.union([z.string(), z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER))]),
+        z.transform((v: string | number) => String(v).trim()),
+      ),
       z.string().check(z.regex(/^\d{1,20}$/, { error })),
     ),
     z.transform((id: string) => id.replace(/^0+(?=\d)/, '')),
@@ -50,7 +59,10 @@ export const source = (allowed: number[]) => whole(0, 999).check(z.refine((v: nu
 
 /** A channel or promotion id as the marketplaces issue them. */
 export const channelId = z.pipe(
-  z.pipe(z.union([z.string(), z.int().check(z.gte(0))]), z.transform((v: string | number) => String(v).trim())),
+  z.pipe(
+    z.union([z.string(), z.int().check(z.gte(0))]),
+    z.transform((v: string | number) => String(v).trim()),
+  ),
   z.string().check(z.regex(/^[A-Za-z0-9_-]{0,40}$/, { error: '渠道编号不正确' })),
 )
 

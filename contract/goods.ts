@@ -89,48 +89,107 @@ export interface ShareRecord {
 }
 
 /** A guest sees the goods without favourites; `userId` may name only the token's member. */
-export const getItemDetail = call('getItemDetail', 'POST', '/goods/item-mobile/item-detail', 'header',
-  z.object({ itemId: goodsId, userId: memberRef, type: z.optional(source([1, 2, 3])) }), answer<MarketGoodsDetail>())
+export const getItemDetail = call(
+  'getItemDetail',
+  'POST',
+  '/goods/item-mobile/item-detail',
+  'header',
+  z.object({ itemId: goodsId, userId: memberRef, type: z.optional(source([1, 2, 3])) }),
+  answer<MarketGoodsDetail>(),
+)
 
-export const getEval = call('getEval', 'POST', '/goods/item-mobile/comment', 'none',
-  z.object({ ...paging(50), itemId: goodsId }), answer<CommentPage>())
+export const getEval = call(
+  'getEval',
+  'POST',
+  '/goods/item-mobile/comment',
+  'none',
+  z.object({ ...paging(50), itemId: goodsId }),
+  answer<CommentPage>(),
+)
 
 /** `mode` 1 adds to the favourites, 2 removes. */
-export const updateCollect = call('updateCollect', 'POST', '/goods/item-mobile/update-collect', 'header',
-  z.object({ itemId: goodsId, memberId: memberRef, type: source([1, 2, 3, 99]), mode: whole(1, 2) }), answer<null>())
+export const updateCollect = call(
+  'updateCollect',
+  'POST',
+  '/goods/item-mobile/update-collect',
+  'header',
+  z.object({ itemId: goodsId, memberId: memberRef, type: source([1, 2, 3, 99]), mode: whole(1, 2) }),
+  answer<null>(),
+)
 
 /** Binds the token's member to the Taobao channel of a Taobao grant; `result` is the relation id. */
-export const bindChannelRelation = call('bindChannelRelation', 'GET', '/goods/item-mobile/binding-channel-relation', 'header',
+export const bindChannelRelation = call(
+  'bindChannelRelation',
+  'GET',
+  '/goods/item-mobile/binding-channel-relation',
+  'header',
   z.object({
     user_id: z._default(z.optional(text(64)), ''),
     session: z._default(z.optional(text(200)), ''),
     state: memberRef,
     user_nick: z.optional(text(64)),
     ext_time: z.optional(text(40)),
-  }), answer<string | number>())
+  }),
+  answer<string | number>(),
+)
 
 /** The address of the server's authorization page for the token's member. */
-export const getAuthLink = call('getAuthLink', 'GET', '/goods/item-mobile/get-auth-link', 'header',
-  z.object({ userId: memberRef }), answer<string>())
+export const getAuthLink = call(
+  'getAuthLink',
+  'GET',
+  '/goods/item-mobile/get-auth-link',
+  'header',
+  z.object({ userId: memberRef }),
+  answer<string>(),
+)
 
 /** The `code` of a refused `relationId` (not the token's member's own): the phone drops it and binds again. */
 export const RELATION_REFUSED = 403
 
 /** A guest gets the plain coupon link; a `relationId` must be the token's member's own. */
-export const getPrivilege = call('getPrivilege', 'POST', '/goods/item-mobile/privilege', 'header',
-  z.object({ itemId: goodsId, relationId: z._default(z.optional(channelId), '') }), answer<PrivilegeLink>())
+export const getPrivilege = call(
+  'getPrivilege',
+  'POST',
+  '/goods/item-mobile/privilege',
+  'header',
+  z.object({ itemId: goodsId, relationId: z._default(z.optional(channelId), '') }),
+  answer<PrivilegeLink>(),
+)
 
 /** `result` is the JD promotion link. */
-export const getJdLink = call('getJdLink', 'POST', '/goods/jd-mobile/url-gen', 'none',
-  z.object({ materialId: goodsId, positionId: z._default(z.optional(channelId), '') }), answer<string>())
+export const getJdLink = call(
+  'getJdLink',
+  'POST',
+  '/goods/jd-mobile/url-gen',
+  'none',
+  z.object({ materialId: goodsId, positionId: z._default(z.optional(channelId), '') }),
+  answer<string>(),
+)
 
-export const getPddLink = call('getPddLink', 'POST', '/goods/pdd-mobile/url-gen', 'none',
+export const getPddLink = call(
+  'getPddLink',
+  'POST',
+  '/goods/pdd-mobile/url-gen',
+  'none',
   z.object({ pid: z._default(z.optional(channelId), ''), goodsIdList: z.array(goodsId).check(z.minLength(1), z.maxLength(20)) }),
-  answer<PddLinkAnswer>())
+  answer<PddLinkAnswer>(),
+)
 
 /** A page past the end wraps around, so any page shows members while there are some. */
-export const getMemberList = call('getMemberList', 'POST', '/member/member/list', 'none',
-  z.object({ pageNum: whole(0, 100000), pageSize: whole(1, 20) }), answer<TickerMember[]>())
+export const getMemberList = call(
+  'getMemberList',
+  'POST',
+  '/member/member/list',
+  'none',
+  z.object({ pageNum: whole(0, 100000), pageSize: whole(1, 20) }),
+  answer<TickerMember[]>(),
+)
 
-export const getShareRecord = call('getShareRecord', 'GET', '/common/share-item/list', 'none',
-  z.object({ itemId: goodsId }), answer<ShareRecord[]>())
+export const getShareRecord = call(
+  'getShareRecord',
+  'GET',
+  '/common/share-item/list',
+  'none',
+  z.object({ itemId: goodsId }),
+  answer<ShareRecord[]>(),
+)

@@ -57,7 +57,14 @@ export type TagGoodsQuery = z.input<typeof tagGoodsRequest>
 const selfItemsRequest = z.object({ ...paging(), navigationId: whole(0, 2 ** 31), key: searchText, sortType })
 export type SelfItemsQuery = z.input<typeof selfItemsRequest>
 
-export const getNavigation = call('getNavigation', 'POST', '/common/navigation-mobile/list', 'none', navigationRequest, answer<NavigationEntry[]>())
+export const getNavigation = call(
+  'getNavigation',
+  'POST',
+  '/common/navigation-mobile/list',
+  'none',
+  navigationRequest,
+  answer<NavigationEntry[]>(),
+)
 
 // The goods lists serve guests too. Their callers place the token differently (header and body, body
 // only, nowhere); the app's caller names the placement, this entry gives the usual one.

@@ -58,10 +58,14 @@ const sortCode = (codes: readonly number[]) => z._default(z.optional(codeOf(code
  * A category id as the callers send it: a number, its digits as text, or any other text. It is
  * plain data: a value that names no category lists nothing; absent or empty lists every category.
  */
-const categoryRef = z.optional(z.pipe(
-  z.union([z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER)), z.string().check(z.maxLength(100, { error: '分类编号过长' }))], { error: '分类编号不正确' }),
-  z.transform((v: string | number) => String(v).trim()),
-))
+const categoryRef = z.optional(
+  z.pipe(
+    z.union([z.int().check(z.gte(0), z.lte(Number.MAX_SAFE_INTEGER)), z.string().check(z.maxLength(100, { error: '分类编号过长' }))], {
+      error: '分类编号不正确',
+    }),
+    z.transform((v: string | number) => String(v).trim()),
+  ),
+)
 
 /** `MarketSort`: `saleType` 2 by sales; `priceType` 1 ascending, 2 descending; 0 none. */
 const marketSort = { saleType: sortCode([0, 2]), priceType: sortCode([0, 1, 2]) }
@@ -100,30 +104,82 @@ const superSearchRequest = z.object({
   ...marketSort,
   /** 1 lists only goods with a coupon. */
   couponType: z._default(z.optional(codeOf([0, 1], '优惠券类型不正确')), 0),
-  searchStr: z._default(z.optional(z.string({ error: '搜索内容必须是文本' }).check(z.maxLength(100, { error: '搜索内容不能超过 100 个字' }))), ''),
+  searchStr: z._default(
+    z.optional(z.string({ error: '搜索内容必须是文本' }).check(z.maxLength(100, { error: '搜索内容不能超过 100 个字' }))),
+    '',
+  ),
   userId: memberRef,
 })
 export type SuperSearchQuery = z.input<typeof superSearchRequest>
 
-export const getHighCommissionGoods = call('getHighCommissionGoods', 'POST', '/goods/item-mobile/high-commission-goods', 'both', zoneRequest, answer<MarketGoodsItem[]>())
+export const getHighCommissionGoods = call(
+  'getHighCommissionGoods',
+  'POST',
+  '/goods/item-mobile/high-commission-goods',
+  'both',
+  zoneRequest,
+  answer<MarketGoodsItem[]>(),
+)
 
-export const getLargeCouponGoods = call('getLargeCouponGoods', 'POST', '/goods/item-mobile/large-coupon', 'body', zoneRequest, answer<MarketGoodsItem[]>())
+export const getLargeCouponGoods = call(
+  'getLargeCouponGoods',
+  'POST',
+  '/goods/item-mobile/large-coupon',
+  'body',
+  zoneRequest,
+  answer<MarketGoodsItem[]>(),
+)
 
-export const getFreeShipGoods = call('getFreeShipGoods', 'POST', '/goods/item-mobile/free-ship', 'both', zoneRequest, answer<MarketGoodsItem[]>())
+export const getFreeShipGoods = call(
+  'getFreeShipGoods',
+  'POST',
+  '/goods/item-mobile/free-ship',
+  'both',
+  zoneRequest,
+  answer<MarketGoodsItem[]>(),
+)
 
 export const getJdPddGoods = call('getJdPddGoods', 'POST', '/goods/item-mobile/jdpdd-list', 'header', jdPddRequest, answer<JdPddItem[]>())
 
 /** A page of the JD categories; `pager.total` counts them all. */
-export const getJdCategory = call('getJdCategory', 'GET', '/goods/jd-mobile/category', 'none', categoryPageRequest, answer<MarketCategory[]>())
+export const getJdCategory = call(
+  'getJdCategory',
+  'GET',
+  '/goods/jd-mobile/category',
+  'none',
+  categoryPageRequest,
+  answer<MarketCategory[]>(),
+)
 
-export const getPddCategory = call('getPddCategory', 'GET', '/goods/pdd-mobile/category', 'none', categoryPageRequest, answer<MarketCategory[]>())
+export const getPddCategory = call(
+  'getPddCategory',
+  'GET',
+  '/goods/pdd-mobile/category',
+  'none',
+  categoryPageRequest,
+  answer<MarketCategory[]>(),
+)
 
 /** The whole Taobao category tree in one answer. */
 export const getTbCategory = call('getTbCategory', 'GET', '/goods/item-mobile/tb-category', 'none', nothing, answer<MarketCategory[]>())
 
-export const searchCategoryGoods = call('searchCategoryGoods', 'POST', '/goods/item-mobile/category-search', 'body', categorySearchRequest, answer<MarketGoodsItem[]>())
+export const searchCategoryGoods = call(
+  'searchCategoryGoods',
+  'POST',
+  '/goods/item-mobile/category-search',
+  'body',
+  categorySearchRequest,
+  answer<MarketGoodsItem[]>(),
+)
 
-export const superSearch = call('superSearch', 'POST', '/goods/item-mobile/super-search', 'header', superSearchRequest, answer<MarketGoodsItem[]>())
+export const superSearch = call(
+  'superSearch',
+  'POST',
+  '/goods/item-mobile/super-search',
+  'header',
+  superSearchRequest,
+  answer<MarketGoodsItem[]>(),
+)
 
 /** The hot words of the search page, in display order. */
 export const getSearch = call('getSearch', 'GET', '/goods/item-mobile/hotWord-list', 'none', nothing, answer<string[]>())

@@ -54,9 +54,21 @@ export const getDailyTask = call('getDailyTask', 'GET', '/common/daily-task/get-
 export const getNewTask = call('getNewTask', 'GET', '/common/new-task/get-new-task', 'header', nothing, answer<NewUserTaskRecord>())
 
 /** Counts one step and credits its award; refused once the day's target is reached. */
-export const updateDailyTask = call('updateDailyTask', 'GET', '/common/daily-task/update-daily-task', 'header',
-  z.object({ type: codeOf<DailyTaskType>([3, 6, 7], '任务类型不正确') }), answer<null>())
+export const updateDailyTask = call(
+  'updateDailyTask',
+  'GET',
+  '/common/daily-task/update-daily-task',
+  'header',
+  z.object({ type: codeOf<DailyTaskType>([3, 6, 7], '任务类型不正确') }),
+  answer<null>(),
+)
 
 /** Counts a one-time step and credits its award; refused when done already or not yet earned. */
-export const updateNewTask = call('updateNewTask', 'GET', '/common/new-task/update-new-task', 'header',
-  z.object({ type: codeOf<NewUserTaskType>([2, 5], '任务类型不正确') }), answer<null>())
+export const updateNewTask = call(
+  'updateNewTask',
+  'GET',
+  '/common/new-task/update-new-task',
+  'header',
+  z.object({ type: codeOf<NewUserTaskType>([2, 5], '任务类型不正确') }),
+  answer<null>(),
+)

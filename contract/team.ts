@@ -29,6 +29,13 @@ export interface TeamStatistic {
 export const fanClasses = [1, 2, 5, 6, 7, 8, 9, 11, 12]
 
 /** `fanClass` (`FanClass`) travels as a path segment; the body is empty. */
-export const getTeamFans = call('getTeamFans', 'POST', '/member/member-mobile/:fanClass/team-fans', 'header',
-  z.object({ fanClass: pathNumber(/^\d+$/, '粉丝类型不正确').check(z.refine((n: number) => fanClasses.includes(n), { error: '粉丝类型不正确' })) }),
-  answer<TeamStatistic>())
+export const getTeamFans = call(
+  'getTeamFans',
+  'POST',
+  '/member/member-mobile/:fanClass/team-fans',
+  'header',
+  z.object({
+    fanClass: pathNumber(/^\d+$/, '粉丝类型不正确').check(z.refine((n: number) => fanClasses.includes(n), { error: '粉丝类型不正确' })),
+  }),
+  answer<TeamStatistic>(),
+)

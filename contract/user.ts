@@ -88,14 +88,26 @@ export interface RedPacketRecord {
 const ownMember = z.object({ memberId: memberRef })
 
 /** `memberId` must be the token's member; `result` is null when the member has no account yet. */
-export const getRedPacketBalance = call('getRedPacketBalance', 'GET', '/member/member-account/select-by-memberId', 'header',
-  ownMember, answer<RedPacketBalance | null>())
+export const getRedPacketBalance = call(
+  'getRedPacketBalance',
+  'GET',
+  '/member/member-account/select-by-memberId',
+  'header',
+  ownMember,
+  answer<RedPacketBalance | null>(),
+)
 
 export const getMember = call('getMember', 'GET', '/member/member-mobile/get-member', 'header', nothing, answer<OwnMemberInfo>())
 
 /** `memberId` must be the token's member; `result` is null when the member has no store. */
-export const getStoreRelation = call('getStoreRelation', 'GET', '/member/member-relation-user/select-by-memberId', 'header',
-  ownMember, answer<StoreRelation | null>())
+export const getStoreRelation = call(
+  'getStoreRelation',
+  'GET',
+  '/member/member-relation-user/select-by-memberId',
+  'header',
+  ownMember,
+  answer<StoreRelation | null>(),
+)
 
 export const getOrderCenter = call('getOrderCenter', 'GET', '/order/order/order-center', 'header', nothing, answer<OrderSummary>())
 
@@ -104,9 +116,21 @@ export const getIncomeCenter = call('getIncomeCenter', 'GET', '/payment/income/c
 export const getRuzCenter = call('getRuzCenter', 'GET', '/member/ruz-present/ruz-center', 'header', nothing, answer<PointsSummary>())
 
 /** One page of the member's favourites, newest first. */
-export const getMyCollect = call('getMyCollect', 'POST', '/goods/item-mobile/my-collect', 'both',
-  z.object(paging()), answer<FavouriteItem[]>())
+export const getMyCollect = call(
+  'getMyCollect',
+  'POST',
+  '/goods/item-mobile/my-collect',
+  'both',
+  z.object(paging()),
+  answer<FavouriteItem[]>(),
+)
 
 /** One page of the member's red-packet uses, newest first. */
-export const getRedPacketRecords = call('getRedPacketRecords', 'POST', '/member/red-packet-record/list', 'header',
-  z.object(paging()), answer<RedPacketRecord[]>())
+export const getRedPacketRecords = call(
+  'getRedPacketRecords',
+  'POST',
+  '/member/red-packet-record/list',
+  'header',
+  z.object(paging()),
+  answer<RedPacketRecord[]>(),
+)

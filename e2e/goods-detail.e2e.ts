@@ -7,7 +7,10 @@ import { newMember, openRoute, startSignedIn } from './support'
 
 const TAOBAO_GOODS = '600100200301'
 
-test('a member authorizes Taobao through the simulated plugin, buys through the coupon link and sees the goods poster', async ({ page, request }) => {
+test('a member authorizes Taobao through the simulated plugin, buys through the coupon link and sees the goods poster', async ({
+  page,
+  request,
+}) => {
   await startSignedIn(page, await newMember(request, page.context(), '13655560001', 'e2e-goods'))
 
   // A goods the marketplace does not know stays under the loading cover, and the title bar's
@@ -44,9 +47,14 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   await detail.locator('.share').click()
   const poster = page.locator('.share-page .poster-img')
   await expect(poster).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/, { timeout: 15000 })
-  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : ''))).toBe('750x1200')
+  await expect
+    .poll(() => poster.evaluate((img: HTMLImageElement) => (img.complete ? `${img.naturalWidth}x${img.naturalHeight}` : '')))
+    .toBe('750x1200')
   // The poster itself, kept with the test's output (looked at, not compared).
-  const posterBytes = await page.evaluate(async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())), (await poster.getAttribute('src'))!)
+  const posterBytes = await page.evaluate(
+    async (src) => Array.from(new Uint8Array(await (await fetch(src)).arrayBuffer())),
+    (await poster.getAttribute('src'))!,
+  )
   writeFileSync(test.info().outputPath('poster.jpg'), Buffer.from(posterBytes))
   await page.screenshot({ path: test.info().outputPath('share-page.png') })
   await expect(page.locator('.share-page .share-text')).toContainText(/复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单/)

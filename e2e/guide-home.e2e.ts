@@ -12,7 +12,9 @@ async function swipeLeft(page: Page) {
   await cdp.detach()
 }
 
-test('first start: the guide, a swipe to the third picture, the home tab with server content; a reload goes straight home', async ({ page }) => {
+test('first start: the guide, a swipe to the third picture, the home tab with server content; a reload goes straight home', async ({
+  page,
+}) => {
   await page.goto('/')
   const pictures = page.locator('.guide-picture')
   await expect(pictures).toHaveCount(3)
@@ -48,15 +50,19 @@ test('first start: the guide, a swipe to the third picture, the home tab with se
   await expect(page.locator('.version-updater')).toHaveCount(0)
   await expect(page.locator('.xf-tabbar')).toBeVisible()
   // The home tab as a person sees it, kept with the test's output (looked at, not compared).
-  await expect.poll(() => page.locator('.home img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length)).toBeGreaterThan(10)
+  await expect
+    .poll(() => page.locator('.home img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete).length))
+    .toBeGreaterThan(10)
   await page.screenshot({ path: test.info().outputPath('home-tab.png') })
 
   // Scrolling to the end pages through the goods of tag 1 until the server's total is reached.
   const scroller = page.locator('.home').locator('xpath=ancestor::div[contains(@class, "xf-page__scroll")]')
-  await expect.poll(async () => {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    return page.getByText('-- END --').count()
-  }).toBe(1)
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return page.getByText('-- END --').count()
+    })
+    .toBe(1)
 
   expect(await page.evaluate(() => localStorage.getItem('launchFlag'))).toBe('true')
   await page.reload()

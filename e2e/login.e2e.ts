@@ -67,6 +67,9 @@ test('WeChat sign-in through the simulated sheet signs a bound member straight i
   await expect(page.locator('.user .name-row .name')).toBeVisible()
   await expect(page.getByRole('button', { name: '微信登录' })).toHaveCount(0)
   // The session keeps the WeChat profile's name on this road, and the open id.
-  const stored = await page.evaluate(() => ({ info: JSON.parse(localStorage.getItem('userInfo') ?? '{}'), openid: localStorage.getItem('openid') }))
+  const stored = await page.evaluate(() => ({
+    info: JSON.parse(localStorage.getItem('userInfo') ?? '{}'),
+    openid: localStorage.getItem('openid'),
+  }))
   expect(stored).toMatchObject({ info: { phone: WECHAT_MEMBER, name: '微信小狐' }, openid: '"oXHH_test_bound_0001"' })
 })

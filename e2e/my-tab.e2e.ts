@@ -7,7 +7,14 @@ import { openRoute, signInDemo, startSignedIn } from './support'
 test('a signed-in member sees the seeded figures on 我的, pages through 我的收藏 and reads a help article', async ({ page, request }) => {
   const member = await signInDemo(request, 'e2e-my-tab')
   // The home tab offers the seeded newer version first; it is put off so the tab bar comes back.
-  await startSignedIn(page, member, { userid: member.id, phone: member.account, name: member.nickName, logo: member.avater, code: member.inviteCode, level: member.level })
+  await startSignedIn(page, member, {
+    userid: member.id,
+    phone: member.account,
+    name: member.nickName,
+    logo: member.avater,
+    code: member.inviteCode,
+    level: member.level,
+  })
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
 
   const my = page.locator('.user')

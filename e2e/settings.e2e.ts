@@ -18,7 +18,11 @@ async function passwordLogin(page: Page, phone: string, password: string) {
   await front(page).getByRole('button', { name: '登录' }).click()
 }
 
-test('a member changes name and avatar, saves, logs out, logs in again and sees the new name on 我的', async ({ page, context, request }) => {
+test('a member changes name and avatar, saves, logs out, logs in again and sees the new name on 我的', async ({
+  page,
+  context,
+  request,
+}) => {
   const phone = '13655512001'
   await registerMember(request, context, phone, 'first-pass-1')
   await openPasswordLogin(page)

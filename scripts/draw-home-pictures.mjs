@@ -73,11 +73,14 @@ const polygon = (points) => (x, y) => {
   }
   return inside
 }
-const star = (cx, cy, r, ar = 1) => polygon(Array.from({ length: 10 }, (_, k) => {
-  const angle = -Math.PI / 2 + (k * Math.PI) / 5
-  const rr = k % 2 ? r * 0.45 : r
-  return [cx + (Math.cos(angle) * rr) / ar, cy + Math.sin(angle) * rr]
-}))
+const star = (cx, cy, r, ar = 1) =>
+  polygon(
+    Array.from({ length: 10 }, (_, k) => {
+      const angle = -Math.PI / 2 + (k * Math.PI) / 5
+      const rr = k % 2 ? r * 0.45 : r
+      return [cx + (Math.cos(angle) * rr) / ar, cy + Math.sin(angle) * rr]
+    }),
+  )
 const line = (x0, y0, x1, y1, t) => (x, y, ar) => {
   const dx = (x1 - x0) * ar
   const dy = y1 - y0
@@ -130,9 +133,20 @@ const marks = [
   (cx, cy, s) => circle(cx, cy, s * 0.85),
   (cx, cy, s, ar) => roundRect(cx - (s * 0.8) / ar, cy - s * 0.8, (s * 1.6) / ar, s * 1.6, s * 0.25),
   (cx, cy, s, ar) => star(cx, cy, s, ar),
-  (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy + s * 0.8], [cx - s / ar, cy + s * 0.8]]),
+  (cx, cy, s, ar) =>
+    polygon([
+      [cx, cy - s],
+      [cx + s / ar, cy + s * 0.8],
+      [cx - s / ar, cy + s * 0.8],
+    ]),
   (cx, cy, s) => ring(cx, cy, s * 0.9, s * 0.3),
-  (cx, cy, s, ar) => polygon([[cx, cy - s], [cx + s / ar, cy], [cx, cy + s], [cx - s / ar, cy]]),
+  (cx, cy, s, ar) =>
+    polygon([
+      [cx, cy - s],
+      [cx + s / ar, cy],
+      [cx, cy + s],
+      [cx - s / ar, cy],
+    ]),
 ]
 
 // ---- The pictures ---------------------------------------------------------------------------
@@ -142,8 +156,16 @@ const app = (name, bytes) => (pictures[join(appDir, name)] = bytes)
 const seed = (name, bytes) => (pictures[join(seedDir, name)] = bytes)
 
 // Launch guide: three full-screen pictures; the third carries a start button.
-const guideColours = [['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4']]
-const guideWords = [['领券购物 更省钱', '淘宝、京东、拼多多大额优惠券'], ['分享好货 赚佣金', '好友下单，你得推广收益'], ['栗珠分红 天天领', '做任务攒栗珠，每日参与分红']]
+const guideColours = [
+  ['#ff7a59', '#ffc48c'],
+  ['#5c8dff', '#a0d6ff'],
+  ['#40be8c', '#b2f0c4'],
+]
+const guideWords = [
+  ['领券购物 更省钱', '淘宝、京东、拼多多大额优惠券'],
+  ['分享好货 赚佣金', '好友下单，你得推广收益'],
+  ['栗珠分红 天天领', '做任务攒栗珠，每日参与分红'],
+]
 guideColours.forEach(([a, b], k) => {
   const layers = [
     [circle(0.5, 0.38, 0.24), diagonal(hex(a), hex(b))],
@@ -162,29 +184,100 @@ guideColours.forEach(([a, b], k) => {
 })
 
 // Home header background, search glass and message icon.
-app('index-bg.png', draw(375, 220, [
-  [all, vertical(hex('#ff4a3d'), hex('#ff8a5c'))],
-  [circle(0.9, 0.1, 0.35), hex('#ffffff', 0.08)],
-  [circle(0.1, 0.9, 0.25), hex('#ffffff', 0.06)],
-]))
-app('search.png', draw(32, 32, [[ring(0.44, 0.44, 0.3, 0.09), hex('#999999')], [line(0.64, 0.64, 0.88, 0.88, 0.11), hex('#999999')]]))
-app('icon-message.png', draw(48, 48, [
-  [roundRect(0.14, 0.24, 0.72, 0.52, 0.08), white],
-  [polygon([[0.16, 0.28], [0.5, 0.54], [0.84, 0.28], [0.84, 0.34], [0.5, 0.6], [0.16, 0.34]]), hex('#ff5a44')],
-]))
+app(
+  'index-bg.png',
+  draw(375, 220, [
+    [all, vertical(hex('#ff4a3d'), hex('#ff8a5c'))],
+    [circle(0.9, 0.1, 0.35), hex('#ffffff', 0.08)],
+    [circle(0.1, 0.9, 0.25), hex('#ffffff', 0.06)],
+  ]),
+)
+app(
+  'search.png',
+  draw(32, 32, [
+    [ring(0.44, 0.44, 0.3, 0.09), hex('#999999')],
+    [line(0.64, 0.64, 0.88, 0.88, 0.11), hex('#999999')],
+  ]),
+)
+app(
+  'icon-message.png',
+  draw(48, 48, [
+    [roundRect(0.14, 0.24, 0.72, 0.52, 0.08), white],
+    [
+      polygon([
+        [0.16, 0.28],
+        [0.5, 0.54],
+        [0.84, 0.28],
+        [0.84, 0.34],
+        [0.5, 0.6],
+        [0.16, 0.34],
+      ]),
+      hex('#ff5a44'),
+    ],
+  ]),
+)
 
 // The shortcut grid: a disc per entry with a sign of its own.
 const grid = {
   xiuhe: ['#ff6a6c', (c) => [star(0.5, 0.5, 0.24), c]],
   taobao: ['#ff8a00', (c) => [ring(0.5, 0.5, 0.22, 0.07), c]],
   jingdong: ['#e4393c', (c) => [roundRect(0.3, 0.34, 0.4, 0.32, 0.06), c]],
-  gaoyong: ['#9b59f6', (c) => [polygon([[0.5, 0.26], [0.74, 0.56], [0.58, 0.56], [0.58, 0.74], [0.42, 0.74], [0.42, 0.56], [0.26, 0.56]]), c]],
+  gaoyong: [
+    '#9b59f6',
+    (c) => [
+      polygon([
+        [0.5, 0.26],
+        [0.74, 0.56],
+        [0.58, 0.56],
+        [0.58, 0.74],
+        [0.42, 0.74],
+        [0.42, 0.56],
+        [0.26, 0.56],
+      ]),
+      c,
+    ],
+  ],
   pinduoduo: ['#e02e24', (c) => [circle(0.5, 0.5, 0.2), c]],
-  99: ['#ff5e9c', (c) => [polygon([[0.3, 0.36], [0.7, 0.36], [0.64, 0.7], [0.36, 0.7]]), c]],
-  rexiao: ['#ff7043', (c) => [polygon([[0.5, 0.24], [0.7, 0.56], [0.6, 0.76], [0.4, 0.76], [0.3, 0.56]]), c]],
+  99: [
+    '#ff5e9c',
+    (c) => [
+      polygon([
+        [0.3, 0.36],
+        [0.7, 0.36],
+        [0.64, 0.7],
+        [0.36, 0.7],
+      ]),
+      c,
+    ],
+  ],
+  rexiao: [
+    '#ff7043',
+    (c) => [
+      polygon([
+        [0.5, 0.24],
+        [0.7, 0.56],
+        [0.6, 0.76],
+        [0.4, 0.76],
+        [0.3, 0.56],
+      ]),
+      c,
+    ],
+  ],
   dae: ['#f5a623', (c) => [minus(roundRect(0.24, 0.36, 0.52, 0.28, 0.05), circle(0.24, 0.5, 0.06)), c]],
   shuiguo: ['#4cd964', (c) => [circle(0.5, 0.54, 0.2), c]],
-  pinpai: ['#5c8dff', (c) => [polygon([[0.28, 0.3], [0.72, 0.3], [0.72, 0.56], [0.5, 0.74], [0.28, 0.56]]), c]],
+  pinpai: [
+    '#5c8dff',
+    (c) => [
+      polygon([
+        [0.28, 0.3],
+        [0.72, 0.3],
+        [0.72, 0.56],
+        [0.5, 0.74],
+        [0.28, 0.56],
+      ]),
+      c,
+    ],
+  ],
 }
 for (const [name, [colour, sign]] of Object.entries(grid)) {
   app(`s12/${name}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(colour), lerp(hex(colour), white, 0.45))], sign(white)]))
@@ -198,96 +291,236 @@ const card = (a, b, mark) => [
 ]
 /** A card's heading and line, at the left where its words stand. */
 const cardWords = (width, height, title, line) => [
-  { text: title, x: width * 0.08, y: height * 0.44, size: Math.round(height * 0.2), colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.12)' },
+  {
+    text: title,
+    x: width * 0.08,
+    y: height * 0.44,
+    size: Math.round(height * 0.2),
+    colour: '#ffffff',
+    bold: true,
+    shadow: 'rgba(0,0,0,0.12)',
+  },
   { text: line, x: width * 0.08, y: height * 0.66, size: Math.round(height * 0.12), colour: 'rgba(255,255,255,0.92)' },
 ]
-app('link-img1.png', withWords(draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))), cardWords(345, 160, '分类精选', '好物一网打尽')))
-app('link-img2.png', withWords(draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))), cardWords(345, 160, '升级会员', '自购更省 分享多赚')))
-app('sign-img.png', withWords(draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))), cardWords(710, 180, '岫禾品类日', '每天一个品类 爆款低价')))
+app(
+  'link-img1.png',
+  withWords(draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))), cardWords(345, 160, '分类精选', '好物一网打尽')),
+)
+app(
+  'link-img2.png',
+  withWords(
+    draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))),
+    cardWords(345, 160, '升级会员', '自购更省 分享多赚'),
+  ),
+)
+app(
+  'sign-img.png',
+  withWords(
+    draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))),
+    cardWords(710, 180, '岫禾品类日', '每天一个品类 爆款低价'),
+  ),
+)
 // The tiles' head strips name their zone.
-const tiles = [['#ff5a44', '品牌专区'], ['#ff9a3c', '捡漏专区'], ['#e4393c', '京东好物'], ['#ff7a00', '淘宝精选']]
+const tiles = [
+  ['#ff5a44', '品牌专区'],
+  ['#ff9a3c', '捡漏专区'],
+  ['#e4393c', '京东好物'],
+  ['#ff7a00', '淘宝精选'],
+]
 tiles.forEach(([colour, zone], k) => {
-  app(`couponMall${k + 1}.png`, withWords(draw(150, 36, [
-    [roundRect(0, 0.1, 1, 0.8, 0.4), diagonal(hex(colour), lerp(hex(colour), white, 0.4))],
-    [circle(0.87, 0.5, 0.2), hex('#ffffff', 0.9)],
-  ]), [
-    { text: zone, x: 14, y: 24, size: 17, colour: '#ffffff', bold: true },
-    { text: '›', x: 130.5, y: 24.5, size: 18, colour: colour, bold: true, align: 'center' },
-  ]))
+  app(
+    `couponMall${k + 1}.png`,
+    withWords(
+      draw(150, 36, [
+        [roundRect(0, 0.1, 1, 0.8, 0.4), diagonal(hex(colour), lerp(hex(colour), white, 0.4))],
+        [circle(0.87, 0.5, 0.2), hex('#ffffff', 0.9)],
+      ]),
+      [
+        { text: zone, x: 14, y: 24, size: 17, colour: '#ffffff', bold: true },
+        { text: '›', x: 130.5, y: 24.5, size: 18, colour: colour, bold: true, align: 'center' },
+      ],
+    ),
+  )
 })
-app('advertise.png', draw(120, 120, [[roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#ffd36e'), hex('#ff9a3c'))], [star(0.5, 0.5, 0.26), white]]))
-app('advertise2.png', draw(120, 120, [[roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#a0d6ff'), hex('#5c8dff'))], [circle(0.5, 0.5, 0.22), white]]))
-app('titleWife.png', draw(40, 40, [[polygon([[0.5, 0.08], [0.8, 0.5], [0.64, 0.92], [0.36, 0.92], [0.2, 0.5]]), vertical(hex('#ff9a3c'), hex('#ff3b30'))]]))
+app(
+  'advertise.png',
+  draw(120, 120, [
+    [roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#ffd36e'), hex('#ff9a3c'))],
+    [star(0.5, 0.5, 0.26), white],
+  ]),
+)
+app(
+  'advertise2.png',
+  draw(120, 120, [
+    [roundRect(0.1, 0.1, 0.8, 0.8, 0.16), diagonal(hex('#a0d6ff'), hex('#5c8dff'))],
+    [circle(0.5, 0.5, 0.22), white],
+  ]),
+)
+app(
+  'titleWife.png',
+  draw(40, 40, [
+    [
+      polygon([
+        [0.5, 0.08],
+        [0.8, 0.5],
+        [0.64, 0.92],
+        [0.36, 0.92],
+        [0.2, 0.5],
+      ]),
+      vertical(hex('#ff9a3c'), hex('#ff3b30')),
+    ],
+  ]),
+)
 
 // The goods card's red-packet ticket (the placeholder and the points coin are shared pictures).
-app('red-bg.png', draw(80, 32, [
-  [minus(minus(roundRect(0, 0, 1, 1, 0.16), circle(0, 0.5, 0.22)), circle(1, 0.5, 0.22)), vertical(hex('#ff5a44'), hex('#f0342a'))],
-]))
+app(
+  'red-bg.png',
+  draw(80, 32, [
+    [minus(minus(roundRect(0, 0, 1, 1, 0.16), circle(0, 0.5, 0.22)), circle(1, 0.5, 0.22)), vertical(hex('#ff5a44'), hex('#f0342a'))],
+  ]),
+)
 
 // Version overlay head picture.
-app('icon-version.png', draw(300, 160, [
-  [roundRect(0, 0, 1, 1, 0.1), vertical(hex('#ff5a44'), hex('#ff9a6c'))],
-  [circle(0.2, 0.3, 0.12), hex('#ffffff', 0.15)],
-  [circle(0.85, 0.75, 0.18), hex('#ffffff', 0.12)],
-  [polygon([[0.5, 0.12], [0.58, 0.3], [0.58, 0.68], [0.42, 0.68], [0.42, 0.3]]), white],
-  [polygon([[0.42, 0.5], [0.34, 0.72], [0.42, 0.66]]), white],
-  [polygon([[0.58, 0.5], [0.66, 0.72], [0.58, 0.66]]), white],
-  [circle(0.5, 0.38, 0.05), hex('#ff7a59')],
-  [polygon([[0.45, 0.7], [0.55, 0.7], [0.5, 0.9]]), hex('#ffd36e')],
-]))
+app(
+  'icon-version.png',
+  draw(300, 160, [
+    [roundRect(0, 0, 1, 1, 0.1), vertical(hex('#ff5a44'), hex('#ff9a6c'))],
+    [circle(0.2, 0.3, 0.12), hex('#ffffff', 0.15)],
+    [circle(0.85, 0.75, 0.18), hex('#ffffff', 0.12)],
+    [
+      polygon([
+        [0.5, 0.12],
+        [0.58, 0.3],
+        [0.58, 0.68],
+        [0.42, 0.68],
+        [0.42, 0.3],
+      ]),
+      white,
+    ],
+    [
+      polygon([
+        [0.42, 0.5],
+        [0.34, 0.72],
+        [0.42, 0.66],
+      ]),
+      white,
+    ],
+    [
+      polygon([
+        [0.58, 0.5],
+        [0.66, 0.72],
+        [0.58, 0.66],
+      ]),
+      white,
+    ],
+    [circle(0.5, 0.38, 0.05), hex('#ff7a59')],
+    [
+      polygon([
+        [0.45, 0.7],
+        [0.55, 0.7],
+        [0.5, 0.9],
+      ]),
+      hex('#ffd36e'),
+    ],
+  ]),
+)
 
 // ---- Seed pictures --------------------------------------------------------------------------
 
 const palette = [
-  ['#ff7a59', '#ffc48c'], ['#5c8dff', '#a0d6ff'], ['#40be8c', '#b2f0c4'], ['#f55d8c', '#ffbed4'],
-  ['#ffb020', '#ffe896'], ['#845ef7', '#ccb4ff'], ['#28a0c8', '#96e1f0'], ['#e6463c', '#ffaa96'],
+  ['#ff7a59', '#ffc48c'],
+  ['#5c8dff', '#a0d6ff'],
+  ['#40be8c', '#b2f0c4'],
+  ['#f55d8c', '#ffbed4'],
+  ['#ffb020', '#ffe896'],
+  ['#845ef7', '#ccb4ff'],
+  ['#28a0c8', '#96e1f0'],
+  ['#e6463c', '#ffaa96'],
 ]
 // Each banner says what is on sale, under the name the seed gives it.
 const banners = {
-  101: ['口红节', '大牌口红 低至5折'], 102: ['岫禾优选', '精挑细选 品质好物'], 103: ['新人福利', '注册即送红包'],
-  104: ['线下好店', '到店消费 领券更省'], 105: ['生鲜水果', '产地直发 新鲜到家'], 201: ['品类日', '每天一个品类 好价不停'],
-  202: ['底妆上新', '新品尝鲜 限时特惠'], 203: ['会员福利', '升级会员 多得佣金'], 204: ['附近好店', '到店消费 领券更省'],
+  101: ['口红节', '大牌口红 低至5折'],
+  102: ['岫禾优选', '精挑细选 品质好物'],
+  103: ['新人福利', '注册即送红包'],
+  104: ['线下好店', '到店消费 领券更省'],
+  105: ['生鲜水果', '产地直发 新鲜到家'],
+  201: ['品类日', '每天一个品类 好价不停'],
+  202: ['底妆上新', '新品尝鲜 限时特惠'],
+  203: ['会员福利', '升级会员 多得佣金'],
+  204: ['附近好店', '到店消费 领券更省'],
 }
 for (const [k, [id, [name, line]]] of Object.entries(banners).entries()) {
   const [a, b] = palette[k % palette.length]
   const ar = 710 / 300
-  seed(`banner-${id}.png`, withWords(draw(710, 300, [
-    [all, diagonal(hex(a), hex(b))],
-    [circle(0.78, 0.5, 0.42), soft('#ffffff')],
-    [marks[k % marks.length](0.78, 0.5, 0.24, ar), white],
-    [roundRect(0.07, 0.74, 0.2, 0.13, 0.065), white],
-  ]), [
-    { text: name, x: 50, y: 140, size: 68, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
-    { text: line, x: 52, y: 200, size: 30, colour: 'rgba(255,255,255,0.95)' },
-    { text: '立即抢购 ›', x: 121, y: 250, size: 24, colour: a, bold: true, align: 'center' },
-  ]))
+  seed(
+    `banner-${id}.png`,
+    withWords(
+      draw(710, 300, [
+        [all, diagonal(hex(a), hex(b))],
+        [circle(0.78, 0.5, 0.42), soft('#ffffff')],
+        [marks[k % marks.length](0.78, 0.5, 0.24, ar), white],
+        [roundRect(0.07, 0.74, 0.2, 0.13, 0.065), white],
+      ]),
+      [
+        { text: name, x: 50, y: 140, size: 68, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
+        { text: line, x: 52, y: 200, size: 30, colour: 'rgba(255,255,255,0.95)' },
+        { text: '立即抢购 ›', x: 121, y: 250, size: 24, colour: a, bold: true, align: 'center' },
+      ],
+    ),
+  )
 }
 for (const [k, id] of [29, 30, 31, 32].entries()) {
   const [a, b] = palette[k + 2]
-  seed(`category-${id}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))], [marks[k](0.5, 0.5, 0.24, 1), white]]))
+  seed(
+    `category-${id}.png`,
+    draw(96, 96, [
+      [circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))],
+      [marks[k](0.5, 0.5, 0.24, 1), white],
+    ]),
+  )
 }
 // A tag's picture names its zone with the seed's title and line.
 const tagWords = {
-  1: ['品牌专区', '大牌正品'], 5: ['岫禾优选', '精挑细选'], 6: ['生鲜水果', '产地直发'], 33: ['超级爆品', '限时特价'], 9: ['签到兑换', '连续签到七天免费兑'],
-  12: ['美妆节', '彩妆护肤 低至五折'], 13: ['鲜果季', '产地直发 新鲜到家'], 14: ['零食铺', '囤货必备 满减不停'], 15: ['护肤日', '补水保湿 会员专享'],
+  1: ['品牌专区', '大牌正品'],
+  5: ['岫禾优选', '精挑细选'],
+  6: ['生鲜水果', '产地直发'],
+  33: ['超级爆品', '限时特价'],
+  9: ['签到兑换', '连续签到七天免费兑'],
+  12: ['美妆节', '彩妆护肤 低至五折'],
+  13: ['鲜果季', '产地直发 新鲜到家'],
+  14: ['零食铺', '囤货必备 满减不停'],
+  15: ['护肤日', '补水保湿 会员专享'],
 }
 for (const [k, id] of [1, 5, 6, 33, 9, 12, 13, 14, 15].entries()) {
   const [a, b] = palette[(k + 4) % palette.length]
   const [title, line] = tagWords[id]
-  seed(`tag-${id}.png`, withWords(draw(710, 280, [[all, diagonal(hex(a), hex(b))], [circle(0.8, 0.5, 0.36), soft('#ffffff')], [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white]]), [
-    { text: title, x: 50, y: 130, size: 64, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
-    { text: line, x: 52, y: 186, size: 30, colour: 'rgba(255,255,255,0.95)' },
-  ]))
+  seed(
+    `tag-${id}.png`,
+    withWords(
+      draw(710, 280, [
+        [all, diagonal(hex(a), hex(b))],
+        [circle(0.8, 0.5, 0.36), soft('#ffffff')],
+        [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white],
+      ]),
+      [
+        { text: title, x: 50, y: 130, size: 64, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
+        { text: line, x: 52, y: 186, size: 30, colour: 'rgba(255,255,255,0.95)' },
+      ],
+    ),
+  )
 }
 // 1 to 36 the home goods, 37 to 50 the gift packs, 51 to 54 the check-in's exchange goods.
 for (let id = 1; id <= 54; id++) {
   if (id === 27) continue // seeded without a picture: the card shows its placeholder
   const [a, b] = palette[id % palette.length]
-  seed(`goods-${id}.png`, draw(400, 400, [
-    [all, diagonal(hex(a), hex(b))],
-    [circle(0.5, 0.5, 0.36), soft('#ffffff')],
-    [marks[id % marks.length](0.5, 0.5, 0.22, 1), white],
-  ]))
+  seed(
+    `goods-${id}.png`,
+    draw(400, 400, [
+      [all, diagonal(hex(a), hex(b))],
+      [circle(0.5, 0.5, 0.36), soft('#ffffff')],
+      [marks[id % marks.length](0.5, 0.5, 0.22, 1), white],
+    ]),
+  )
 }
 
 const page = (title, text) => `<!doctype html>

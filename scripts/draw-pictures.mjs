@@ -38,11 +38,13 @@ export const ellipse = (cx, cy, rx, ry) => (x, y) => {
   return (k - 1) * Math.min(rx, ry)
 }
 
-export const roundRect = (x0, y0, w, h, r = 0) => (x, y) => {
-  const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
-  const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
+export const roundRect =
+  (x0, y0, w, h, r = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
+    const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+  }
 
 function segmentDistance(x, y, ax, ay, bx, by) {
   const dx = bx - ax
@@ -73,13 +75,22 @@ export const polygon = (points) => (x, y) => {
 
 /** An arc of a circle from angle a0 to a1 (radians, clockwise on screen), `width` thick. */
 export const arc = (cx, cy, r, a0, a1, width, steps = 48) =>
-  polyline(Array.from({ length: steps + 1 }, (_, i) => {
-    const a = a0 + ((a1 - a0) * i) / steps
-    return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
-  }), width)
+  polyline(
+    Array.from({ length: steps + 1 }, (_, i) => {
+      const a = a0 + ((a1 - a0) * i) / steps
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)]
+    }),
+    width,
+  )
 
-export const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)))
-export const intersect = (...shapes) => (x, y) => Math.max(...shapes.map((s) => s(x, y)))
+export const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((s) => s(x, y)))
+export const intersect =
+  (...shapes) =>
+  (x, y) =>
+    Math.max(...shapes.map((s) => s(x, y)))
 export const subtract = (shape, cut) => (x, y) => Math.max(shape(x, y), -cut(x, y))
 /** The outline of a shape, `width` thick, centred on its edge. */
 export const stroke = (shape, width) => (x, y) => Math.abs(shape(x, y)) - width / 2

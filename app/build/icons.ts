@@ -8,7 +8,19 @@ import type { Plugin } from 'vite'
  * Every Vant icon name the app shows: its own `<van-icon>` names, the title-bar buttons' icons (and
  * the bar's fallback for a glyph it has no picture of), and the close cross of Vant's sheets.
  */
-export const USED_ICONS = ['arrow-left', 'wap-home-o', 'share-o', 'question-o', 'star', 'star-o', 'cross', 'arrow-down', 'apps-o', 'arrow', 'like-o'] as const
+export const USED_ICONS = [
+  'arrow-left',
+  'wap-home-o',
+  'share-o',
+  'question-o',
+  'star',
+  'star-o',
+  'cross',
+  'arrow-down',
+  'apps-o',
+  'arrow',
+  'like-o',
+] as const
 
 const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g

@@ -26,5 +26,11 @@ export default [
       [circle(20, 70, 26), radial(hex('#FFFFFF', 0.25), hex('#FFFFFF', 0), 20, 70, 26)],
     ]),
   },
-  { path: 'icon/camera.png', draw: draw(72, 72, 3, [[circle(12, 12, 12), hex('#000000', 0.35)], [camera, hex('#FFFFFF')]]) },
+  {
+    path: 'icon/camera.png',
+    draw: draw(72, 72, 3, [
+      [circle(12, 12, 12), hex('#000000', 0.35)],
+      [camera, hex('#FFFFFF')],
+    ]),
+  },
 ]

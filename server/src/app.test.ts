@@ -26,27 +26,47 @@ afterAll(() => server.close())
 
 async function get(path: string) {
   const res = await server.fetch(`http://localhost${path}`)
-  return { status: res.status, type: res.headers.get('content-type') ?? '', cache: res.headers.get('cache-control'), text: await res.text() }
+  return {
+    status: res.status,
+    type: res.headers.get('content-type') ?? '',
+    cache: res.headers.get('cache-control'),
+    text: await res.text(),
+  }
 }
 
 describe('static serving', () => {
   it.each(['/', '/pages/user/user', '/pages/product/product'])('serves the app for the page path %s', async (path) => {
-    expect(await get(path)).toMatchObject({ status: 200, type: expect.stringContaining('text/html'), cache: 'no-cache', text: expect.stringContaining('岫禾狐') })
+    expect(await get(path)).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('text/html'),
+      cache: 'no-cache',
+      text: expect.stringContaining('岫禾狐'),
+    })
   })
 
   it('serves build assets with a long cache', async () => {
-    expect(await get('/assets/index-abc123.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript'), cache: expect.stringContaining('immutable') })
+    expect(await get('/assets/index-abc123.js')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('javascript'),
+      cache: expect.stringContaining('immutable'),
+    })
   })
 
-  it.each(['/assets/missing.js', '/favicon.ico', '/uploads/nothing.png', '/static-seed/nothing.png'])('answers the missing file %s with 404, not the app', async (path) => {
-    expect((await get(path)).status).toBe(404)
-  })
+  it.each(['/assets/missing.js', '/favicon.ico', '/uploads/nothing.png', '/static-seed/nothing.png'])(
+    'answers the missing file %s with 404, not the app',
+    async (path) => {
+      expect((await get(path)).status).toBe(404)
+    },
+  )
 
-  it.each(['/uploads/../settings.ts', '/uploads/%2e%2e/settings.ts', '/static-seed/..%2f..%2fpackage.json'])('never leaves its folder for %s', async (path) => {
-    const res = await get(path)
-    expect(res.status).toBe(404)
-    expect(res.text).not.toContain('loadSettings')
-  })
+  it.each(['/uploads/../settings.ts', '/uploads/%2e%2e/settings.ts', '/static-seed/..%2f..%2fpackage.json'])(
+    'never leaves its folder for %s',
+    async (path) => {
+      const res = await get(path)
+      expect(res.status).toBe(404)
+      expect(res.text).not.toContain('loadSettings')
+    },
+  )
 
   it('serves the seed pictures', async () => {
     expect(await get('/static-seed/avatar-demo.png')).toMatchObject({ status: 200, type: 'image/png' })
@@ -60,12 +80,13 @@ describe('static serving', () => {
 })
 
 describe('compressed sending', () => {
-  const send = (path: string, acceptEncoding: string) => server.fetch(`http://localhost${path}`, { headers: { 'accept-encoding': acceptEncoding } })
+  const send = (path: string, acceptEncoding: string) =>
+    server.fetch(`http://localhost${path}`, { headers: { 'accept-encoding': acceptEncoding } })
 
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ] as const)('sends a built script\'s %s file, typed as the script, still cached for long', async (encoding, unpack) => {
+  ] as const)("sends a built script's %s file, typed as the script, still cached for long", async (encoding, unpack) => {
     const res = await send('/assets/home-def456.js', `${encoding}`)
     expect(res.headers.get('content-encoding')).toBe(encoding)
     expect(res.headers.get('content-type')).toContain('javascript')
@@ -80,7 +101,7 @@ describe('compressed sending', () => {
     expect(await res.text()).toBe(SCRIPT)
   })
 
-  it.each(['/', '/pages/user/user'])('sends the app\'s page %s in brotli', async (path) => {
+  it.each(['/', '/pages/user/user'])("sends the app's page %s in brotli", async (path) => {
     const res = await send(path, 'gzip, deflate, br')
     expect(res.headers.get('content-encoding')).toBe('br')
     expect(res.headers.get('cache-control')).toBe('no-cache')
@@ -94,7 +115,10 @@ describe('compressed sending', () => {
       body: JSON.stringify({ pageNum: 1, pageSize: 10, tagId: 1 }),
     })
     expect(api.headers.get('content-encoding')).toBe('br')
-    expect(JSON.parse(brotliDecompressSync(Buffer.from(await api.arrayBuffer())).toString())).toMatchObject({ code: 0, result: expect.any(Array) })
+    expect(JSON.parse(brotliDecompressSync(Buffer.from(await api.arrayBuffer())).toString())).toMatchObject({
+      code: 0,
+      result: expect.any(Array),
+    })
     const picture = await send('/static-seed/avatar-demo.png', 'gzip, deflate, br')
     expect(picture.status).toBe(200)
     expect(picture.headers.get('content-encoding')).toBeNull()

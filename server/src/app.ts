@@ -49,10 +49,15 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
   })
 
   // Uploaded images: names are ours, so the content type from the extension is right; never sniffed.
-  app.get('/uploads/*', async (c, next) => {
-    c.header('X-Content-Type-Options', 'nosniff')
-    await next()
-  }, staticFrom(settings.uploadDir, { rewriteRequestPath: (p) => p.replace(/^\/uploads/, '') }), notFound)
+  app.get(
+    '/uploads/*',
+    async (c, next) => {
+      c.header('X-Content-Type-Options', 'nosniff')
+      await next()
+    },
+    staticFrom(settings.uploadDir, { rewriteRequestPath: (p) => p.replace(/^\/uploads/, '') }),
+    notFound,
+  )
 
   app.get('/static-seed/*', staticFrom(settings.seedPictureDir, { rewriteRequestPath: (p) => p.replace(/^\/static-seed/, '') }), notFound)
 
@@ -60,19 +65,25 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
 
   // The build writes brotli and gzip files beside its text files; a browser that takes them gets those.
   const indexFile = join(settings.appDist, 'index.html')
-  app.get('*', async (c, next) => {
-    await next()
-    if (c.res.status !== 200) return
-    // Hashed build assets never change under their name; the page that names them always may.
-    if (c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
-    else if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Cache-Control', 'no-cache')
-  }, staticFrom(settings.appDist, { precompressed: true }), async (c, next) => {
-    // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
-    const last = c.req.path.split('/').pop() ?? ''
-    if (last.includes('.') || c.req.path.startsWith('/assets/')) return next()
-    if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
-    return serveStatic({ path: relative(process.cwd(), indexFile), precompressed: true })(c, next)
-  }, notFound)
+  app.get(
+    '*',
+    async (c, next) => {
+      await next()
+      if (c.res.status !== 200) return
+      // Hashed build assets never change under their name; the page that names them always may.
+      if (c.req.path.startsWith('/assets/')) c.res.headers.set('Cache-Control', 'public, max-age=31536000, immutable')
+      else if (c.res.headers.get('content-type')?.startsWith('text/html')) c.res.headers.set('Cache-Control', 'no-cache')
+    },
+    staticFrom(settings.appDist, { precompressed: true }),
+    async (c, next) => {
+      // A page path of the app (no file extension) gets the app itself; a missing file stays a 404.
+      const last = c.req.path.split('/').pop() ?? ''
+      if (last.includes('.') || c.req.path.startsWith('/assets/')) return next()
+      if (!existsSync(indexFile)) return c.text('The app is not built yet: run "npm run build".', 404)
+      return serveStatic({ path: relative(process.cwd(), indexFile), precompressed: true })(c, next)
+    },
+    notFound,
+  )
 
   routesByApp.set(app, router.routes)
   return app

@@ -17,18 +17,39 @@ export async function issueToken(db: Db, memberId: number, opts: { days?: number
     .values({ tokenHash: tokenDigest(token), memberId, createdAt: now, expiresAt: now + (opts.days ?? 30) * DAY, revoked: 0 })
     .execute()
   if (opts.keep !== undefined) {
-    const live = await db.selectFrom('sessionToken').select('id')
-      .where('memberId', '=', memberId).where('revoked', '=', 0).where('expiresAt', '>', now)
-      .orderBy('createdAt', 'desc').orderBy('id', 'desc').offset(opts.keep).limit(1000).execute()
-    if (live.length) await db.updateTable('sessionToken').set({ revoked: 1 }).where('id', 'in', live.map((r) => r.id)).execute()
+    const live = await db
+      .selectFrom('sessionToken')
+      .select('id')
+      .where('memberId', '=', memberId)
+      .where('revoked', '=', 0)
+      .where('expiresAt', '>', now)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .offset(opts.keep)
+      .limit(1000)
+      .execute()
+    if (live.length)
+      await db
+        .updateTable('sessionToken')
+        .set({ revoked: 1 })
+        .where(
+          'id',
+          'in',
+          live.map((r) => r.id),
+        )
+        .execute()
   }
   return token
 }
 
 /** Ends every session of a member except the one of `keepToken` (after a password change or reset). */
 export async function revokeOtherSessions(db: Db, memberId: number, keepToken: string): Promise<number> {
-  const result = await db.updateTable('sessionToken').set({ revoked: 1 })
-    .where('memberId', '=', memberId).where('revoked', '=', 0).where('tokenHash', '!=', tokenDigest(keepToken))
+  const result = await db
+    .updateTable('sessionToken')
+    .set({ revoked: 1 })
+    .where('memberId', '=', memberId)
+    .where('revoked', '=', 0)
+    .where('tokenHash', '!=', tokenDigest(keepToken))
     .executeTakeFirst()
   return Number(result.numUpdatedRows)
 }
@@ -40,13 +61,15 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
 
 /** The member a token belongs to, or null when it is malformed, unknown, expired or revoked. */
 // Every member-bound call asks this first.
-const memberByDigest = compiledOnce((db: Db, digest: string, now: number) => db
-  .selectFrom('sessionToken')
-  .innerJoin('member', 'member.id', 'sessionToken.memberId')
-  .selectAll('member')
-  .where('sessionToken.tokenHash', '=', digest)
-  .where('sessionToken.revoked', '=', 0)
-  .where('sessionToken.expiresAt', '>', now))
+const memberByDigest = compiledOnce((db: Db, digest: string, now: number) =>
+  db
+    .selectFrom('sessionToken')
+    .innerJoin('member', 'member.id', 'sessionToken.memberId')
+    .selectAll('member')
+    .where('sessionToken.tokenHash', '=', digest)
+    .where('sessionToken.revoked', '=', 0)
+    .where('sessionToken.expiresAt', '>', now),
+)
 
 export async function memberOfToken(db: Db, token: string | undefined, now = Date.now()): Promise<Member | null> {
   if (!token || !isWellFormedToken(token)) return null

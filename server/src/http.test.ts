@@ -19,7 +19,13 @@ const pageSchema = z.object({
 const listBody = testCall('listBody', 'POST', '/test/list', 'none', pageSchema)
 const listQuery = testCall('listQuery', 'GET', '/test/list', 'none', z.object({ pageNum: z.coerce.number().int().min(1) }))
 const detail = testCall('detail', 'POST', '/test/detail/:id', 'none', z.object({ id: z.string() }))
-const custom = testCall('custom', 'POST', '/test/custom', 'none', z.object({ phone: z.string().regex(/^1\d{10}$/, { error: '请输入正确的手机号' }) }))
+const custom = testCall(
+  'custom',
+  'POST',
+  '/test/custom',
+  'none',
+  z.object({ phone: z.string().regex(/^1\d{10}$/, { error: '请输入正确的手机号' }) }),
+)
 const boom = testCall('boom', 'POST', '/test/boom', 'none', z.object({}))
 const refused = testCall('refused', 'POST', '/test/refused', 'none', z.object({}))
 const whoHeader = testCall('whoHeader', 'POST', '/test/who-header', 'header', z.object({}).loose())
@@ -65,7 +71,11 @@ beforeEach(async () => {
 afterEach(() => server.close())
 
 async function post(path: string, body: string, headers: Record<string, string> = {}) {
-  const res = await server.fetch(`http://localhost/api${path}`, { method: 'POST', body, headers: { 'content-type': 'application/json', ...headers } })
+  const res = await server.fetch(`http://localhost/api${path}`, {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/json', ...headers },
+  })
   return { status: res.status, envelope: (await res.json()) as ResponseEnvelope }
 }
 
@@ -187,13 +197,16 @@ describe('token auth', () => {
     expect(await server.call(c, {}, await badToken(kind))).toEqual({ code: 401, result: null, desc: '请先登录' })
   })
 
-  it.each(placements.map((c) => [c.name, c] as const))('%s takes the member from a valid token where the call places it', async (_name, c) => {
-    const token = await server.tokenFor()
-    const envelope = await server.call(c, { extra: 'kept' }, token)
-    expect(envelope).toMatchObject({ code: 0, result: { id: demoId, input: { extra: 'kept' } } })
-    // The body token is the frame's, not the handler's input.
-    expect((envelope.result as { input: Record<string, unknown> }).input).not.toHaveProperty('token')
-  })
+  it.each(placements.map((c) => [c.name, c] as const))(
+    '%s takes the member from a valid token where the call places it',
+    async (_name, c) => {
+      const token = await server.tokenFor()
+      const envelope = await server.call(c, { extra: 'kept' }, token)
+      expect(envelope).toMatchObject({ code: 0, result: { id: demoId, input: { extra: 'kept' } } })
+      // The body token is the frame's, not the handler's input.
+      expect((envelope.result as { input: Record<string, unknown> }).input).not.toHaveProperty('token')
+    },
+  )
 
   it('reads only the placement the call names', async () => {
     const token = await server.tokenFor()
@@ -240,15 +253,26 @@ describe('assertSelf', () => {
 })
 
 describe('registration', () => {
-  const emptyRouter = (): Router => ({ api: server.app, site: server.app, deps: { db: server.db, services: server.services, settings: server.settings }, routes: [] })
+  const emptyRouter = (): Router => ({
+    api: server.app,
+    site: server.app,
+    deps: { db: server.db, services: server.services, settings: server.settings },
+    routes: [],
+  })
 
   it.each<[string, (r: Router) => void]>([
-    ['twice', (r) => {
-      handle(r, listBody, () => ok(1))
-      handle(r, listBody, () => ok(1))
-    }],
+    [
+      'twice',
+      (r) => {
+        handle(r, listBody, () => ok(1))
+        handle(r, listBody, () => ok(1))
+      },
+    ],
     ['a member route for a call without token', (r) => handle(r, listBody, { auth: 'optional' }, () => ok(1))],
-    ['a call without a name', (r) => handle(r, call('', 'POST', '/x', 'header', z.object({}), answer<unknown>()), { auth: 'optional' }, () => ok(1))],
+    [
+      'a call without a name',
+      (r) => handle(r, call('', 'POST', '/x', 'header', z.object({}), answer<unknown>()), { auth: 'optional' }, () => ok(1)),
+    ],
   ])('refuses to mount %s', (_label, mount) => {
     expect(() => mount(emptyRouter())).toThrow()
   })
@@ -265,11 +289,14 @@ describe('over a socket', () => {
     const { port } = listener.address() as { port: number }
     const send = (method: string, path: string, chunks: string[], headers: Record<string, string> = {}) =>
       new Promise<{ status: number; envelope: ResponseEnvelope }>((done, failed) => {
-        const req = request({ host: '127.0.0.1', port, method, path: `/api${path}`, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-          let text = ''
-          res.on('data', (d: Buffer) => (text += String(d)))
-          res.on('end', () => done({ status: res.statusCode ?? 0, envelope: JSON.parse(text) as ResponseEnvelope }))
-        })
+        const req = request(
+          { host: '127.0.0.1', port, method, path: `/api${path}`, headers: { 'content-type': 'application/json', ...headers } },
+          (res) => {
+            let text = ''
+            res.on('data', (d: Buffer) => (text += String(d)))
+            res.on('end', () => done({ status: res.statusCode ?? 0, envelope: JSON.parse(text) as ResponseEnvelope }))
+          },
+        )
         req.on('error', (err) => (chunks.length > 1 ? undefined : failed(err)))
         for (const chunk of chunks) req.write(chunk)
         req.end()
@@ -281,8 +308,14 @@ describe('over a socket', () => {
     const { send, close } = await listening()
     try {
       const piece = JSON.stringify({ pageNum: 3, name: '岫禾' })
-      expect((await send('POST', '/test/list', [piece.slice(0, 7), piece.slice(7)])).envelope).toMatchObject({ code: 0, result: { pageNum: 3, name: '岫禾' } })
-      expect((await send('POST', '/test/list', [piece], { 'content-length': String(Buffer.byteLength(piece)) })).envelope.result).toEqual({ pageNum: 3, name: '岫禾' })
+      expect((await send('POST', '/test/list', [piece.slice(0, 7), piece.slice(7)])).envelope).toMatchObject({
+        code: 0,
+        result: { pageNum: 3, name: '岫禾' },
+      })
+      expect((await send('POST', '/test/list', [piece], { 'content-length': String(Buffer.byteLength(piece)) })).envelope.result).toEqual({
+        pageNum: 3,
+        name: '岫禾',
+      })
       expect((await send('GET', '/test/list?pageNum=4', [])).envelope.result).toEqual({ pageNum: 4 })
     } finally {
       await close()

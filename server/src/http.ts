@@ -155,7 +155,11 @@ type Refined<C extends AnyCall, O> = O extends { refine: z.core.$ZodType<infer O
  */
 export function handle<C extends AnyCall>(router: Router, call: C, handler: Handler<C, InputOf<C>, MemberFor<C, object>>): void
 export function handle<C extends AnyCall, const O extends RouteOptions<any, InputOf<C>>>(
-  router: Router, call: C, options: O, handler: Handler<C, Refined<C, O>, MemberFor<C, O>>): void
+  router: Router,
+  call: C,
+  options: O,
+  handler: Handler<C, Refined<C, O>, MemberFor<C, O>>,
+): void
 export function handle(
   router: Router,
   call: AnyCall,
@@ -167,8 +171,9 @@ export function handle(
   if (!call.name) throw new Error(`A call for ${call.path} has no name: give it one in its contract entry`)
   if (!call.request) throw new Error(`Call ${call.name} has no request schema`)
   if (router.routes.some((r) => r.call.name === call.name)) throw new Error(`Call ${call.name} is handled twice`)
-  if (options.auth === 'optional' && call.token === 'none') throw new Error(`Call ${call.name} carries no token, so its route cannot serve members`)
-  const auth: AuthMode = call.token === 'none' ? 'none' : options.auth ?? 'member'
+  if (options.auth === 'optional' && call.token === 'none')
+    throw new Error(`Call ${call.name} carries no token, so its route cannot serve members`)
+  const auth: AuthMode = call.token === 'none' ? 'none' : (options.auth ?? 'member')
   const schema: z.core.$ZodType = options.refine ? z.pipe(call.request, options.refine) : call.request
   router.routes.push({ call, auth })
 
@@ -301,13 +306,19 @@ async function readBody<T>(c: Context, services: Services, read: () => Promise<T
   try {
     return await read()
   } catch (err) {
-    services.log.warn('request body not read: the client went away', { path: c.req.path, reason: err instanceof Error ? err.message : String(err) })
+    services.log.warn('request body not read: the client went away', {
+      path: c.req.path,
+      reason: err instanceof Error ? err.message : String(err),
+    })
     return null
   }
 }
 
 /** Parses a multipart body of at most `MAX_FORM_PARTS` parts; the last value of a repeated field wins. */
-async function readForm(type: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
+async function readForm(
+  type: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
   if (!boundary) return { failure: fail(DESC.badForm) }
   const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
@@ -344,7 +355,10 @@ function takeToken(c: Context, call: AnyCall, input: Record<string, unknown>): s
 }
 
 function fieldName(path: readonly PropertyKey[]): string {
-  return path.reduce<string>((name, key) => (typeof key === 'number' ? `${name}[${key}]` : name ? `${name}.${String(key)}` : String(key)), '')
+  return path.reduce<string>(
+    (name, key) => (typeof key === 'number' ? `${name}[${key}]` : name ? `${name}.${String(key)}` : String(key)),
+    '',
+  )
 }
 
 const typeNames: Record<string, string> = {

@@ -33,12 +33,20 @@ if (ran.length) services.log.info('migrated', { migrations: ran })
 if (await seedIfEmpty(db, settings)) services.log.info('seeded a new database', { file: settings.databaseFile })
 
 const app = createApp({ db, services, settings })
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host, serverOptions: listenerOptions(settings) }, (info: AddressInfo) => {
-  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
-  console.log(`岫禾狐 is running: open http://${host}:${info.port}/`)
-})
+const server = serve(
+  { fetch: app.fetch, port: settings.port, hostname: settings.host, serverOptions: listenerOptions(settings) },
+  (info: AddressInfo) => {
+    const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+    console.log(`岫禾狐 is running: open http://${host}:${info.port}/`)
+  },
+)
 boundListener(server as Server, settings)
-const stopPruning = startPruning(db, settings.pruneEveryMs, (error) => services.log.error('pruning failed', { error }), () => pruneStandIns(services))
+const stopPruning = startPruning(
+  db,
+  settings.pruneEveryMs,
+  (error) => services.log.error('pruning failed', { error }),
+  () => pruneStandIns(services),
+)
 
 let stopping = false
 function stop(signal: string) {

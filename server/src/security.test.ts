@@ -15,9 +15,11 @@ describe('passwords', () => {
   })
 
   it.each([null, undefined, '', 'plain-text-password', 'scrypt$1$2$3', 'scrypt$abc$8$1$c2FsdA==$aGFzaA==', 'scrypt$16384$8$1$c2FsdA==$'])(
-    'refuses a stored value %j that is no hash of ours', async (stored) => {
+    'refuses a stored value %j that is no hash of ours',
+    async (stored) => {
       expect(await verifyPassword('plain-text-password', stored)).toBe(false)
-    })
+    },
+  )
 })
 
 describe('tokens', () => {

@@ -21,7 +21,13 @@ describe('settings', () => {
   })
 
   it('reads the environment', () => {
-    const s = loadSettings({ PORT: '4319', DATABASE_FILE: ':memory:', PUBLIC_URL: 'https://x.test/', TOKEN_DAYS: '7', NODE_ENV: 'production' })
+    const s = loadSettings({
+      PORT: '4319',
+      DATABASE_FILE: ':memory:',
+      PUBLIC_URL: 'https://x.test/',
+      TOKEN_DAYS: '7',
+      NODE_ENV: 'production',
+    })
     expect(s).toMatchObject({ port: 4319, databaseFile: ':memory:', publicUrl: 'https://x.test', tokenDays: 7, production: true })
   })
 

@@ -129,7 +129,8 @@ function readSettingsFile(env: Env): { secrets?: Record<string, string> } & Env 
   const path = isAbsolute(file) ? file : resolve(process.cwd(), file)
   if (!existsSync(path)) throw new Error(`SETTINGS_FILE ${path} does not exist`)
   const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'))
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`SETTINGS_FILE ${path} must hold a JSON object`)
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error(`SETTINGS_FILE ${path} must hold a JSON object`)
   return parsed as { secrets?: Record<string, string> } & Env
 }
 
@@ -148,7 +149,8 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
   const publicUrl = env.PUBLIC_URL?.replace(/\/+$/, '')
   const host = env.HOST || '127.0.0.1'
   const devRoutes = env.DEV_ROUTES || 'auto'
-  if (devRoutes !== 'auto' && devRoutes !== 'on' && devRoutes !== 'off') throw new Error(`Setting DEV_ROUTES must be auto, on or off, got "${devRoutes}"`)
+  if (devRoutes !== 'auto' && devRoutes !== 'on' && devRoutes !== 'off')
+    throw new Error(`Setting DEV_ROUTES must be auto, on or off, got "${devRoutes}"`)
   const settings: Settings = {
     port: positiveInt(env, 'PORT', 8080),
     host,
@@ -163,7 +165,11 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     smsOutboxPage: env.SMS_OUTBOX_PAGE === '1',
     seedPassword: env.SEED_PASSWORD || 'xhh123456',
     secrets,
-    allowedHosts: env.ALLOWED_HOSTS ? env.ALLOWED_HOSTS.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean) : defaultHosts(host),
+    allowedHosts: env.ALLOWED_HOSTS
+      ? env.ALLOWED_HOSTS.split(',')
+          .map((h) => h.trim().toLowerCase())
+          .filter(Boolean)
+      : defaultHosts(host),
     devRoutes,
     limits: {
       passwordPerAccount: rule(env, 'LOGIN_TRIES_PER_ACCOUNT', 5, 15 * MINUTE),

@@ -41,7 +41,11 @@ export interface TestServer {
    */
   fetch(input: Request | string | URL, init?: RequestInit, from?: string): Promise<Response>
   /** Sends one contract call as the app sends it (path params, query or JSON body, token placement) and gives the envelope. */
-  call<C extends ApiCall<any, any>>(call: C, data?: Partial<ReqOf<C>> | Record<string, unknown>, token?: string): Promise<ResponseEnvelope<ResOf<C>>>
+  call<C extends ApiCall<any, any>>(
+    call: C,
+    data?: Partial<ReqOf<C>> | Record<string, unknown>,
+    token?: string,
+  ): Promise<ResponseEnvelope<ResOf<C>>>
   /** A fresh session token for a seeded member (the demo member by default). */
   tokenFor(account?: string): Promise<string>
   /** Closes the database and removes the upload folder. */
@@ -91,7 +95,10 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
     }),
     ...opts.services,
   }
-  const db = settings.databaseFile === ':memory:' ? overSqlite(new Database(await imageOf(settings, opts.seed !== false))) : openDatabase(settings.databaseFile)
+  const db =
+    settings.databaseFile === ':memory:'
+      ? overSqlite(new Database(await imageOf(settings, opts.seed !== false)))
+      : openDatabase(settings.databaseFile)
   if (settings.databaseFile !== ':memory:') {
     await migrateToLatest(db)
     if (opts.seed !== false) await seedDatabase(db, settings)

@@ -38,7 +38,10 @@ describe('the client', () => {
     const { app, sent } = host()
     await api.getVersion(app)
     await api.uploadImage(app, new Blob(['x'], { type: 'image/png' }))
-    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET http://server/api/base/app-version/last', 'POST http://server/api/base/qiniu/upload-image'])
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET http://server/api/base/app-version/last',
+      'POST http://server/api/base/qiniu/upload-image',
+    ])
     expect(sent[1].headers.get('token')).toBeNull()
     expect((await sent[1].formData()).get('image')).toBeInstanceOf(Blob)
   })

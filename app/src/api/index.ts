@@ -34,9 +34,11 @@ function placed(call: ApiCall, token: TokenPlacement | undefined): ApiCall {
 }
 
 export const api = {
-  ...Object.fromEntries(allCalls.map((call) => [
-    call.name,
-    (app: ApiHost, data?: unknown, token?: TokenPlacement) => app.http.request(placed(call, token), data ?? {}),
-  ])),
+  ...Object.fromEntries(
+    allCalls.map((call) => [
+      call.name,
+      (app: ApiHost, data?: unknown, token?: TokenPlacement) => app.http.request(placed(call, token), data ?? {}),
+    ]),
+  ),
   uploadImage,
 } as Api

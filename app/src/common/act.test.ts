@@ -41,15 +41,19 @@ describe('act', () => {
     const first = pending<number>()
     const last = pending<void>()
     const seenAt: (string | null)[] = []
-    const done = act(page, async (send) => {
-      seenAt.push(loading())
-      if (sends > 0) {
-        await send(first.request)
-        if (sends > 1) await send(Promise.resolve({ code: 0, result: 1, desc: '' }))
-      }
-      seenAt.push(loading())
-      await last.request
-    }, options)
+    const done = act(
+      page,
+      async (send) => {
+        seenAt.push(loading())
+        if (sends > 0) {
+          await send(first.request)
+          if (sends > 1) await send(Promise.resolve({ code: 0, result: 1, desc: '' }))
+        }
+        seenAt.push(loading())
+        await last.request
+      },
+      options,
+    )
     first.answer({ code: 0, result: 1, desc: '' })
     await settle()
     last.answer(null)
@@ -60,9 +64,15 @@ describe('act', () => {
 
   it('ends the loading and frees the lock when the tap throws', async () => {
     const page = host()
-    await expect(act(page, async () => {
-      throw new Error('boom')
-    }, { loading: '提交中' })).rejects.toThrow('boom')
+    await expect(
+      act(
+        page,
+        async () => {
+          throw new Error('boom')
+        },
+        { loading: '提交中' },
+      ),
+    ).rejects.toThrow('boom')
     expect(page.$app.ui.state.loading).toBeNull()
     expect(await act(page, async () => {})).toBe(true)
   })
@@ -75,11 +85,12 @@ describe('act', () => {
     const page = host()
     const first = pending<number>()
     let runs = 0
-    const tap = () => act(page, async (send) => {
-      runs++
-      await send(first.request)
-      return outcome
-    })
+    const tap = () =>
+      act(page, async (send) => {
+        runs++
+        await send(first.request)
+        return outcome
+      })
     const one = tap()
     expect(await tap()).toBe(false)
     first.answer({ code: 0, result: 1, desc: '' })

@@ -22,7 +22,12 @@ export const tabBar = {
   selectedColor: '#212121',
   list: [
     { text: '首页', pagePath: 'pages/index/index', iconPath: 'static/tab-home.png', selectedIconPath: 'static/tab-home-current.png' },
-    { text: '岫禾大学', pagePath: 'pages/cart/share', iconPath: 'static/tab-friend.png', selectedIconPath: 'static/tab-friend-current.png' },
+    {
+      text: '岫禾大学',
+      pagePath: 'pages/cart/share',
+      iconPath: 'static/tab-friend.png',
+      selectedIconPath: 'static/tab-friend-current.png',
+    },
     { text: '购物车', pagePath: 'pages/cart/cart', iconPath: 'static/tab-cart.png', selectedIconPath: 'static/tab-cart-current.png' },
     { text: '我的', pagePath: 'pages/user/user', iconPath: 'static/tab-my.png', selectedIconPath: 'static/tab-my-current.png' },
   ] as readonly TabItem[],

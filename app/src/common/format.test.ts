@@ -37,7 +37,13 @@ describe('pointsFigure', () => {
 })
 
 describe('moneyFigure', () => {
-  it.each([[undefined, '0.00'], [null, '0.00'], ['', '0.00'], ['12.30', '12.30'], [0, '0']])('%s shows %s', (v, s) => {
+  it.each([
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['12.30', '12.30'],
+    [0, '0'],
+  ])('%s shows %s', (v, s) => {
     expect(moneyFigure(v)).toBe(s)
   })
 })

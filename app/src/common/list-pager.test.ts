@@ -23,12 +23,33 @@ describe('ListPager paging and end tests', () => {
   it.each([
     ['10 then 3 rows (held below 10 × page)', endByHeld, [rows(1, 10), rows(11, 3)], ['more', 'nomore']],
     ['exactly 20 rows end only after an empty page 3', endByHeld, [rows(1, 10), rows(11, 10), rows(21, 0)], ['more', 'more', 'nomore']],
-    ['a total of 15', endByTotal, [{ ...rows(1, 10), total: 15 }, { ...rows(11, 5), total: 15 }], ['more', 'nomore']],
-    ['a total sent as the text "15"', endByTotal, [{ ...rows(1, 10), total: '15' as never }, { ...rows(11, 5), total: '15' as never }], ['more', 'nomore']],
+    [
+      'a total of 15',
+      endByTotal,
+      [
+        { ...rows(1, 10), total: 15 },
+        { ...rows(11, 5), total: 15 },
+      ],
+      ['more', 'nomore'],
+    ],
+    [
+      'a total sent as the text "15"',
+      endByTotal,
+      [
+        { ...rows(1, 10), total: '15' as never },
+        { ...rows(11, 5), total: '15' as never },
+      ],
+      ['more', 'nomore'],
+    ],
     ['no total at all', endByTotal, [rows(1, 10)], ['nomore']],
     ['a short last page', endByPage, [rows(1, 10), rows(11, 9)], ['more', 'nomore']],
     ['14 + 5 by 10 × page, on pages of 14', endByTens, [rows(1, 14), rows(15, 5)], ['more', 'nomore']],
-    ['42 by 10 × page ends on the second empty page', endByTens, [rows(1, 14), rows(15, 14), rows(29, 14), rows(43, 0), rows(43, 0)], ['more', 'more', 'more', 'more', 'nomore']],
+    [
+      '42 by 10 × page ends on the second empty page',
+      endByTens,
+      [rows(1, 14), rows(15, 14), rows(29, 14), rows(43, 0), rows(43, 0)],
+      ['more', 'more', 'more', 'more', 'nomore'],
+    ],
   ])('ends %s', async (_, endTest, pages, footers) => {
     const pager = new ListPager<string>({ query: null, endTest })
     const seen: string[] = []
@@ -106,7 +127,10 @@ describe('ListPager with overlapping loads', () => {
   })
 
   it('drops the late answer of a bottom reach that a refresh superseded, in either order of arrival', async () => {
-    for (const order of [[1, 2], [2, 1]]) {
+    for (const order of [
+      [1, 2],
+      [2, 1],
+    ]) {
       const { calls, fetch } = controlled()
       const pager = new ListPager<string>({ query: null })
       void pager.load('add', fetch)
@@ -231,8 +255,14 @@ describe('ListPager.sortTo, a sort that keeps the rows until its answer', () => 
 
 describe('pageOf', () => {
   it.each([
-    [{ code: 0, result: ['x'], pager: { total: 9 } }, { rows: ['x!'], total: 9 }],
-    [{ code: '0', result: null }, { rows: [], total: undefined }],
+    [
+      { code: 0, result: ['x'], pager: { total: 9 } },
+      { rows: ['x!'], total: 9 },
+    ],
+    [
+      { code: '0', result: null },
+      { rows: [], total: undefined },
+    ],
     [{ code: 0 }, { rows: [], total: undefined }],
     [{ code: 1, result: ['x'] }, null],
     [null, null],

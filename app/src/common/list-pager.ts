@@ -63,9 +63,7 @@ export type ListPagerOptions<Row, Q> = {
   endTest?: EndTest
   /** Loads one page; `more`, `refresh` and `switchTo` use it. */
   fetch?: PageFetch<Row, Q>
-} & (null extends Q
-  ? { /** The query (tab, sort, filter...) the first load asks for; none for a plain list. */ query?: Q }
-  : { query: Q })
+} & (null extends Q ? { /** The query (tab, sort, filter...) the first load asks for; none for a plain list. */ query?: Q } : { query: Q })
 
 /**
  * The state of one paged list, kept in a page's `data` (Vue makes it reactive):
@@ -183,4 +181,7 @@ export class ListPager<Row, Q = null> {
 export type PagerControl<Row> = Pick<ListPager<Row, unknown>, 'rows' | 'loadingType' | 'busy' | 'more' | 'refresh'>
 
 /** A pager as a page's data holds it (Vue's view of it has no private fields), for handlers and controls. */
-export type PagerOf<Row, Q> = Pick<ListPager<Row, Q>, 'rows' | 'loadingType' | 'query' | 'pageNum' | 'busy' | 'more' | 'refresh' | 'sortTo' | 'switchTo'>
+export type PagerOf<Row, Q> = Pick<
+  ListPager<Row, Q>,
+  'rows' | 'loadingType' | 'query' | 'pageNum' | 'busy' | 'more' | 'refresh' | 'sortTo' | 'switchTo'
+>

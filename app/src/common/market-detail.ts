@@ -12,7 +12,16 @@ import type { BaichuanUserInfo } from '@/platform/types'
 import { ChannelBinding, TAOBAO_PACKAGE } from './channel-binding'
 import { formatSales } from './format'
 import { isEmpty, isSuccess } from './helpers'
-import { createTicker, descriptionHtml, detailPoints, isCollected, purchaseSaving, storedText, type ActivityTicker, type TickerRecord } from './market-goods'
+import {
+  createTicker,
+  descriptionHtml,
+  detailPoints,
+  isCollected,
+  purchaseSaving,
+  storedText,
+  type ActivityTicker,
+  type TickerRecord,
+} from './market-goods'
 import { RewardState, RewardWord } from './reward'
 import { HOME_TAB, LoginRedirect, persistedUserInfo } from './session'
 import { COPY_DONE, COPY_MESSAGE_MS } from './share'
@@ -182,7 +191,8 @@ export class MarketDetail {
     this.loading = false
     this.selfShop = purchaseSaving(info)
     info.ruz = detailPoints(info)
-    if (this.rules.formatsVolume && info.volume !== undefined && info.volume !== null && info.volume !== 0) info.volume = formatSales(info.volume)
+    if (this.rules.formatsVolume && info.volume !== undefined && info.volume !== null && info.volume !== 0)
+      info.volume = formatSales(info.volume)
     this.favorite = isCollected(info.collect)
     this.desc = this.rules.describe(info.itemDetailList)
     this.info = info
@@ -235,7 +245,8 @@ export class MarketDetail {
   async copy(owner: DetailOwner): Promise<void> {
     const reason = this.info.itemDescription
     if (!reason) return
-    if (await owner.$app.platform.clipboard.setText(reason)) owner.$app.timers.setTimeout(owner, () => owner.$app.ui.msg(COPY_DONE), COPY_MESSAGE_MS)
+    if (await owner.$app.platform.clipboard.setText(reason))
+      owner.$app.timers.setTimeout(owner, () => owner.$app.ui.msg(COPY_DONE), COPY_MESSAGE_MS)
   }
 
   showDesc(): void {

@@ -32,7 +32,8 @@ export function hasCoupon(goods: Pick<MarketGoodsDetail, 'couponAmount'>): boole
   return decimal(goods.couponAmount) > 0
 }
 
-const attr = (value: string) => value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+const attr = (value: string) =>
+  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 
 /**
  * The description as HTML: one block picture per address, in order. Addresses are server data, so
@@ -104,20 +105,34 @@ export function createTicker(random: () => number = Math.random): ActivityTicker
       if (!list[0]) return
       let position = 0
       // Stops when the page is hidden; a page runs one ticker, so a new start replaces the old one.
-      interval = clock.setInterval(owner, () => {
-        const entry = list[position]
-        if (!entry) {
-          stop()
-          clock.clear(hide)
-          return
-        }
-        bubble.record = { avater: entry.avater ?? '', name: `${entry.name ?? ''}**`, time: pick(TICKER_TIMES), info: pick(TICKER_ACTIONS) }
-        bubble.recordFlag = true
-        hide = clock.setTimeout(owner, () => {
-          bubble.recordFlag = false
-          position += 1
-        }, TICKER_SHOW_MS)
-      }, TICKER_TICK_MS, { stopOnHide: true })
+      interval = clock.setInterval(
+        owner,
+        () => {
+          const entry = list[position]
+          if (!entry) {
+            stop()
+            clock.clear(hide)
+            return
+          }
+          bubble.record = {
+            avater: entry.avater ?? '',
+            name: `${entry.name ?? ''}**`,
+            time: pick(TICKER_TIMES),
+            info: pick(TICKER_ACTIONS),
+          }
+          bubble.recordFlag = true
+          hide = clock.setTimeout(
+            owner,
+            () => {
+              bubble.recordFlag = false
+              position += 1
+            },
+            TICKER_SHOW_MS,
+          )
+        },
+        TICKER_TICK_MS,
+        { stopOnHide: true },
+      )
     },
   }
 }

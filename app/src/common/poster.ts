@@ -88,8 +88,10 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 /** `SharePoster`: the goods poster's drawing on its 750 × 1200 canvas, in order. */
 export function sharePosterOps(goods: Partial<PosterGoods>, background: string, picture: string, qrRImg: string): PosterOp[] {
   const [first, second] = splitPosterTitle(goodsTitle(goods))
-  const coupon = goods.couponAmount === undefined || goods.couponAmount === null || goods.couponAmount === '' || Number(goods.couponAmount) === 0
-    ? 0 : goods.couponAmount
+  const coupon =
+    goods.couponAmount === undefined || goods.couponAmount === null || goods.couponAmount === '' || Number(goods.couponAmount) === 0
+      ? 0
+      : goods.couponAmount
   const ops: PosterOp[] = [
     { op: 'image', src: background, x: 0, y: 0, w: 750, h: 1200 },
     { op: 'image', src: picture, x: 25, y: 25, w: 710, h: 710 },

@@ -38,11 +38,19 @@ export class RewardState {
     this.ruzName = rewardText(word, award)
     this.ruzFlag = true
     const { timers } = owner.$app
-    timers.setTimeout(owner, () => {
-      this.fadeFlag = false
-    }, REWARD_FADE_MS)
-    timers.setTimeout(owner, () => {
-      this.ruzFlag = false
-    }, REWARD_HIDE_MS)
+    timers.setTimeout(
+      owner,
+      () => {
+        this.fadeFlag = false
+      },
+      REWARD_FADE_MS,
+    )
+    timers.setTimeout(
+      owner,
+      () => {
+        this.ruzFlag = false
+      },
+      REWARD_HIDE_MS,
+    )
   }
 }

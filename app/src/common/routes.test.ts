@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { appConfig, tabBar } from './app-config'
 import { findRoute, pageFilePaths, pageLoader, routes } from './routes'
 
-const paths = (filter: (r: (typeof routes)[number]) => boolean) => routes.filter(filter).map((r) => r.path).sort()
+const paths = (filter: (r: (typeof routes)[number]) => boolean) =>
+  routes
+    .filter(filter)
+    .map((r) => r.path)
+    .sort()
 const sorted = (list: string[]) => [...list].sort()
 
 describe('route table', () => {
@@ -16,9 +20,22 @@ describe('route table', () => {
   it('has no title bar on exactly these 16 pages', () => {
     expect(paths((r) => r.titleBar === 'none')).toEqual(
       sorted([
-        'pages/index/guide', 'pages/index/index', 'pages/cart/level', 'pages/cart/channel', 'pages/public/login', 'pages/user/user',
-        'pages/user/sign', 'pages/user/red-record', 'pages/category/category', 'pages/goods/tags', 'pages/goods/index', 'pages/goods/tagss',
-        'pages/index/commission', 'pages/index/ticket', 'pages/index/ship', 'pages/index/shop',
+        'pages/index/guide',
+        'pages/index/index',
+        'pages/cart/level',
+        'pages/cart/channel',
+        'pages/public/login',
+        'pages/user/user',
+        'pages/user/sign',
+        'pages/user/red-record',
+        'pages/category/category',
+        'pages/goods/tags',
+        'pages/goods/index',
+        'pages/goods/tagss',
+        'pages/index/commission',
+        'pages/index/ticket',
+        'pages/index/ship',
+        'pages/index/shop',
       ]),
     )
     expect(paths((r) => r.titleBar === 'transparent')).toEqual(['pages/detail/detail'])
@@ -27,12 +44,38 @@ describe('route table', () => {
   it('turns pull-down refresh on for exactly these 32 pages', () => {
     expect(paths((r) => r.pullDownRefresh)).toEqual(
       sorted([
-        'pages/cart/level', 'pages/cart/share', 'pages/user/user', 'pages/order/order', 'pages/order/order-list', 'pages/user/collect',
-        'pages/center/index', 'pages/center/order', 'pages/center/fans', 'pages/center/income', 'pages/center/income-list',
-        'pages/center/ruz-list', 'pages/center/member-list', 'pages/category/category', 'pages/product/list', 'pages/goods/tags',
-        'pages/goods/index', 'pages/goods/list', 'pages/goods/tagss', 'pages/index/list', 'pages/index/commission', 'pages/index/ticket',
-        'pages/index/ship', 'pages/index/good', 'pages/index/jiujiu', 'pages/index/video', 'pages/index/hot', 'pages/index/shop',
-        'pages/index/shop-list', 'pages/index/result', 'pages/pingdd/list', 'pages/jingd/list',
+        'pages/cart/level',
+        'pages/cart/share',
+        'pages/user/user',
+        'pages/order/order',
+        'pages/order/order-list',
+        'pages/user/collect',
+        'pages/center/index',
+        'pages/center/order',
+        'pages/center/fans',
+        'pages/center/income',
+        'pages/center/income-list',
+        'pages/center/ruz-list',
+        'pages/center/member-list',
+        'pages/category/category',
+        'pages/product/list',
+        'pages/goods/tags',
+        'pages/goods/index',
+        'pages/goods/list',
+        'pages/goods/tagss',
+        'pages/index/list',
+        'pages/index/commission',
+        'pages/index/ticket',
+        'pages/index/ship',
+        'pages/index/good',
+        'pages/index/jiujiu',
+        'pages/index/video',
+        'pages/index/hot',
+        'pages/index/shop',
+        'pages/index/shop-list',
+        'pages/index/result',
+        'pages/pingdd/list',
+        'pages/jingd/list',
       ]),
     )
   })
@@ -44,10 +87,22 @@ describe('route table', () => {
   })
 
   it.each([
-    ['pages/product/product', { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' }],
-    ['pages/pingdd/view', { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' }],
-    ['pages/jingd/view', { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' }],
-    ['pages/cart/view', { glyph: { font: 'static/iconfont.ttf', codePoint: 0xe60b }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' }],
+    [
+      'pages/product/product',
+      { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' },
+    ],
+    [
+      'pages/pingdd/view',
+      { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' },
+    ],
+    [
+      'pages/jingd/view',
+      { glyph: { font: 'static/font.ttf', codePoint: 0xe608 }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' },
+    ],
+    [
+      'pages/cart/view',
+      { glyph: { font: 'static/iconfont.ttf', codePoint: 0xe60b }, fontSize: 20, color: '#303133', background: 'rgba(0,0,0,0)' },
+    ],
     ['pages/set/set', { text: '保存 ', fontSize: 14, color: '#303133' }],
     ['pages/center/wallet', { text: '余额明细 ', fontSize: 14, color: '#303133', width: 80 }],
     ['pages/center/withdrawal', { text: '提现记录 ', fontSize: 14, color: '#303133', width: 80 }],

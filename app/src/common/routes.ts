@@ -8,14 +8,7 @@ export type { PageLoader, PageModule, TitleBarButton, TitleBarStyle }
 
 /** A reusable control a page places (what the page's window needs to offer). */
 export type PageControl =
-  | 'load-more'
-  | 'pull-list'
-  | 'tab-scroll'
-  | 'number-stepper'
-  | 'progress-bar'
-  | 'share-panel'
-  | 'qr-code'
-  | 'region-picker'
+  'load-more' | 'pull-list' | 'tab-scroll' | 'number-stepper' | 'progress-bar' | 'share-panel' | 'qr-code' | 'region-picker'
 
 /** The window settings of one page, defaults applied. */
 export interface PageWindow extends FrameWindow {

@@ -10,8 +10,23 @@ function app(store: Record<string, unknown> = {}) {
 }
 
 const record = (fields: Partial<MemberInfo> = {}): MemberInfo => ({
-  id: 7, account: '13600000007', name: '', nickName: '阿七', wechatName: '', avater: 'http://x/7.png', signature: '', openId: '',
-  inviteCode: 'ABC777', relationId: 'r7', jdId: 'j7', pddId: 'p7', level: 3, zfbName: '', zfbAccount: '', token: 'tok-7', ...fields,
+  id: 7,
+  account: '13600000007',
+  name: '',
+  nickName: '阿七',
+  wechatName: '',
+  avater: 'http://x/7.png',
+  signature: '',
+  openId: '',
+  inviteCode: 'ABC777',
+  relationId: 'r7',
+  jdId: 'j7',
+  pddId: 'p7',
+  level: 3,
+  zfbName: '',
+  zfbAccount: '',
+  token: 'tok-7',
+  ...fields,
 })
 
 describe('LoginRedirect', () => {
@@ -48,7 +63,7 @@ describe('storing a login', () => {
     expect(t.stack()).toEqual(['pages/cart/cart'])
   })
 
-  it('keeps an earlier open id on the password road, and drops another member\'s channel id and task progress', async () => {
+  it("keeps an earlier open id on the password road, and drops another member's channel id and task progress", async () => {
     const t = await app({ openid: 'wx-old', relationId: 'r-old', task: { scanNum: 1 }, userInfo: { userid: 3 }, uuid: 'dev' })
     storeLogin(t.app, t.vm(), { code: '0', result: record(), desc: '' }, 'password')
     expect(t.app.store.get('openid')).toBe('wx-old')
@@ -74,7 +89,15 @@ describe('the UserInfo record of each road', () => {
     ['wechat', record(), '微信名', 'http://wx/head.png'],
   ] as const)('%s road: name %j, logo %s', (road, answer, name, logo) => {
     expect(toUserInfo(answer, road, { openid: 'o', nickName: '微信名', avatarUrl: 'http://wx/head.png' })).toEqual({
-      userid: 7, phone: '13600000007', name, logo, code: 'ABC777', relationId: 'r7', jdId: 'j7', pddId: 'p7', level: 3,
+      userid: 7,
+      phone: '13600000007',
+      name,
+      logo,
+      code: 'ABC777',
+      relationId: 'r7',
+      jdId: 'j7',
+      pddId: 'p7',
+      level: 3,
     })
   })
 
@@ -85,8 +108,16 @@ describe('the UserInfo record of each road', () => {
 })
 
 describe('logout', () => {
-  it('removes the member\'s values and keeps the device\'s', async () => {
-    const t = await app({ token: 'tok', userInfo: { userid: 7 }, openid: 'wx', relationId: 'r', task: { scanNum: 1 }, uuid: 'dev', launchFlag: true })
+  it("removes the member's values and keeps the device's", async () => {
+    const t = await app({
+      token: 'tok',
+      userInfo: { userid: 7 },
+      openid: 'wx',
+      relationId: 'r',
+      task: { scanNum: 1 },
+      uuid: 'dev',
+      launchFlag: true,
+    })
     logout(t.app)
     for (const key of ['token', 'userInfo', 'openid', 'relationId', 'task']) expect(t.app.store.get(key)).toBe('')
     expect(t.app.store.get('uuid')).toBe('dev')

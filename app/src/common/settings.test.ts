@@ -20,12 +20,24 @@ describe('the settings of a build', () => {
 
   it('takes the build environment, trimming trailing slashes, and follows a separate API server', () => {
     const s = readSettings(
-      { DEV: true, VITE_API_URL: 'https://api.test/v1//', VITE_WEB_URL: 'https://web.test/', VITE_SIMULATED_SYSTEM: 'ios', VITE_GUEST_MEMBER_ID: '7', VITE_TAOBAO_OAUTH_URL: 'https://oauth.test/x/' },
+      {
+        DEV: true,
+        VITE_API_URL: 'https://api.test/v1//',
+        VITE_WEB_URL: 'https://web.test/',
+        VITE_SIMULATED_SYSTEM: 'ios',
+        VITE_GUEST_MEMBER_ID: '7',
+        VITE_TAOBAO_OAUTH_URL: 'https://oauth.test/x/',
+      },
       'https://app.test',
     )
     expect(s).toMatchObject({
-      apiUrl: 'https://api.test/v1', webUrl: 'https://web.test', simulatedSystem: 'ios', printLog: true, guestMemberId: 7,
-      taobaoOauthUrl: 'https://oauth.test/x', posterBackground: 'https://api.test/market/poster-bg.png',
+      apiUrl: 'https://api.test/v1',
+      webUrl: 'https://web.test',
+      simulatedSystem: 'ios',
+      printLog: true,
+      guestMemberId: 7,
+      taobaoOauthUrl: 'https://oauth.test/x',
+      posterBackground: 'https://api.test/market/poster-bg.png',
     })
   })
 

@@ -52,7 +52,10 @@ function trimSlash(url: string): string {
  * marketplace ones to what our own server offers (its stand-in of the authorization endpoint and
  * its poster background).
  */
-export function readSettings(env: SettingsEnv = import.meta.env as SettingsEnv, origin: string = globalThis.location?.origin ?? ''): Settings {
+export function readSettings(
+  env: SettingsEnv = import.meta.env as SettingsEnv,
+  origin: string = globalThis.location?.origin ?? '',
+): Settings {
   const webUrl = trimSlash(env.VITE_WEB_URL || origin)
   const apiUrl = trimSlash(env.VITE_API_URL || origin + '/api')
   const server = originOf(apiUrl) ?? ''
@@ -79,6 +82,8 @@ export function taobaoAuthorizeUrl(s: Pick<Settings, 'taobaoOauthUrl' | 'taobaoA
     ['client_id', s.taobaoAppKey],
     ['state', s.taobaoOauthState],
     ['view', 'wap'],
-  ].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
   return `${s.taobaoOauthUrl}/authorize?${query}`
 }

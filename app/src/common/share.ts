@@ -32,7 +32,8 @@ export function shareScene(target: number): 'wechatFriend' | 'wechatMoments' | '
 
 type ShareGoods = Pick<MarketGoodsDetail, 'title' | 'shortTitle' | 'reservePrice' | 'zkFinalPrice' | 'couponAmount'>
 
-const orZero = (value: Amount | undefined, zero: string | number) => (value === undefined || value === null || value === '' || Number(value) === 0 ? zero : value)
+const orZero = (value: Amount | undefined, zero: string | number) =>
+  value === undefined || value === null || value === '' || Number(value) === 0 ? zero : value
 
 /** The goods title the share texts and the poster use: `title`, else `shortTitle`. */
 export function goodsTitle(goods: Partial<ShareGoods>): string {
@@ -81,11 +82,17 @@ export async function requestGoodsLink(app: Pick<AppServices, 'http' | 'store'>,
     return isSuccess(answer) && answer.result ? { tbkPwd: answer.result.tbkPwd ?? '', codeUrl: answer.result.couponShortUrl ?? '' } : null
   }
   if (type === 2) {
-    const answer = await api.getJdLink(app, { materialId: Number.parseInt(id, 10), ...(isEmpty(member.jdId) ? {} : { positionId: member.jdId }) })
+    const answer = await api.getJdLink(app, {
+      materialId: Number.parseInt(id, 10),
+      ...(isEmpty(member.jdId) ? {} : { positionId: member.jdId }),
+    })
     return isSuccess(answer) && typeof answer.result === 'string' ? { tbkPwd: '', codeUrl: answer.result } : null
   }
   if (type === 3) {
-    const answer = await api.getPddLink(app, { ...(isEmpty(member.pddId) ? {} : { pid: member.pddId }), goodsIdList: [Number.parseInt(id, 10)] })
+    const answer = await api.getPddLink(app, {
+      ...(isEmpty(member.pddId) ? {} : { pid: member.pddId }),
+      goodsIdList: [Number.parseInt(id, 10)],
+    })
     const link = isSuccess(answer) ? answer.result?.goodsPromotionUrlGenerateResponse?.goodsPromotionUrlList?.[0]?.shortUrl : undefined
     return typeof link === 'string' ? { tbkPwd: '', codeUrl: link } : null
   }

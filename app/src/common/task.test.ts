@@ -5,7 +5,16 @@ import { recordingFetch, transport, type Scripted } from '@/test'
 import { readTaskProgress, updateTask, writeTaskProgress, type TaskProgress } from './task'
 
 const progress = (fields: TaskProgress = {}): TaskProgress => ({
-  scanNum: 10, scanFinishNum: 3, scanAward: 1, shareNum: 5, shareFinishNum: 0, shareAward: 2, signNum: 1, signFinishNum: 0, signAward: 1, ...fields,
+  scanNum: 10,
+  scanFinishNum: 3,
+  scanAward: 1,
+  shareNum: 5,
+  shareFinishNum: 0,
+  shareAward: 2,
+  signNum: 1,
+  signFinishNum: 0,
+  signAward: 1,
+  ...fields,
 })
 
 function phone(answer: Scripted, task?: TaskProgress) {
@@ -49,10 +58,13 @@ describe('updateTask', () => {
   })
 
   it('raises the record the My page wrote while the report was under way, not the one it read', async () => {
-    const { app, store } = phone(async () => {
-      writeTaskProgress(app, { ...progress({ scanFinishNum: 0, scanNum: 20, shareFinishNum: 4 }), loginFinishNum: 1 } as never)
-      return { code: 0 }
-    }, progress({ scanFinishNum: 5 }))
+    const { app, store } = phone(
+      async () => {
+        writeTaskProgress(app, { ...progress({ scanFinishNum: 0, scanNum: 20, shareFinishNum: 4 }), loginFinishNum: 1 } as never)
+        return { code: 0 }
+      },
+      progress({ scanFinishNum: 5 }),
+    )
     await updateTask(app, 6)
     expect(store.get('task')).toEqual(progress({ scanFinishNum: 1, scanNum: 20, shareFinishNum: 4 }))
   })

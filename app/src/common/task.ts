@@ -28,7 +28,15 @@ export interface TaskProgress {
 }
 
 const progressFields = [
-  'scanNum', 'scanFinishNum', 'scanAward', 'shareNum', 'shareFinishNum', 'shareAward', 'signNum', 'signFinishNum', 'signAward',
+  'scanNum',
+  'scanFinishNum',
+  'scanAward',
+  'shareNum',
+  'shareFinishNum',
+  'shareAward',
+  'signNum',
+  'signFinishNum',
+  'signAward',
 ] as const
 
 type StoreHost = { store: KeyValueStore }

@@ -36,7 +36,12 @@ describe('isSafePackageUrl', () => {
 
 describe('the check on demand', () => {
   function app(answer: Scripted) {
-    return createAppServices({ settings: testSettings, platform: createFakePlatform(), fetch: recordingFetch({ getVersion: answer }), frame: appFrame })
+    return createAppServices({
+      settings: testSettings,
+      platform: createFakePlatform(),
+      fetch: recordingFetch({ getVersion: answer }),
+      frame: appFrame,
+    })
   }
 
   it.each([
@@ -73,7 +78,12 @@ describe('the package download', () => {
   function androidApp() {
     const platform = createFakePlatform()
     platform.answer('device.info', () => ({ platform: 'android', system: 'Android 10', appVersion: '1.0.0', statusBarHeight: 0 }))
-    const services = createAppServices({ settings: { ...testSettings, packageUrl: 'https://dl.test/xiuhehu.apk' }, platform, fetch: recordingFetch({ getVersion: newer }), frame: appFrame })
+    const services = createAppServices({
+      settings: { ...testSettings, packageUrl: 'https://dl.test/xiuhehu.apk' },
+      platform,
+      fetch: recordingFetch({ getVersion: newer }),
+      frame: appFrame,
+    })
     return { services, platform }
   }
 

@@ -14,10 +14,14 @@ async function listPage(rows: string[], withEmpty: boolean, texts?: Record<strin
       void this.pager.more()
     },
     render() {
-      return h(PagedList<string>, { pager: this.pager, texts }, {
-        default: ({ rows: shown }: { rows: string[] }) => shown.map((row) => h('p', { class: 'row' }, row)),
-        ...(withEmpty ? { empty: () => h('div', { class: 'none' }, '暂无记录') } : {}),
-      })
+      return h(
+        PagedList<string>,
+        { pager: this.pager, texts },
+        {
+          default: ({ rows: shown }: { rows: string[] }) => shown.map((row) => h('p', { class: 'row' }, row)),
+          ...(withEmpty ? { empty: () => h('div', { class: 'none' }, '暂无记录') } : {}),
+        },
+      )
     },
   })
   const t = await kit.mount({ pages: { 'pages/center/index': Page }, start: '/pages/center/index' })

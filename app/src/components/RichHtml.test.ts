@@ -42,7 +42,9 @@ describe('RichHtml', () => {
   })
 
   it('keeps the content: text, pictures, inline styles and http links (opened outside the app)', () => {
-    const root = render('<p style="color:red">满100减20</p><img src="https://img.example/a.jpg"><a href="https://shop.example/g/1">去看看</a>')
+    const root = render(
+      '<p style="color:red">满100减20</p><img src="https://img.example/a.jpg"><a href="https://shop.example/g/1">去看看</a>',
+    )
     expect(root.textContent).toContain('满100减20')
     expect(root.querySelector('p')?.getAttribute('style')).toContain('color')
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.jpg')
@@ -53,12 +55,20 @@ describe('RichHtml', () => {
   })
 
   it.each([
-    ['a fixed full-screen layer', '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff">请输入密码</div>', ''],
+    [
+      'a fixed full-screen layer',
+      '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff">请输入密码</div>',
+      '',
+    ],
     ['an absolute layer', '<div style="position: absolute; inset: 0">x</div>', ''],
     ['a box wider than any phone', '<div style="width:5000px;height:3000px;color:red">x</div>', 'color:red'],
     ['a background address', '<p style="background:url(https://evil.example/t.gif);color:blue">x</p>', 'color:blue'],
     ['a transform that lifts content', '<p style="transform:translate(0,-500px);font-size:14px">x</p>', 'font-size:14px'],
-    ['harmless text styles', '<p style="color: red; text-align: center; font-weight: bold">x</p>', 'color:red;text-align:center;font-weight:bold'],
+    [
+      'harmless text styles',
+      '<p style="color: red; text-align: center; font-weight: bold">x</p>',
+      'color:red;text-align:center;font-weight:bold',
+    ],
     ['a picture fitted to the screen', '<img src="/a.png" style="max-width:100%;height:auto">', 'max-width:100%;height:auto'],
   ])('keeps of %s only the harmless style', (_case, html, style) => {
     const el = render(html).querySelector('div, p, img')!
@@ -66,7 +76,11 @@ describe('RichHtml', () => {
   })
 
   it.each([
-    ['a notice that mentions javascript: in its text', '<p>请勿点击 javascript:void(0) 之类的链接</p>', '请勿点击 javascript:void(0) 之类的链接'],
+    [
+      'a notice that mentions javascript: in its text',
+      '<p>请勿点击 javascript:void(0) 之类的链接</p>',
+      '请勿点击 javascript:void(0) 之类的链接',
+    ],
     ['javascript: in text beside a cleaned link', '<p>javascript:alert(1)</p><a href="javascript:alert(1)">x</a>', 'javascript:alert(1)x'],
   ])('shows %s as text, not as raw markup', (_case, html, text) => {
     const root = render(html)

@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { SmsCodeType } from 'contract'
 import { pageUrl } from '@/framework/url'
-import { advance, blankPages, fail, ok, recordingFetch, settle, transport, useFakeClock, usePageTest, type MountedApp, type Scripted } from '@/test'
+import {
+  advance,
+  blankPages,
+  fail,
+  ok,
+  recordingFetch,
+  settle,
+  transport,
+  useFakeClock,
+  usePageTest,
+  type MountedApp,
+  type Scripted,
+} from '@/test'
 import SmsCodeButton from './SmsCodeButton.vue'
 
 // A form holding the button's state as the forms do; the button's props come from the query.
@@ -77,9 +89,13 @@ describe('SmsCodeButton sending', () => {
 
   it('sends one request while the first is out, and takes no taps while locked', async () => {
     let release!: () => void
-    const { t, fetch } = await openForm({ phone: '13800000000', suffix: 's' }, () => new Promise((resolve) => {
-      release = () => resolve(ok(null))
-    }))
+    const { t, fetch } = await openForm(
+      { phone: '13800000000', suffix: 's' },
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(ok(null))
+        }),
+    )
     await t.pageWrapper().get('.code-btn').trigger('click')
     await t.pageWrapper().get('.code-btn').trigger('click')
     await settle(t)

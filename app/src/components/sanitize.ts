@@ -7,13 +7,48 @@ const purify = createDOMPurify(window)
 
 /** Inline style properties a notice or goods description may use; anything else is dropped. */
 const STYLE_ALLOWED = new Set([
-  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align',
-  'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'word-break', 'white-space', 'vertical-align',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style',
-  'border-width', 'border-radius', 'width', 'max-width', 'height', 'max-height', 'list-style', 'list-style-type',
-  'display', 'float', 'clear',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'word-break',
+  'white-space',
+  'vertical-align',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-radius',
+  'width',
+  'max-width',
+  'height',
+  'max-height',
+  'list-style',
+  'list-style-type',
+  'display',
+  'float',
+  'clear',
 ])
 
 /** Sizes that would span the screen whatever the content: viewport units, or more than a phone's width. */
@@ -32,17 +67,23 @@ function safeValue(property: string, value: string): boolean {
 }
 
 function declarations(style: string): { property: string; value: string; allowed: boolean }[] {
-  return style.split(';').filter((d) => d.trim()).map((declaration) => {
-    const colon = declaration.indexOf(':')
-    const property = (colon < 0 ? declaration : declaration.slice(0, colon)).trim().toLowerCase()
-    const value = colon < 0 ? '' : declaration.slice(colon + 1).trim()
-    return { property, value, allowed: !!value && STYLE_ALLOWED.has(property) && safeValue(property, value) }
-  })
+  return style
+    .split(';')
+    .filter((d) => d.trim())
+    .map((declaration) => {
+      const colon = declaration.indexOf(':')
+      const property = (colon < 0 ? declaration : declaration.slice(0, colon)).trim().toLowerCase()
+      const value = colon < 0 ? '' : declaration.slice(colon + 1).trim()
+      return { property, value, allowed: !!value && STYLE_ALLOWED.has(property) && safeValue(property, value) }
+    })
 }
 
 /** The declarations of a style attribute that are on the list, written back; "" when none is. */
 export function cleanStyle(style: string): string {
-  return declarations(style).filter((d) => d.allowed).map((d) => `${d.property}:${d.value}`).join(';')
+  return declarations(style)
+    .filter((d) => d.allowed)
+    .map((d) => `${d.property}:${d.value}`)
+    .join(';')
 }
 
 purify.addHook('afterSanitizeAttributes', (node) => {
@@ -64,14 +105,22 @@ const escape = (text: string) =>
 /** A tag of serialized markup, quoted attribute values (which may hold ">") included. */
 const TAG = /<\/?[a-zA-Z][^>"']*(?:"[^"]*"[^>"']*|'[^']*'[^>"']*)*>/g
 
-const decode = (value: string) => value.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+const decode = (value: string) =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
 
 /** Cleans the style attributes of serialized markup again, for DOMs whose hooks do not keep the change. */
 function cleanStylesIn(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
-    const clean = cleanStyle(decode(value))
-    return clean ? `${head}"${escape(clean)}"` : ''
-  }))
+  return html.replace(TAG, (tag) =>
+    tag.replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
+      const clean = cleanStyle(decode(value))
+      return clean ? `${head}"${escape(clean)}"` : ''
+    }),
+  )
 }
 
 const LIVE_TAG = /^<\/?\s*(script|style|iframe|object|embed|frame|form|base|link|meta)\b/i

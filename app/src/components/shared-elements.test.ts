@@ -67,7 +67,11 @@ describe('shared page elements', () => {
     expect(bubble.text()).toContain('刚刚分享了商品')
 
     expect(mount(LoadingCover, { props: { small: true } }).classes()).toEqual(['loading', 'small'])
-    expect(mount(LoadingCover, { props: { show: false } }).find('.loading').exists()).toBe(false)
+    expect(
+      mount(LoadingCover, { props: { show: false } })
+        .find('.loading')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([

@@ -45,7 +45,7 @@ function hostStub() {
 }
 
 describe('browser back', () => {
-  it('turns every browser back into a person\'s back and never leaves the app', () => {
+  it("turns every browser back into a person's back and never leaves the app", () => {
     const b = browser()
     const h = hostStub()
     bindBrowserBack(h.host, b.win)

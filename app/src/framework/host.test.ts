@@ -13,7 +13,12 @@ const probed = fixtureRows.map((r) => r.path).filter((path) => path !== 'pages/o
 
 let mounted: MountedApp | undefined
 async function probeApp(start: PageUrl = '/pages/index/index') {
-  mounted = await mountApp({ frame: fixtureFrame, pages: Object.fromEntries(probed.map((path) => [path, Probe])), usePageFiles: false, start })
+  mounted = await mountApp({
+    frame: fixtureFrame,
+    pages: Object.fromEntries(probed.map((path) => [path, Probe])),
+    usePageFiles: false,
+    start,
+  })
   return mounted
 }
 /** The life-cycle calls the probe pages noted, in order. */
@@ -52,16 +57,25 @@ describe('page life-cycle through the host', () => {
     ])
   })
 
-  it('runs both handlers of a page that extends another, the extended page\'s first', async () => {
+  it("runs both handlers of a page that extends another, the extended page's first", async () => {
     const Second = defineComponent({
       extends: Probe,
       onLoad() {
         this.noteEvent('own load')
       },
     })
-    mounted = await mountApp({ frame: fixtureFrame, pages: { ...Object.fromEntries(probed.map((path) => [path, Probe])), 'pages/product/product': Second }, usePageFiles: false, start: '/pages/index/index' })
+    mounted = await mountApp({
+      frame: fixtureFrame,
+      pages: { ...Object.fromEntries(probed.map((path) => [path, Probe])), 'pages/product/product': Second },
+      usePageFiles: false,
+      start: '/pages/index/index',
+    })
     await mounted.push('/pages/product/product')
-    expect(events(mounted).slice(-3)).toEqual(['load pages/product/product#2', 'own load pages/product/product#2', 'show pages/product/product#2'])
+    expect(events(mounted).slice(-3)).toEqual([
+      'load pages/product/product#2',
+      'own load pages/product/product#2',
+      'show pages/product/product#2',
+    ])
   })
 
   it('keeps a covered page alive: its data is there when it is uncovered', async () => {

@@ -1,6 +1,17 @@
 // The page host: runs the navigator's operations, keeps one record per open page, fires the
 // life-cycle events the navigator lists, and gives the shell what it draws.
-import { defineComponent, h, markRaw, nextTick, provide, reactive, shallowReactive, type Component, type ComponentPublicInstance, type VNode } from 'vue'
+import {
+  defineComponent,
+  h,
+  markRaw,
+  nextTick,
+  provide,
+  reactive,
+  shallowReactive,
+  type Component,
+  type ComponentPublicInstance,
+  type VNode,
+} from 'vue'
 import { callPageHook, hasPageHook, PAGE_KEY, pageOf, type PageHookArgs, type PageHookName } from './lifecycle'
 import { emptyNav, navigate, type LifeEvent, type NavOp, type NavState } from './navigator'
 import type { DiagnosticLog } from './log'
@@ -175,13 +186,17 @@ export function createHost(options: HostOptions): Host {
         setup() {
           provide(PAGE_KEY, record)
           return () =>
-            h(PageFrame, { record, host }, {
-              default: () =>
-                h(component, {
-                  onVnodeBeforeMount: (vnode: VNode) => attach(record, vnode.component!.proxy as PageVm),
-                  onVnodeMounted: () => markRendered(),
-                }),
-            })
+            h(
+              PageFrame,
+              { record, host },
+              {
+                default: () =>
+                  h(component, {
+                    onVnodeBeforeMount: (vnode: VNode) => attach(record, vnode.component!.proxy as PageVm),
+                    onVnodeMounted: () => markRendered(),
+                  }),
+              },
+            )
         },
       }),
     )

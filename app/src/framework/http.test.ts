@@ -46,11 +46,14 @@ describe('answers', () => {
     expect(isSuccess(answer)).toBe(success)
   })
 
-  it.each(['<html>Bad gateway</html>', '', '[1,2]', '"text"', 'null'])('a body that is no JSON object (%j) fails without desc', async (body) => {
-    const answer = await http(answering(body, 502).fetch).request(postThing, {})
-    expect(answer).toEqual({})
-    expect(isSuccess(answer)).toBe(false)
-  })
+  it.each(['<html>Bad gateway</html>', '', '[1,2]', '"text"', 'null'])(
+    'a body that is no JSON object (%j) fails without desc',
+    async (body) => {
+      const answer = await http(answering(body, 502).fetch).request(postThing, {})
+      expect(answer).toEqual({})
+      expect(isSuccess(answer)).toBe(false)
+    },
+  )
 
   it('gives null when no answer comes', async () => {
     const answer = await http(() => Promise.reject(new TypeError('offline'))).request(postThing, {})

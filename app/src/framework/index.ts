@@ -20,7 +20,23 @@ export {
 } from './lifecycle'
 export type { DiagnosticLog, LogEntry } from './log'
 export { rpx } from './rpx'
-export { routeTable, type AppFrame, type AppSettings, type FrameworkSettings, type PageLoader, type PageModule, type PagePath, type PageUrl, type PageWindow, type Register, type RouteTable, type TabBarConfig, type TabItem, type TitleBarButton, type TitleBarStyle } from './routes'
+export {
+  routeTable,
+  type AppFrame,
+  type AppSettings,
+  type FrameworkSettings,
+  type PageLoader,
+  type PageModule,
+  type PagePath,
+  type PageUrl,
+  type PageWindow,
+  type Register,
+  type RouteTable,
+  type TabBarConfig,
+  type TabItem,
+  type TitleBarButton,
+  type TitleBarStyle,
+} from './routes'
 export { memoryBacking, type KeyValueStore, type StorageBacking } from './store'
 export { usePageTimers } from './timers'
 export type { PageTimers, TimerOptions } from './timers'

@@ -6,9 +6,16 @@ import type { PageRecord } from './host'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('xf-page')
 
-export interface PageScrollEvent { scrollTop: number }
-export interface ButtonTapEvent { index: number; text?: string }
-export interface BackPressEvent { from: 'backbutton' }
+export interface PageScrollEvent {
+  scrollTop: number
+}
+export interface ButtonTapEvent {
+  index: number
+  text?: string
+}
+export interface BackPressEvent {
+  from: 'backbutton'
+}
 
 /** The handler options a page may declare, with the argument each receives. */
 export interface PageHookArgs {
@@ -24,7 +31,15 @@ export interface PageHookArgs {
 }
 export type PageHookName = keyof PageHookArgs
 export const pageHookNames: PageHookName[] = [
-  'onLoad', 'onShow', 'onHide', 'onUnload', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll', 'onNavigationBarButtonTap', 'onBackPress',
+  'onLoad',
+  'onShow',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onPageScroll',
+  'onNavigationBarButtonTap',
+  'onBackPress',
 ]
 
 declare module 'vue' {

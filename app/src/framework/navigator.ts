@@ -36,9 +36,7 @@ export type NavOp =
   | { kind: 'appHide' }
   | { kind: 'appShow' }
 
-export type NavOutcome =
-  | { ok: true; state: NavState; events: LifeEvent[] }
-  | { ok: false; state: NavState; events: []; reason: string }
+export type NavOutcome = { ok: true; state: NavState; events: LifeEvent[] } | { ok: false; state: NavState; events: []; reason: string }
 
 export const emptyNav: NavState = { stack: [], tabs: [], nextId: 1 }
 

@@ -15,7 +15,9 @@ export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
 
-interface Decl { value: string }
+interface Decl {
+  value: string
+}
 
 /** PostCSS plugin for the build. */
 export function rpxPostcss() {

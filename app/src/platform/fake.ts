@@ -38,9 +38,7 @@ export type ScriptedMethod = Exclude<FakeMethod, 'download' | 'webView.open'>
 type Result<M extends FakeMethod> = Awaited<ReturnType<PlatformMethods[M]>>
 
 /** An answer: the value itself, or a function of the call's arguments giving it (or a promise of it). */
-export type FakeAnswer<M extends ScriptedMethod> =
-  | Result<M>
-  | ((...args: Parameters<PlatformMethods[M]>) => Result<M> | Promise<Result<M>>)
+export type FakeAnswer<M extends ScriptedMethod> = Result<M> | ((...args: Parameters<PlatformMethods[M]>) => Result<M> | Promise<Result<M>>)
 
 export type FakeScript = { [M in ScriptedMethod]?: FakeAnswer<M> }
 

@@ -23,8 +23,7 @@ export interface WechatProfile {
 
 export type ShareScene = 'wechatFriend' | 'wechatMoments' | 'qq'
 export type ShareContent =
-  | { kind: 'card'; href: string; title: string; summary: string; imageUrl: string }
-  | { kind: 'image'; imageUrl: string }
+  { kind: 'card'; href: string; title: string; summary: string; imageUrl: string } | { kind: 'image'; imageUrl: string }
 
 export interface DownloadHandle {
   /** Whole percentages from 0 to 100, in order. */
@@ -37,7 +36,11 @@ export interface DownloadHandle {
   onFail(fn: () => void): void
 }
 
-export interface ImageInfo { width: number; height: number; path: string }
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
 
 /** One drawing step of a poster; coordinates in canvas px, a text placed by the left end of its baseline. */
 export type PosterOp =

@@ -54,18 +54,26 @@ export interface GoodsApp {
 const asCall = (sent: SentRequest): SentCall => ({
   name: sent.name,
   path: sent.path,
-  body: sent.method === 'POST' && (sent.headers['content-type'] ?? '').includes('json') && sent.body && typeof sent.body === 'object' ? sent.body : {},
+  body:
+    sent.method === 'POST' && (sent.headers['content-type'] ?? '').includes('json') && sent.body && typeof sent.body === 'object'
+      ? sent.body
+      : {},
   query: sent.query,
   token: sent.token,
 })
 
 export async function goodsApp(kit: PageTest, options: GoodsAppOptions = {}): Promise<GoodsApp> {
   const { server, fetch: toServer } = await kit.server()
-  const row = await server.db.selectFrom('member').select(['id', 'jdId', 'pddId']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+  const row = await server.db
+    .selectFrom('member')
+    .select(['id', 'jdId', 'pddId'])
+    .where('account', '=', DEMO_ACCOUNT)
+    .executeTakeFirstOrThrow()
   const demo = { id: row.id, token: await server.tokenFor() }
 
   const platform = createFakePlatform()
-  if (options.system) platform.answer('device.info', () => ({ platform: options.system!, system: options.system!, appVersion: '1.0.0', statusBarHeight: 0 }))
+  if (options.system)
+    platform.answer('device.info', () => ({ platform: options.system!, system: options.system!, appVersion: '1.0.0', statusBarHeight: 0 }))
 
   const answers = Object.fromEntries(
     Object.entries(options.answers ?? {}).map(([name, given]) => {
@@ -79,7 +87,9 @@ export async function goodsApp(kit: PageTest, options: GoodsAppOptions = {}): Pr
     platform,
     fetch,
     initialStore: {
-      ...(options.signedIn === false ? {} : { token: demo.token, userInfo: { userid: demo.id, phone: DEMO_ACCOUNT, name: '小禾', jdId: row.jdId, pddId: row.pddId } }),
+      ...(options.signedIn === false
+        ? {}
+        : { token: demo.token, userInfo: { userid: demo.id, phone: DEMO_ACCOUNT, name: '小禾', jdId: row.jdId, pddId: row.pddId } }),
       ...options.store,
     },
     start: options.start,
@@ -112,9 +122,22 @@ export function detail(fields: Record<string, unknown> = {}): object {
     code: 0,
     desc: '',
     result: {
-      itemId: '600100200301', title: '测试商品', shortTitle: '测试', pictUrl: 'http://localhost/p.png', smallImages: ['http://localhost/p.png'],
-      zkFinalPrice: '69.00', reservePrice: '129.00', couponAmount: 20, couponEndTime: '2030-12-31 23:59:59', volume: 100,
-      selfShop: '2.50', selfShare: '3.10', maxSelfComm: '5.20', userType: 1, collect: 0, itemDetailList: [],
+      itemId: '600100200301',
+      title: '测试商品',
+      shortTitle: '测试',
+      pictUrl: 'http://localhost/p.png',
+      smallImages: ['http://localhost/p.png'],
+      zkFinalPrice: '69.00',
+      reservePrice: '129.00',
+      couponAmount: 20,
+      couponEndTime: '2030-12-31 23:59:59',
+      volume: 100,
+      selfShop: '2.50',
+      selfShare: '3.10',
+      maxSelfComm: '5.20',
+      userType: 1,
+      collect: 0,
+      itemDetailList: [],
       ...fields,
     },
   }

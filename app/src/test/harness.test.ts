@@ -12,10 +12,11 @@ afterEach(async () => {
 })
 
 // The eight bytes that make a PNG, and a little more.
-const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])], { type: 'image/png' })
+const png = () =>
+  new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82])], { type: 'image/png' })
 
 describe('the in-process server as the app fetch', () => {
-  it('answers the app frame\'s GET, POST and upload', async () => {
+  it("answers the app frame's GET, POST and upload", async () => {
     const built = await serverFetch()
     server = built.server
     t = await mountApp({ fetch: built.fetch })
@@ -40,7 +41,10 @@ describe('recordingFetch', () => {
     expect(await t.app.http.request(getNavigation, { sourceType: 2, model: 1 } as never)).toEqual({ code: 0, result: [{ id: 1 }] })
     expect(await t.app.http.request(getNavigation, { sourceType: 2, model: 3 } as never)).toBeNull()
     expect(await t.app.http.request(getVersion)).toEqual({})
-    expect(fetch.sent('getNavigation').map((r) => r.body)).toEqual([{ sourceType: 2, model: 1 }, { sourceType: 2, model: 3 }])
+    expect(fetch.sent('getNavigation').map((r) => r.body)).toEqual([
+      { sourceType: 2, model: 1 },
+      { sourceType: 2, model: 3 },
+    ])
     expect(fetch.requests[2]).toMatchObject({ name: 'getVersion', method: 'GET', path: '/base/app-version/last', query: {} })
     expect(fetch.unscripted).toEqual([])
   })

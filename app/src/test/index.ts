@@ -7,6 +7,16 @@ export { advance, settle, useFakeClock } from './clock'
 export { fail, ok } from './envelope'
 export { mountApp, testSettings, type MountedApp, type MountOptions } from './mount-app'
 export { usePageTest, type PageMountOptions, type PageTest } from './page-test'
-export { never, recordingFetch, reply, transport, type RecordingFetch, type RecordingOptions, type Reply, type Scripted, type SentRequest } from './recording-fetch'
+export {
+  never,
+  recordingFetch,
+  reply,
+  transport,
+  type RecordingFetch,
+  type RecordingOptions,
+  type Reply,
+  type Scripted,
+  type SentRequest,
+} from './recording-fetch'
 export { serverFetch, type TestServer, type TestServerOptions } from './server'
 export { pagingTable, type PagingTableOptions } from './paging-table'

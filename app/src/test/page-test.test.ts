@@ -10,7 +10,11 @@ describe('one app per file, reset between tests', () => {
 
   it('leaves pages, a stored value, platform answers, a held request, a toast and fake time behind', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const t = (first = await kit.mount({ fetch: recordingFetch({ getVersion: never() }), initialStore: { token: 'tk' }, settings: { guestMemberId: 9 } }))
+    const t = (first = await kit.mount({
+      fetch: recordingFetch({ getVersion: never() }),
+      initialStore: { token: 'tk' },
+      settings: { guestMemberId: 9 },
+    }))
     await t.open('/pages/user/user')
     await t.push('/pages/set/set')
     t.platform.answer('clipboard.setText', false)

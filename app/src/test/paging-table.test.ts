@@ -12,7 +12,11 @@ const kit = usePageTest()
 const listPage = (size: number, endTest: EndTest) =>
   defineComponent({
     data: (vm) => ({
-      pager: new ListPager({ pageSize: size, endTest, fetch: async (pageNum) => pageOf(await api.getMyCollect(vm.$app, { pageNum, pageSize: size })) }),
+      pager: new ListPager({
+        pageSize: size,
+        endTest,
+        fetch: async (pageNum) => pageOf(await api.getMyCollect(vm.$app, { pageNum, pageSize: size })),
+      }),
     }),
     onLoad() {
       void this.pager.more()
@@ -22,7 +26,10 @@ const listPage = (size: number, endTest: EndTest) =>
     },
   })
 
-for (const [end, endTest, size] of [['page', endByPage, 14], ['total', endByTotal, 10]] as const) {
+for (const [end, endTest, size] of [
+  ['page', endByPage, 14],
+  ['total', endByTotal, 10],
+] as const) {
   pagingTable(kit, {
     path: '/pages/user/collect',
     call: 'getMyCollect',

@@ -61,7 +61,11 @@ export function pagingTable(kit: PageTest, options: PagingTableOptions): void {
     return { asked: () => fetch.sent(options.call).map(pageAsked) }
   }
   /** The numbers of the rows shown, in order. */
-  const shown = () => t!.pageWrapper().findAll(options.shown).map((el) => Number(el.text().match(/\d+$/)?.[0]))
+  const shown = () =>
+    t!
+      .pageWrapper()
+      .findAll(options.shown)
+      .map((el) => Number(el.text().match(/\d+$/)?.[0]))
   const pager = () => t!.vm<{ pager: { loadingType: LoadingType; pageNum: number } }>().pager
   const reachBottom = async () => {
     callPageHook(t!.page(), 'onReachBottom', undefined)

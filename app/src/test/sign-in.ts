@@ -47,7 +47,10 @@ export interface SignInApp {
   close(): Promise<void>
 }
 
-export async function signInApp(kit: PageTest, options: { store?: Record<string, unknown>; start?: PageUrl; push?: PageUrl[] } = {}): Promise<SignInApp> {
+export async function signInApp(
+  kit: PageTest,
+  options: { store?: Record<string, unknown>; start?: PageUrl; push?: PageUrl[] } = {},
+): Promise<SignInApp> {
   const { server, fetch: toServer } = await kit.server({ settings: { smsOutboxPage: true } })
   const events: string[] = []
   const backing = memoryBacking()
@@ -92,7 +95,10 @@ export async function signInApp(kit: PageTest, options: { store?: Record<string,
     platform,
     events,
     get sent() {
-      return fetch.requests.map((r) => ({ path: r.path, body: r.method === 'POST' && r.body !== '' && r.body !== undefined ? r.body : r.query }))
+      return fetch.requests.map((r) => ({
+        path: r.path,
+        body: r.method === 'POST' && r.body !== '' && r.body !== undefined ? r.body : r.query,
+      }))
     },
     smsCode: (phone, type) => outboxOf(server.services.sms)?.latestCode(phone, type) ?? '',
     wechat: localWechatOf(server.services.wechat)!,

@@ -32,7 +32,10 @@ function retrying(inner: DatabaseConnection, waitMs: number, state: { busyUntil:
 
 /** SQLite through better-sqlite3, with lock waits that leave the event loop free. */
 export class PatientSqliteDialect extends SqliteDialect {
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0], private readonly waitMs: number) {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly waitMs: number,
+  ) {
     super(config)
   }
 

@@ -11,12 +11,23 @@ afterAll(() => server.close())
 
 describe('compiledOnce', () => {
   const byAccount = compiledOnce((db: import('kysely').Kysely<DB>, account: string, size: number) =>
-    db.selectFrom('member').select(['id', 'nickName']).where('account', '>=', account).where('levelId', '>=', 1).orderBy('id').limit(size))
+    db.selectFrom('member').select(['id', 'nickName']).where('account', '>=', account).where('levelId', '>=', 1).orderBy('id').limit(size),
+  )
 
-  it('gives what the built query gives, for each run\'s own values, with camelCase fields', async () => {
-    for (const [account, size] of [['13800000000', 2], ['13900000000', 1], ['0', 3]] as const) {
-      const built = await server.db.selectFrom('member').select(['id', 'nickName']).where('account', '>=', account).where('levelId', '>=', 1)
-        .orderBy('id').limit(size).execute()
+  it("gives what the built query gives, for each run's own values, with camelCase fields", async () => {
+    for (const [account, size] of [
+      ['13800000000', 2],
+      ['13900000000', 1],
+      ['0', 3],
+    ] as const) {
+      const built = await server.db
+        .selectFrom('member')
+        .select(['id', 'nickName'])
+        .where('account', '>=', account)
+        .where('levelId', '>=', 1)
+        .orderBy('id')
+        .limit(size)
+        .execute()
       expect(await byAccount(server.db, account, size)).toEqual(built)
     }
   })

@@ -28,7 +28,8 @@ export function compiledOnce<DB, A extends unknown[], R>(build: (db: Kysely<DB>,
       const slots = args.map((_, i) => new Slot(i)) as A
       const compiled = build(db, ...slots).compile()
       const from = compiled.parameters.map((p) => (p instanceof Slot ? p.index : -1))
-      if (new Set(from.filter((i) => i >= 0)).size !== args.length) throw new Error('compiledOnce: every argument must be a value of the query')
+      if (new Set(from.filter((i) => i >= 0)).size !== args.length)
+        throw new Error('compiledOnce: every argument must be a value of the query')
       shape = { compiled, from }
       shapes.set(db, shape)
     }

@@ -47,7 +47,10 @@ export function openDatabase(file: string, opts: { busyWaitMs?: number } = {}): 
   sqlite.pragma('foreign_keys = ON')
   // The driver never blocks on a lock; PatientSqliteDialect waits between tries instead.
   sqlite.pragma('busy_timeout = 0')
-  return new Kysely<DB>({ dialect: new PatientSqliteDialect({ database: reusingStatements(sqlite) }, opts.busyWaitMs ?? 250), plugins: [new CamelCasePlugin()] })
+  return new Kysely<DB>({
+    dialect: new PatientSqliteDialect({ database: reusingStatements(sqlite) }, opts.busyWaitMs ?? 250),
+    plugins: [new CamelCasePlugin()],
+  })
 }
 
 /**

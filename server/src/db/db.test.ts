@@ -21,7 +21,11 @@ afterEach(async () => {
 })
 
 async function schemaOf(db: Db) {
-  const { rows } = await sql<{ type: string; name: string; sql: string | null }>`select type, name, sql from sqlite_master order by name`.execute(db)
+  const { rows } = await sql<{
+    type: string
+    name: string
+    sql: string | null
+  }>`select type, name, sql from sqlite_master order by name`.execute(db)
   return rows
 }
 
@@ -64,16 +68,35 @@ describe('channel relations', () => {
   it('takes a relation id two members were handed from both of them, keeps the others, and lets no second member hold one', async () => {
     const db = openDatabase(':memory:')
     opened.push(db)
-    await migrateToLatest(db, migrations.filter((m) => m.name < '0410_market_relations'))
+    await migrateToLatest(
+      db,
+      migrations.filter((m) => m.name < '0410_market_relations'),
+    )
     const member = (account: string, relationId: string) =>
-      db.insertInto('member').values({ account, passwordHash: null, inviteCode: 'R' + account.slice(-5), inviterId: null, openId: null, createdAt: 0, relationId }).execute()
+      db
+        .insertInto('member')
+        .values({
+          account,
+          passwordHash: null,
+          inviteCode: 'R' + account.slice(-5),
+          inviterId: null,
+          openId: null,
+          createdAt: 0,
+          relationId,
+        })
+        .execute()
     await member('13900000011', '2700000001')
     await member('13900000012', '2700000001')
     await member('13900000013', '2700000002')
     await member('13900000014', '')
     await member('13900000015', '')
     await migrateToLatest(db)
-    const rows = await db.selectFrom('member').select(['account', 'relationId']).where('account', 'like', '139000000%').orderBy('account').execute()
+    const rows = await db
+      .selectFrom('member')
+      .select(['account', 'relationId'])
+      .where('account', 'like', '139000000%')
+      .orderBy('account')
+      .execute()
     expect(rows.map((r) => r.relationId)).toEqual(['', '', '2700000002', '', ''])
     await expect(member('13900000016', '2700000002')).rejects.toThrow(/UNIQUE/i)
   })
@@ -81,9 +104,21 @@ describe('channel relations', () => {
 
 describe('foreign keys', () => {
   // Columns named *_id that hold a code or an outside id (a marketplace's, WeChat's), not one of our rows.
-  const notRows = new Set(['member.level_id', 'tp_order.order_id', 'tp_order.item_id', 'favourite.item_id', 'share_record.item_id', 'member.open_id',
-    'member.relation_id', 'member.jd_id', 'member.pdd_id', 'wechat_sign_in.open_id',
-    'market_grant.taobao_user_id', 'market_relation.relation_id', 'market_relation.taobao_user_id'])
+  const notRows = new Set([
+    'member.level_id',
+    'tp_order.order_id',
+    'tp_order.item_id',
+    'favourite.item_id',
+    'share_record.item_id',
+    'member.open_id',
+    'member.relation_id',
+    'member.jd_id',
+    'member.pdd_id',
+    'wechat_sign_in.open_id',
+    'market_grant.taobao_user_id',
+    'market_relation.relation_id',
+    'market_relation.taobao_user_id',
+  ])
 
   it('hold on every column that names a row', async () => {
     const db = await freshDb()
@@ -91,7 +126,9 @@ describe('foreign keys', () => {
     const missing: string[] = []
     for (const { name } of tables) {
       const columns = (await sql<{ name: string }>`select name from pragma_table_info(${name})`.execute(db)).rows
-      const keyed = new Set((await sql<{ from: string }>`select "from" from pragma_foreign_key_list(${name})`.execute(db)).rows.map((r) => r.from))
+      const keyed = new Set(
+        (await sql<{ from: string }>`select "from" from pragma_foreign_key_list(${name})`.execute(db)).rows.map((r) => r.from),
+      )
       for (const c of columns) {
         if (c.name.endsWith('_id') && !keyed.has(c.name) && !notRows.has(`${name}.${c.name}`)) missing.push(`${name}.${c.name}`)
       }
@@ -101,7 +138,9 @@ describe('foreign keys', () => {
 
   it('are enforced: a row naming a missing member is refused', async () => {
     const db = await freshDb()
-    await expect(db.insertInto('favourite').values({ memberId: 999_999, type: 1, itemId: '1', createdAt: 0 }).execute()).rejects.toThrow(/FOREIGN KEY/)
+    await expect(db.insertInto('favourite').values({ memberId: 999_999, type: 1, itemId: '1', createdAt: 0 }).execute()).rejects.toThrow(
+      /FOREIGN KEY/,
+    )
   })
 })
 
@@ -145,7 +184,12 @@ async function closureFromLinks(db: Db) {
 }
 
 async function closureRows(db: Db) {
-  const rows = await db.selectFrom('teamClosure').select(['ancestorId', 'memberId', 'depth']).orderBy('ancestorId').orderBy('memberId').execute()
+  const rows = await db
+    .selectFrom('teamClosure')
+    .select(['ancestorId', 'memberId', 'depth'])
+    .orderBy('ancestorId')
+    .orderBy('memberId')
+    .execute()
   return rows.map((r) => [r.ancestorId, r.memberId, r.depth])
 }
 
@@ -161,12 +205,17 @@ describe('team closure', () => {
   it('is filled in from the inviter links for members who joined before it', async () => {
     const db = openDatabase(':memory:')
     opened.push(db)
-    await migrateToLatest(db, migrations.filter((m) => m.name !== '0003_team_closure'))
+    await migrateToLatest(
+      db,
+      migrations.filter((m) => m.name !== '0003_team_closure'),
+    )
     let inviterId: number | null = null
     for (const account of ['13100000001', '13100000002', '13100000003']) {
-      const row: { id: number } = await db.insertInto('member')
+      const row: { id: number } = await db
+        .insertInto('member')
         .values({ account, passwordHash: null, inviteCode: `C${account}`, inviterId, openId: null, createdAt: 0 })
-        .returning('id').executeTakeFirstOrThrow()
+        .returning('id')
+        .executeTakeFirstOrThrow()
       inviterId = row.id
     }
     expect(await migrateToLatest(db)).toEqual(['0003_team_closure'])

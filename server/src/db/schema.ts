@@ -3,8 +3,19 @@ import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 import type { AppVersionTable, GoodsListTotalTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
 import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
 import type {
-  DailyTaskCountTable, HelpArticleTable, HelpTypeTable, IncomeRecordTable, MemberAccountTable, NewTaskDoneTable, NoticeTable,
-  RedPacketRecordItemTable, RedPacketRecordTable, RuzRecordTable, StoreTable, TaskRuleTable, TpOrderTable,
+  DailyTaskCountTable,
+  HelpArticleTable,
+  HelpTypeTable,
+  IncomeRecordTable,
+  MemberAccountTable,
+  NewTaskDoneTable,
+  NoticeTable,
+  RedPacketRecordItemTable,
+  RedPacketRecordTable,
+  RuzRecordTable,
+  StoreTable,
+  TaskRuleTable,
+  TpOrderTable,
 } from './tables/member-centre'
 import type { ChannelAuthTicketTable, FavouriteTable, MarketGrantTable, MarketRelationTable, ShareRecordTable } from './tables/goods'
 import type { HotWordTable } from './tables/catalogue-lists'

@@ -17,7 +17,12 @@ export const RELATION_TAKEN = '该淘宝账号已授权给其他会员，请换�
  * settles a race).
  */
 export async function bindRelation(db: Db, memberId: number, relationId: string): Promise<string | null> {
-  const holder = await db.selectFrom('member').select('id').where('relationId', '=', relationId).where('id', '<>', memberId).executeTakeFirst()
+  const holder = await db
+    .selectFrom('member')
+    .select('id')
+    .where('relationId', '=', relationId)
+    .where('id', '<>', memberId)
+    .executeTakeFirst()
   if (holder) return null
   try {
     await db.updateTable('member').set({ relationId }).where('id', '=', memberId).execute()
@@ -34,25 +39,53 @@ export async function bindRelation(db: Db, memberId: number, relationId: string)
  */
 export async function newAuthTicket(db: Db, memberId: number, now = Date.now(), keep = 5): Promise<string> {
   const ticket = randomBytes(24).toString('base64url')
-  await db.insertInto('channelAuthTicket').values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null }).execute()
-  const older = await db.selectFrom('channelAuthTicket').select('id')
-    .where('memberId', '=', memberId).where('usedAt', 'is', null).where('expiresAt', '>', now)
-    .orderBy('id', 'desc').offset(keep).limit(1000).execute()
-  if (older.length) await db.deleteFrom('channelAuthTicket').where('id', 'in', older.map((r) => r.id)).execute()
+  await db
+    .insertInto('channelAuthTicket')
+    .values({ ticketHash: ticketDigest(ticket), memberId, expiresAt: now + AUTH_TICKET_MS, usedAt: null })
+    .execute()
+  const older = await db
+    .selectFrom('channelAuthTicket')
+    .select('id')
+    .where('memberId', '=', memberId)
+    .where('usedAt', 'is', null)
+    .where('expiresAt', '>', now)
+    .orderBy('id', 'desc')
+    .offset(keep)
+    .limit(1000)
+    .execute()
+  if (older.length)
+    await db
+      .deleteFrom('channelAuthTicket')
+      .where(
+        'id',
+        'in',
+        older.map((r) => r.id),
+      )
+      .execute()
   return ticket
 }
 
 /** Whether a ticket may still be used, without using it. */
 export async function authTicketOpen(db: Db, ticket: string, now = Date.now()): Promise<boolean> {
-  const row = await db.selectFrom('channelAuthTicket').select('id')
-    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now).executeTakeFirst()
+  const row = await db
+    .selectFrom('channelAuthTicket')
+    .select('id')
+    .where('ticketHash', '=', ticketDigest(ticket))
+    .where('usedAt', 'is', null)
+    .where('expiresAt', '>', now)
+    .executeTakeFirst()
   return row !== undefined
 }
 
 /** Takes a ticket for good: the member it was made for, or null when it is unknown, used or expired. */
 export async function useAuthTicket(db: Db, ticket: string, now = Date.now()): Promise<number | null> {
-  const result = await db.updateTable('channelAuthTicket').set({ usedAt: now })
-    .where('ticketHash', '=', ticketDigest(ticket)).where('usedAt', 'is', null).where('expiresAt', '>', now)
-    .returning('memberId').executeTakeFirst()
+  const result = await db
+    .updateTable('channelAuthTicket')
+    .set({ usedAt: now })
+    .where('ticketHash', '=', ticketDigest(ticket))
+    .where('usedAt', 'is', null)
+    .where('expiresAt', '>', now)
+    .returning('memberId')
+    .executeTakeFirst()
   return result?.memberId ?? null
 }

@@ -83,5 +83,11 @@ export function devRouteAllowed(c: Context, settings: Settings): boolean {
 export function isHangUp(err: unknown): boolean {
   const e = err as { code?: unknown; name?: unknown; message?: unknown } | null
   if (!e || typeof e !== 'object') return false
-  return e.code === 'ECONNRESET' || e.code === 'ERR_STREAM_PREMATURE_CLOSE' || e.code === 'ABORT_ERR' || e.name === 'AbortError' || e.message === 'aborted'
+  return (
+    e.code === 'ECONNRESET' ||
+    e.code === 'ERR_STREAM_PREMATURE_CLOSE' ||
+    e.code === 'ABORT_ERR' ||
+    e.name === 'AbortError' ||
+    e.message === 'aborted'
+  )
 }

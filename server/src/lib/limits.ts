@@ -36,19 +36,35 @@ export async function take(db: Db, name: string, rule: Rule, subject: string | n
 }
 
 /** Counts one hit and refuses with `desc` beyond the limit. */
-export async function takeOrRefuse(db: Db, name: string, rule: Rule, subject: string | number, desc: string = LIMIT_DESC.busy, now = Date.now()): Promise<void> {
+export async function takeOrRefuse(
+  db: Db,
+  name: string,
+  rule: Rule,
+  subject: string | number,
+  desc: string = LIMIT_DESC.busy,
+  now = Date.now(),
+): Promise<void> {
   if (!(await take(db, name, rule, subject, now))) refuse(desc)
 }
 
 /** The count in the subject's live window (0 when none). */
 export async function counted(db: Db, name: string, subject: string | number, now = Date.now()): Promise<number> {
-  const row = await db.selectFrom('limitCounter').select('count').where('key', '=', keyOf(name, subject)).where('expiresAt', '>', now).executeTakeFirst()
+  const row = await db
+    .selectFrom('limitCounter')
+    .select('count')
+    .where('key', '=', keyOf(name, subject))
+    .where('expiresAt', '>', now)
+    .executeTakeFirst()
   return row ? Number(row.count) : 0
 }
 
 /** Gives back one hit that turned out not to count (a right password, a right code). */
 export async function giveBack(db: Db, name: string, subject: string | number): Promise<void> {
-  await db.updateTable('limitCounter').set({ count: sql<number>`case when count > 0 then count - 1 else 0 end` }).where('key', '=', keyOf(name, subject)).execute()
+  await db
+    .updateTable('limitCounter')
+    .set({ count: sql<number>`case when count > 0 then count - 1 else 0 end` })
+    .where('key', '=', keyOf(name, subject))
+    .execute()
 }
 
 /** Forgets a subject's window (a new code was sent, the password was right). */

@@ -20,7 +20,9 @@ export const PASSWORD_DESC = {
  */
 export async function checkPasswordLogin(
   { db, settings }: { db: Db; settings: Settings },
-  phone: string, member: Member | undefined, password: string,
+  phone: string,
+  member: Member | undefined,
+  password: string,
   { client = '', noPasswordDesc, now = Date.now() }: { client?: string; noPasswordDesc: string; now?: number },
 ): Promise<Member> {
   const { passwordPerAccount, passwordPerAddress } = settings.limits

@@ -7,9 +7,24 @@ import { SMS_RULES } from '../services/sms'
 export async function pruneExpired(db: Db, now = Date.now()): Promise<Record<string, number>> {
   const gone = (r: { numDeletedRows: bigint }) => Number(r.numDeletedRows)
   return {
-    sessionToken: gone(await db.deleteFrom('sessionToken').where((eb) => eb.or([eb('expiresAt', '<=', now), eb('revoked', '=', 1)])).executeTakeFirst()),
-    channelAuthTicket: gone(await db.deleteFrom('channelAuthTicket').where((eb) => eb.or([eb('expiresAt', '<=', now), eb('usedAt', 'is not', null)])).executeTakeFirst()),
-    smsCode: gone(await db.deleteFrom('smsCode').where('createdAt', '<=', now - SMS_RULES.dayMs).executeTakeFirst()),
+    sessionToken: gone(
+      await db
+        .deleteFrom('sessionToken')
+        .where((eb) => eb.or([eb('expiresAt', '<=', now), eb('revoked', '=', 1)]))
+        .executeTakeFirst(),
+    ),
+    channelAuthTicket: gone(
+      await db
+        .deleteFrom('channelAuthTicket')
+        .where((eb) => eb.or([eb('expiresAt', '<=', now), eb('usedAt', 'is not', null)]))
+        .executeTakeFirst(),
+    ),
+    smsCode: gone(
+      await db
+        .deleteFrom('smsCode')
+        .where('createdAt', '<=', now - SMS_RULES.dayMs)
+        .executeTakeFirst(),
+    ),
     wechatSignIn: gone(await db.deleteFrom('wechatSignIn').where('expiresAt', '<=', now).executeTakeFirst()),
     limitCounter: gone(await db.deleteFrom('limitCounter').where('expiresAt', '<=', now).executeTakeFirst()),
     marketGrant: gone(await db.deleteFrom('marketGrant').where('expiresAt', '<=', now).executeTakeFirst()),

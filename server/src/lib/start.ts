@@ -13,7 +13,10 @@ export function checkUploadDir(settings: Settings): void {
     mkdirSync(settings.uploadDir, { recursive: true })
     accessSync(settings.uploadDir, constants.W_OK)
   } catch (err) {
-    throw new Error(`The upload folder ${settings.uploadDir} cannot be written (${err instanceof Error ? err.message : String(err)}): set UPLOAD_DIR to a folder the server may write`, { cause: err })
+    throw new Error(
+      `The upload folder ${settings.uploadDir} cannot be written (${err instanceof Error ? err.message : String(err)}): set UPLOAD_DIR to a folder the server may write`,
+      { cause: err },
+    )
   }
 }
 

@@ -28,9 +28,12 @@ export async function countDailyStep(db: Q, memberId: number, code: string, now 
   const result = await db
     .insertInto('dailyTaskCount')
     .values({ memberId, day, code, count: 1 })
-    .onConflict((oc) => oc.columns(['memberId', 'day', 'code'])
-      .doUpdateSet((eb) => ({ count: eb('dailyTaskCount.count', '+', 1) }))
-      .where('dailyTaskCount.count', '<', rule.target))
+    .onConflict((oc) =>
+      oc
+        .columns(['memberId', 'day', 'code'])
+        .doUpdateSet((eb) => ({ count: eb('dailyTaskCount.count', '+', 1) }))
+        .where('dailyTaskCount.count', '<', rule.target),
+    )
     .executeTakeFirst()
   if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false
   await creditRuz(db, memberId, rule.award, 1, `daily:${code}`, now)

@@ -11,11 +11,15 @@ export const MAX_TEAM_DEPTH = 64
 export async function joinTeam(db: Kysely<DB>, memberId: number, inviterId: number | null): Promise<void> {
   await db.insertInto('teamClosure').values({ ancestorId: memberId, memberId, depth: 0 }).execute()
   if (inviterId === null) return
-  await db.insertInto('teamClosure')
+  await db
+    .insertInto('teamClosure')
     .columns(['ancestorId', 'memberId', 'depth'])
-    .expression((eb) => eb.selectFrom('teamClosure')
-      .select((s) => ['ancestorId', s.val(memberId).as('memberId'), s('depth', '+', 1).as('depth')])
-      .where('memberId', '=', inviterId)
-      .where('depth', '<', MAX_TEAM_DEPTH))
+    .expression((eb) =>
+      eb
+        .selectFrom('teamClosure')
+        .select((s) => ['ancestorId', s.val(memberId).as('memberId'), s('depth', '+', 1).as('depth')])
+        .where('memberId', '=', inviterId)
+        .where('depth', '<', MAX_TEAM_DEPTH),
+    )
     .execute()
 }

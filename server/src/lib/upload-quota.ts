@@ -12,10 +12,16 @@ export const UPLOAD_DESC = {
 } as const
 
 /** Counts an upload of `size` bytes against the client; refuses beyond its quota or below the free-disk floor. */
-export async function admitUpload({ db, settings, storage }: { db: Db; settings: Settings; storage: ImageStorage }, client: string, size: number, now = Date.now()): Promise<void> {
+export async function admitUpload(
+  { db, settings, storage }: { db: Db; settings: Settings; storage: ImageStorage },
+  client: string,
+  size: number,
+  now = Date.now(),
+): Promise<void> {
   const { uploadsPerAddress, uploadBytesPerAddress } = settings.limits
   if (!(await take(db, 'uploadsPerAddress', uploadsPerAddress, client, now))) refuse(UPLOAD_DESC.tooMany)
-  if ((await hit(db, 'uploadBytesPerAddress', uploadBytesPerAddress, client, now, size)) > uploadBytesPerAddress.max) refuse(UPLOAD_DESC.tooMany)
+  if ((await hit(db, 'uploadBytesPerAddress', uploadBytesPerAddress, client, now, size)) > uploadBytesPerAddress.max)
+    refuse(UPLOAD_DESC.tooMany)
   const free = await storage.freeBytes()
   if (free !== null && free - size < settings.uploadMinFreeBytes) refuse(UPLOAD_DESC.diskLow)
 }

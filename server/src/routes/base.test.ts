@@ -58,7 +58,11 @@ describe('image upload', () => {
 
   it.each([
     ['a text file', new Blob(['hello'], { type: 'image/png' }), '只能上传 JPG、PNG、GIF 或 WebP 图片'],
-    ['an SVG', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), '只能上传 JPG、PNG、GIF 或 WebP 图片'],
+    [
+      'an SVG',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }),
+      '只能上传 JPG、PNG、GIF 或 WebP 图片',
+    ],
     ['HTML named .png', new Blob(['<html><script>alert(1)</script>'], { type: 'image/png' }), '只能上传 JPG、PNG、GIF 或 WebP 图片'],
     ['an empty file', new Blob([]), '图片内容为空'],
     ['a text field', 'not a file', '请选择要上传的图片'],
@@ -73,7 +77,11 @@ describe('image upload', () => {
 
   it('refuses a request that is not multipart', async () => {
     server = await createTestServer()
-    const res = await server.fetch('http://localhost/api/base/qiniu/upload-image', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
+    const res = await server.fetch('http://localhost/api/base/qiniu/upload-image', {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    })
     expect(await res.json()).toMatchObject({ code: 1, desc: '请选择要上传的图片' })
   })
 

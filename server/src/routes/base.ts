@@ -14,7 +14,10 @@ export function baseRoutes(router: Router): void {
   const tooLarge = `图片不能超过 ${sizeText(uploadMaxBytes)}`
 
   // The client's file name and type are ignored: the bytes decide the kind, the server the name.
-  handle(router, contract.uploadImage, { maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
+  handle(
+    router,
+    contract.uploadImage,
+    { maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
     async ({ input, db, services, settings, c }) => {
       if (input.image.size > uploadMaxBytes) return fail(tooLarge, 413)
       if (input.image.size === 0) return fail('图片内容为空')
@@ -24,12 +27,16 @@ export function baseRoutes(router: Router): void {
       await admitUpload({ db, settings, storage: services.storage }, clientAddress(c), bytes.length)
       const stored = await services.storage.saveImage(bytes, kind)
       try {
-        await db.insertInto('upload').values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now() }).execute()
+        await db
+          .insertInto('upload')
+          .values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now() })
+          .execute()
       } catch (err) {
         await stored.discard()
         throw err
       }
       await stored.commit()
       return ok(requestOrigin(c, settings) + stored.path)
-    })
+    },
+  )
 }

@@ -77,24 +77,43 @@ describe('getTagGoods', () => {
 describe('getSelfItems', () => {
   it(`lists the ${GIFT_PACK_COUNT} gift packs of category ${GIFT_PACK_CATEGORY} on two pages, then an empty one`, async () => {
     const pages = []
-    for (const pageNum of [1, 2, 3]) pages.push(await server.call(contract.getSelfItems, { pageNum, pageSize: 10, navigationId: GIFT_PACK_CATEGORY }))
+    for (const pageNum of [1, 2, 3])
+      pages.push(await server.call(contract.getSelfItems, { pageNum, pageSize: 10, navigationId: GIFT_PACK_CATEGORY }))
     expect(pages.map((p) => p.result.length)).toEqual([10, 4, 0])
     const packs = pages.flatMap((p) => p.result)
-    const rows = await server.db.selectFrom('mallGoods').select(['id', 'type']).where('id', 'in', packs.map((p) => p.id)).execute()
+    const rows = await server.db
+      .selectFrom('mallGoods')
+      .select(['id', 'type'])
+      .where(
+        'id',
+        'in',
+        packs.map((p) => p.id),
+      )
+      .execute()
     expect(rows.every((r) => r.type === 4)).toBe(true)
     expect(packs.some((p) => p.maxSelfComm === '0.00') && packs.some((p) => Number(p.maxSelfComm) > 0)).toBe(true)
   })
 
   it('keeps gift packs and exchange goods out of the mall home list', async () => {
     const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
-    const special = await server.db.selectFrom('mallGoods').select('id').where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)])).execute()
+    const special = await server.db
+      .selectFrom('mallGoods')
+      .select('id')
+      .where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)]))
+      .execute()
     expect(special.length).toBe(GIFT_PACK_COUNT + 4 + Object.keys(DETAIL_GOODS).length)
     const listed = new Set(all.result.map((g) => g.id))
     expect(special.some((g) => listed.has(g.id))).toBe(false)
   })
 
   it.each([
-    ['%', 0], ['_', 0], ["'", 0], ['"', 0], ['\\', 0], ["口红' or '1'='1", 0], ['口红', 1],
+    ['%', 0],
+    ['_', 0],
+    ["'", 0],
+    ['"', 0],
+    ['\\', 0],
+    ["口红' or '1'='1", 0],
+    ['口红', 1],
   ])('matches the key %j literally', async (key, count) => {
     const answer = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, sortType: 0, key })
     expect(answer).toMatchObject({ code: 0, pager: { total: count } })

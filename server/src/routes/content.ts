@@ -14,8 +14,13 @@ export function contentRoutes(router: Router): void {
   })
 
   handle(router, contract.getHelpArticles, async ({ input, db }) => {
-    const rows = await db.selectFrom('helpArticle').select(['id', 'title', 'articleDetail'])
-      .where('typeId', '=', input.id).orderBy('sort').orderBy('id').execute()
+    const rows = await db
+      .selectFrom('helpArticle')
+      .select(['id', 'title', 'articleDetail'])
+      .where('typeId', '=', input.id)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
     return ok(rows)
   })
 }

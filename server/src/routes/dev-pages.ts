@@ -14,8 +14,10 @@ function outboxHtml(entries: OutboxEntry[], phone: string | undefined, now: numb
   const rows = entries
     .map((e) => {
       const live = now - e.sentAt < SMS_RULES.lifetimeMs
-      return `<tr data-phone="${escapeHtml(e.phone)}" data-type="${e.type}"><td>${escapeHtml(e.phone)}</td><td>${TYPE_TEXT[e.type] ?? e.type}</td>`
-        + `<td class="code">${escapeHtml(e.code)}</td><td>${chinaDateTime(e.sentAt)}</td><td>${live ? '有效期内' : '已过期'}</td></tr>`
+      return (
+        `<tr data-phone="${escapeHtml(e.phone)}" data-type="${e.type}"><td>${escapeHtml(e.phone)}</td><td>${TYPE_TEXT[e.type] ?? e.type}</td>` +
+        `<td class="code">${escapeHtml(e.code)}</td><td>${chinaDateTime(e.sentAt)}</td><td>${live ? '有效期内' : '已过期'}</td></tr>`
+      )
     })
     .join('\n')
   const heading = phone ? `发往 ${escapeHtml(phone)} 的验证码` : '最近发出的验证码'

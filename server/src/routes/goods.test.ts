@@ -23,7 +23,9 @@ async function memberFor(account: string) {
 /** A genuine Taobao grant from the marketplace stand-in, as the plugin's OAuth step gives it. */
 async function grant(userId = 'tb-demo', nick = '淘宝小禾') {
   const answer = await server.fetch('/market/oauth/token', {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId, nick }),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId, nick }),
   })
   return (await answer.json()) as { refresh_token: string; taobao_user_id: string; expire_time: string }
 }
@@ -45,8 +47,17 @@ describe('getItemDetail', () => {
     const answer = await server.call(contract.getItemDetail, { itemId: TB, userId: demo.id, type: 1 }, '')
     expect(answer.code).toBe(0)
     expect(answer.result).toMatchObject({
-      itemId: TB, zkFinalPrice: '69.00', reservePrice: '129.00', couponAmount: 20, selfShop: '2.50', selfShare: '3.10',
-      maxSelfComm: '5.20', volume: 25831, userType: 1, collect: 0, couponEndTime: '2030-12-31 23:59:59',
+      itemId: TB,
+      zkFinalPrice: '69.00',
+      reservePrice: '129.00',
+      couponAmount: 20,
+      selfShop: '2.50',
+      selfShare: '3.10',
+      maxSelfComm: '5.20',
+      volume: 25831,
+      userType: 1,
+      collect: 0,
+      couponEndTime: '2030-12-31 23:59:59',
     })
     expect(answer.result.pictUrl).toBe(`http://localhost/market/pic/goods-${TB}-0.png`)
     expect(answer.result.smallImages![0]).toBe(answer.result.pictUrl)
@@ -83,7 +94,7 @@ describe('updateCollect', () => {
   const collectOf = async (itemId: string, type: number, token = demo.token) =>
     (await server.call(contract.getItemDetail, { itemId, userId: demo.id, type }, token)).result.collect
 
-  it('adds and removes a favourite of the token\'s member, which the detail then reports', async () => {
+  it("adds and removes a favourite of the token's member, which the detail then reports", async () => {
     await server.call(contract.updateCollect, { itemId: JD, type: 2, mode: 2 }, demo.token)
     expect(await collectOf(JD, 2)).toBe(0)
     for (let i = 0; i < 2; i++) {
@@ -103,13 +114,18 @@ describe('updateCollect', () => {
     const mall = await server.db.selectFrom('mallGoods').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()
     const answer = await server.call(contract.updateCollect, { itemId: mall.id, type: 99, mode: 1 }, inviter.token)
     expect(answer.code).toBe(0)
-    const rows = await server.db.selectFrom('favourite').select('itemId').where('type', '=', 99).where('memberId', '=', inviter.id).execute()
+    const rows = await server.db
+      .selectFrom('favourite')
+      .select('itemId')
+      .where('type', '=', 99)
+      .where('memberId', '=', inviter.id)
+      .execute()
     expect(rows.map((r) => r.itemId)).toContain(String(mall.id))
   })
 
   it.each([
     ['no token', { itemId: TB, type: 1, mode: 1 }, '', 401],
-    ['another member\'s id', { itemId: TB, memberId: 1, type: 1, mode: 1 }, 'demo', 403],
+    ["another member's id", { itemId: TB, memberId: 1, type: 1, mode: 1 }, 'demo', 403],
     ['an unknown goods', { itemId: '42', type: 1, mode: 1 }, 'demo', 404],
     ['an unknown own-mall goods', { itemId: 999999, type: 99, mode: 1 }, 'demo', 404],
     ['a mode that is neither add nor remove', { itemId: TB, type: 1, mode: 3 }, 'demo', 1],
@@ -123,7 +139,7 @@ describe('updateCollect', () => {
 })
 
 describe('getEval', () => {
-  it('pages 25 comments as 10, 10 and 5 with the goods\' counts', async () => {
+  it("pages 25 comments as 10, 10 and 5 with the goods' counts", async () => {
     const sizes = []
     for (const pageNum of [1, 2, 3, 4]) {
       const answer = await server.call(contract.getEval, { pageNum, pageSize: 10, itemId: TB })
@@ -146,10 +162,13 @@ describe('getEval', () => {
 })
 
 describe('channel binding', () => {
-  it('binds the token\'s member to the relation of a genuine grant (Android)', async () => {
+  it("binds the token's member to the relation of a genuine grant (Android)", async () => {
     const g = await grant()
-    const answer = await server.call(contract.bindChannelRelation,
-      { user_id: g.taobao_user_id, session: g.refresh_token, state: demo.id, user_nick: '淘宝小禾', ext_time: g.expire_time }, demo.token)
+    const answer = await server.call(
+      contract.bindChannelRelation,
+      { user_id: g.taobao_user_id, session: g.refresh_token, state: demo.id, user_nick: '淘宝小禾', ext_time: g.expire_time },
+      demo.token,
+    )
     expect(answer.code).toBe(0)
     expect(String(answer.result)).toMatch(/^\d+$/)
     expect(await relationOf(demo.id)).toBe(String(answer.result))
@@ -166,8 +185,11 @@ describe('channel binding', () => {
   ])('is refused %s, leaving the relation as it was', async (_, change, who, code) => {
     const g = await grant('tb-refused')
     const before = await relationOf(demo.id)
-    const answer = await server.call(contract.bindChannelRelation,
-      { user_id: g.taobao_user_id, session: g.refresh_token, user_nick: 'x', ext_time: g.expire_time, ...change() }, who ? demo.token : '')
+    const answer = await server.call(
+      contract.bindChannelRelation,
+      { user_id: g.taobao_user_id, session: g.refresh_token, user_nick: 'x', ext_time: g.expire_time, ...change() },
+      who ? demo.token : '',
+    )
     expect(answer.code).toBe(code)
     expect(answer.desc).not.toBe('')
     expect(await relationOf(demo.id)).toBe(before)
@@ -184,9 +206,14 @@ describe('channel binding', () => {
     expect(await page.text()).toContain('同意授权')
     expect(page.headers.get('content-security-policy')).toContain("script-src 'nonce-")
 
-    const post = (nick: string) => server.fetch('/market/auth', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, nick }),
-    }).then((r) => r.json() as Promise<{ code: number; result: string; desc: string }>)
+    const post = (nick: string) =>
+      server
+        .fetch('/market/auth', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ticket, nick }),
+        })
+        .then((r) => r.json() as Promise<{ code: number; result: string; desc: string }>)
     const bound = await post('官方淘宝')
     expect(bound.code).toBe(0)
     expect(await relationOf(inviter.id)).toBe(bound.result)
@@ -197,8 +224,12 @@ describe('channel binding', () => {
   })
 
   it('keeps one relation per Taobao account, in the database: a restarted stand-in gives it again, to one member only', async () => {
-    const bind = (g: Awaited<ReturnType<typeof grant>>, member: { id: number; token: string }) => server.call(contract.bindChannelRelation,
-      { user_id: g.taobao_user_id, session: g.refresh_token, state: member.id, user_nick: 'x', ext_time: g.expire_time }, member.token)
+    const bind = (g: Awaited<ReturnType<typeof grant>>, member: { id: number; token: string }) =>
+      server.call(
+        contract.bindChannelRelation,
+        { user_id: g.taobao_user_id, session: g.refresh_token, state: member.id, user_nick: 'x', ext_time: g.expire_time },
+        member.token,
+      )
     const first = await bind(await grant('tb-shared'), demo)
     expect(first.code).toBe(0)
     // A stand-in of a new process (nothing of the old one in memory) knows the grant and its relation.
@@ -215,19 +246,30 @@ describe('channel binding', () => {
     expect(await relationOf(inviter.id)).toBe(before)
     expect(await relationOf(demo.id)).toBe(String(first.result))
     // The database itself refuses a second holder.
-    await expect(server.db.updateTable('member').set({ relationId: String(first.result) }).where('id', '=', inviter.id).execute()).rejects.toThrow(/UNIQUE/i)
+    await expect(
+      server.db
+        .updateTable('member')
+        .set({ relationId: String(first.result) })
+        .where('id', '=', inviter.id)
+        .execute(),
+    ).rejects.toThrow(/UNIQUE/i)
   })
 
-  it('refuses a second member the Taobao account of the authorization page\'s prefilled nickname', async () => {
+  it("refuses a second member the Taobao account of the authorization page's prefilled nickname", async () => {
     const pageOf = async (member: { id: number; token: string }) => {
       const link = await server.call(contract.getAuthLink, { userId: member.id }, member.token)
       const url = new URL(link.result)
       const html = await (await server.fetch(url.pathname + url.search)).text()
       return { ticket: url.searchParams.get('ticket')!, nick: /id="nick"[^>]*value="([^"]*)"/.exec(html)![1] }
     }
-    const post = (ticket: string, nick: string) => server.fetch('/market/auth', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, nick }),
-    }).then((r) => r.json() as Promise<{ code: number; result: string; desc: string }>)
+    const post = (ticket: string, nick: string) =>
+      server
+        .fetch('/market/auth', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ ticket, nick }),
+        })
+        .then((r) => r.json() as Promise<{ code: number; result: string; desc: string }>)
     const a = await pageOf(demo)
     const b = await pageOf(inviter)
     expect(a.nick).toMatch(/^淘宝用户\d{4}$/)
@@ -240,10 +282,18 @@ describe('channel binding', () => {
   it('refuses an authorization page whose ticket has expired', async () => {
     const link = await server.call(contract.getAuthLink, {}, demo.token)
     const ticket = new URL(link.result).searchParams.get('ticket')!
-    await server.db.updateTable('channelAuthTicket').set({ expiresAt: Date.now() - 1 }).where('memberId', '=', demo.id).execute()
-    const answer = await server.fetch('/market/auth', {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket, nick: 'x' }),
-    }).then((r) => r.json() as Promise<{ code: number }>)
+    await server.db
+      .updateTable('channelAuthTicket')
+      .set({ expiresAt: Date.now() - 1 })
+      .where('memberId', '=', demo.id)
+      .execute()
+    const answer = await server
+      .fetch('/market/auth', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ticket, nick: 'x' }),
+      })
+      .then((r) => r.json() as Promise<{ code: number }>)
     expect(answer.code).not.toBe(0)
     expect(AUTH_TICKET_MS).toBeGreaterThan(0)
   })
@@ -259,7 +309,7 @@ describe('channel binding', () => {
 })
 
 describe('links', () => {
-  it('gives the Taobao coupon link of the member\'s own relation, and a plain one without a relation', async () => {
+  it("gives the Taobao coupon link of the member's own relation, and a plain one without a relation", async () => {
     const relationId = await relationOf(demo.id)
     const own = await server.call(contract.getPrivilege, { itemId: TB, relationId }, demo.token)
     expect(own.code).toBe(0)
@@ -308,7 +358,7 @@ describe('links', () => {
 })
 
 describe('ticker and share records', () => {
-  it('gives each member\'s first character and avatar only, and wraps a page past the end', async () => {
+  it("gives each member's first character and avatar only, and wraps a page past the end", async () => {
     for (const pageNum of [0, 1, 9]) {
       const answer = await server.call(contract.getMemberList, { pageNum, pageSize: 10 })
       expect(answer.code).toBe(0)

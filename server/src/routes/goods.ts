@@ -46,8 +46,13 @@ function findAny(router: Router, itemId: string, type?: number): MarketGoods | n
 }
 
 async function isFavourite(db: Db, memberId: number, type: number, itemId: string): Promise<boolean> {
-  const row = await db.selectFrom('favourite').select('id')
-    .where('memberId', '=', memberId).where('type', '=', type).where('itemId', '=', itemId).executeTakeFirst()
+  const row = await db
+    .selectFrom('favourite')
+    .select('id')
+    .where('memberId', '=', memberId)
+    .where('type', '=', type)
+    .where('itemId', '=', itemId)
+    .executeTakeFirst()
   return row !== undefined
 }
 
@@ -90,10 +95,18 @@ export function goodsRoutes(router: Router): void {
     const exists = input.type === 99 ? await ownGoodsExists(db, input.itemId) : findAny(router, input.itemId, input.type) !== null
     if (!exists) return fail(GOODS_GONE, CODE.notFound)
     if (input.mode === 1) {
-      await db.insertInto('favourite').values({ memberId: member.id, type: input.type, itemId: input.itemId, createdAt: Date.now() })
-        .onConflict((oc) => oc.columns(['memberId', 'type', 'itemId']).doNothing()).execute()
+      await db
+        .insertInto('favourite')
+        .values({ memberId: member.id, type: input.type, itemId: input.itemId, createdAt: Date.now() })
+        .onConflict((oc) => oc.columns(['memberId', 'type', 'itemId']).doNothing())
+        .execute()
     } else {
-      await db.deleteFrom('favourite').where('memberId', '=', member.id).where('type', '=', input.type).where('itemId', '=', input.itemId).execute()
+      await db
+        .deleteFrom('favourite')
+        .where('memberId', '=', member.id)
+        .where('type', '=', input.type)
+        .where('itemId', '=', input.itemId)
+        .execute()
     }
     return ok(null)
   })
@@ -148,21 +161,31 @@ export function goodsRoutes(router: Router): void {
   // the end wraps around, so any drawn page shows members while there are some. Pages are ranges
   // of member ids, found from the last id, so a visit neither counts nor skips the member table.
   handle(router, contract.getMemberList, async ({ input, db, settings, c }) => {
-    const top = await db.selectFrom('member').select((eb) => eb.fn.max('id').as('last')).executeTakeFirst()
+    const top = await db
+      .selectFrom('member')
+      .select((eb) => eb.fn.max('id').as('last'))
+      .executeTakeFirst()
     const last = Number(top?.last ?? 0)
     if (!last) return ok([])
     const pages = Math.ceil(last / input.pageSize)
     const index = Math.max(input.pageNum - 1, 0) % pages
     const rows = await tickerPageQuery(db, index * input.pageSize, input.pageSize).execute()
-    return ok(rows.map((r) => ({
-      avater: r.avater ? publicAddress(c, settings, r.avater) : '',
-      name: [...(r.name || r.nickName || '会员')][0],
-    })))
+    return ok(
+      rows.map((r) => ({
+        avater: r.avater ? publicAddress(c, settings, r.avater) : '',
+        name: [...(r.name || r.nickName || '会员')][0],
+      })),
+    )
   })
 
   handle(router, contract.getShareRecord, async ({ input, db }) => {
-    const rows = await db.selectFrom('shareRecord').select(['id', 'itemId', 'type', 'createdAt'])
-      .where('itemId', '=', input.itemId).orderBy('id', 'desc').limit(50).execute()
+    const rows = await db
+      .selectFrom('shareRecord')
+      .select(['id', 'itemId', 'type', 'createdAt'])
+      .where('itemId', '=', input.itemId)
+      .orderBy('id', 'desc')
+      .limit(50)
+      .execute()
     return ok(rows.map((r) => ({ id: r.id, itemId: r.itemId, type: r.type, createTime: chinaDateTime(r.createdAt) })))
   })
 }

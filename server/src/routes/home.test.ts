@@ -25,7 +25,12 @@ describe('getNavigation', () => {
 
   it('gives the own-mall category menu that the home strip names', async () => {
     const answer = await server.call(contract.getNavigation, { sourceType: 1, shopType: 1, model: 2, type: 5 })
-    expect(answer.result.map((m) => [m.id, m.name])).toEqual([[29, '彩妆'], [30, '护肤'], [31, '生鲜'], [32, '零食']])
+    expect(answer.result.map((m) => [m.id, m.name])).toEqual([
+      [29, '彩妆'],
+      [30, '护肤'],
+      [31, '生鲜'],
+      [32, '零食'],
+    ])
   })
 
   it('gives an empty list for a combination nothing is filed under', async () => {
@@ -50,8 +55,16 @@ describe('getTagGoods', () => {
     expect(answer.code).toBe(0)
     expect(answer.result).toHaveLength(6)
     expect(answer.pager).toEqual({ total: 6 })
-    expect(answer.result[0]).toMatchObject({ id: 1, name: '丝绒哑光口红 显白不拔干', price: '59.00', oriPrice: '129.00',
-      redPacket: '0.00', selfShop: '0.00', commission: '3.00', saleNumber: 12345 })
+    expect(answer.result[0]).toMatchObject({
+      id: 1,
+      name: '丝绒哑光口红 显白不拔干',
+      price: '59.00',
+      oriPrice: '129.00',
+      redPacket: '0.00',
+      selfShop: '0.00',
+      commission: '3.00',
+      saleNumber: 12345,
+    })
     expect(answer.result[0].banner).toBe('http://localhost/static-seed/home/goods-1.png')
   })
 
@@ -105,7 +118,13 @@ describe('getTagGoods', () => {
 
 describe('tag lists at scale', () => {
   it.each([0, 1, 2, 3, 4])('sortType %i walks the goods in the index of its order, looking each up in the tag', async (sortType) => {
-    const plan = await queryPlan(server.db, sorted(tagGoodsQuery(server.db, 1, ''), sortType).selectAll().limit(10).offset(20))
+    const plan = await queryPlan(
+      server.db,
+      sorted(tagGoodsQuery(server.db, 1, ''), sortType)
+        .selectAll()
+        .limit(10)
+        .offset(20),
+    )
     expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx \(on_sale=\?\)/)
     expect(plan).toMatch(/SEARCH goods_tag_item USING COVERING INDEX \w+ \(tag_id=\? AND goods_id=\?\)/)
     expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
@@ -119,22 +138,27 @@ describe('tag lists at scale', () => {
     }
   })
 
-  it('keeps each list\'s count once made, and counts afresh after goods change', async () => {
+  it("keeps each list's count once made, and counts afresh after goods change", async () => {
     const own = await createTestServer()
     try {
       const total = async (tagId: number) => (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId })).pager?.total
       const all = async () => (await own.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0 })).pager?.total
       const [first] = (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })).result
       const [before, allBefore] = [await total(6), await all()]
-      expect(await own.db.selectFrom('goodsListTotal').select(['listKey', 'total']).orderBy('listKey').execute())
-        .toEqual([{ listKey: 'category:0', total: allBefore }, { listKey: 'tag:33', total: 6 }, { listKey: 'tag:6', total: before }])
+      expect(await own.db.selectFrom('goodsListTotal').select(['listKey', 'total']).orderBy('listKey').execute()).toEqual([
+        { listKey: 'category:0', total: allBefore },
+        { listKey: 'tag:33', total: 6 },
+        { listKey: 'tag:6', total: before },
+      ])
 
       await own.db.transaction().execute(async (trx) => {
         await trx.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', first.id).execute()
         await forgetGoodsTotals(trx)
       })
       expect([await total(33), await all()]).toEqual([5, allBefore! - 1])
-      expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 33 })).result.map((g) => g.id)).not.toContain(first.id)
+      expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 33 })).result.map((g) => g.id)).not.toContain(
+        first.id,
+      )
 
       await own.db.transaction().execute(async (trx) => {
         await trx.updateTable('mallGoods').set({ onSale: 1 }).where('id', '=', first.id).execute()
@@ -150,7 +174,11 @@ describe('tag lists at scale', () => {
   })
 
   it('gives an unknown tag no goods and a total of 0', async () => {
-    expect(await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 999_999 })).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
+    expect(await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 999_999 })).toMatchObject({
+      code: 0,
+      result: [],
+      pager: { total: 0 },
+    })
   })
 
   it.each([
@@ -162,7 +190,10 @@ describe('tag lists at scale', () => {
     const last = MAX_LIST_ROWS / 10
     expect(await server.call(call, { ...fields, pageNum: last, pageSize: 10 }, token)).toMatchObject({ code: 0, result: [] })
     expect(await server.call(call, { ...fields, pageNum: last + 1, pageSize: 10 }, token)).toMatchObject({ code: 1, desc: PAGE_TOO_DEEP })
-    expect(await server.call(call, { ...fields, pageNum: MAX_LIST_ROWS / 100 + 1, pageSize: 100 }, token)).toMatchObject({ code: 1, desc: PAGE_TOO_DEEP })
+    expect(await server.call(call, { ...fields, pageNum: MAX_LIST_ROWS / 100 + 1, pageSize: 100 }, token)).toMatchObject({
+      code: 1,
+      desc: PAGE_TOO_DEEP,
+    })
   })
 })
 

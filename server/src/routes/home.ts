@@ -17,11 +17,20 @@ type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 /** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down. */
 export function sorted(query: GoodsQuery, code: number): GoodsQuery {
   switch (code) {
-    case 1: query = query.orderBy('saleNumber', 'asc'); break
-    case 2: query = query.orderBy('saleNumber', 'desc'); break
-    case 3: query = query.orderBy('price', 'asc'); break
-    case 4: query = query.orderBy('price', 'desc'); break
-    default: query = query.orderBy('sort', 'asc')
+    case 1:
+      query = query.orderBy('saleNumber', 'asc')
+      break
+    case 2:
+      query = query.orderBy('saleNumber', 'desc')
+      break
+    case 3:
+      query = query.orderBy('price', 'asc')
+      break
+    case 4:
+      query = query.orderBy('price', 'desc')
+      break
+    default:
+      query = query.orderBy('sort', 'asc')
   }
   return query.orderBy('id', 'asc')
 }
@@ -39,45 +48,66 @@ function nameLike(query: GoodsQuery, text: string): GoodsQuery {
  * holds (a look-up in the tag's items), so no page sorts the whole tag.
  */
 export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
-  const query = db.selectFrom('mallGoods').where('onSale', '=', 1)
-    .where((eb) => eb.exists(eb.selectFrom('goodsTagItem').select('goodsTagItem.goodsId')
-      .where('goodsTagItem.tagId', '=', tagId).whereRef('goodsTagItem.goodsId', '=', 'mallGoods.id')))
+  const query = db
+    .selectFrom('mallGoods')
+    .where('onSale', '=', 1)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('goodsTagItem')
+          .select('goodsTagItem.goodsId')
+          .where('goodsTagItem.tagId', '=', tagId)
+          .whereRef('goodsTagItem.goodsId', '=', 'mallGoods.id'),
+      ),
+    )
   return nameLike(query, name)
 }
 
 /** Goods of one category on sale. */
-const categoryQuery = (db: Db, navigationId: number): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
+const categoryQuery = (db: Db, navigationId: number): GoodsQuery =>
+  db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
 /** Every normal goods of the mall's categories on sale. */
-const wholeMallQuery = (db: Db): GoodsQuery => db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
+const wholeMallQuery = (db: Db): GoodsQuery =>
+  db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
 export const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
 
 const SORT_TYPES = [0, 1, 2, 3, 4]
 // Pages of the unsearched lists, one compiled shape for each order.
-const tagPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, tagId: number, size: number, offset: number) =>
-  sorted(tagGoodsQuery(db, tagId, ''), sortType).selectAll().limit(size).offset(offset)))
-const categoryPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, navigationId: number, size: number, offset: number) =>
-  sorted(categoryQuery(db, navigationId), sortType).selectAll().limit(size).offset(offset)))
-const wholeMallPages = SORT_TYPES.map((sortType) => compiledOnce((db: Db, size: number, offset: number) =>
-  sorted(wholeMallQuery(db), sortType).selectAll().limit(size).offset(offset)))
+const tagPages = SORT_TYPES.map((sortType) =>
+  compiledOnce((db: Db, tagId: number, size: number, offset: number) =>
+    sorted(tagGoodsQuery(db, tagId, ''), sortType)
+      .selectAll()
+      .limit(size)
+      .offset(offset),
+  ),
+)
+const categoryPages = SORT_TYPES.map((sortType) =>
+  compiledOnce((db: Db, navigationId: number, size: number, offset: number) =>
+    sorted(categoryQuery(db, navigationId), sortType).selectAll().limit(size).offset(offset),
+  ),
+)
+const wholeMallPages = SORT_TYPES.map((sortType) =>
+  compiledOnce((db: Db, size: number, offset: number) => sorted(wholeMallQuery(db), sortType).selectAll().limit(size).offset(offset)),
+)
 
 const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
 
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
-    let query = db.selectFrom('navigation').selectAll()
-      .where('sourceType', '=', input.sourceType)
-      .where('model', '=', input.model)
+    let query = db.selectFrom('navigation').selectAll().where('sourceType', '=', input.sourceType).where('model', '=', input.model)
     if (input.type !== undefined) query = query.where('type', '=', input.type)
     if (input.shopType !== undefined) query = query.where('shopType', '=', input.shopType)
     const rows = await query.orderBy('sort').orderBy('id').execute()
-    return ok(rows.map((row): NavigationEntry => ({
-      id: row.id,
-      name: row.name,
-      imgUrl: row.imgUrl ? publicAddress(c, settings, row.imgUrl) : '',
-      type: row.type,
-      majorKey: row.type === 1 ? publicAddress(c, settings, row.majorKey) : row.majorKey,
-      background: row.background,
-    })))
+    return ok(
+      rows.map((row): NavigationEntry => ({
+        id: row.id,
+        name: row.name,
+        imgUrl: row.imgUrl ? publicAddress(c, settings, row.imgUrl) : '',
+        type: row.type,
+        majorKey: row.type === 1 ? publicAddress(c, settings, row.majorKey) : row.majorKey,
+        background: row.background,
+      })),
+    )
   })
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
@@ -106,9 +136,10 @@ export function homeRoutes(router: Router): void {
     }
     const offset = pageOffset(input)
     const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
-    const rows = input.navigationId === 0
-      ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
-      : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
+    const rows =
+      input.navigationId === 0
+        ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
+        : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
     return ok(items(rows), { total })
   })
 

@@ -7,6 +7,7 @@ const dir = import.meta.dirname
 it('has no route importing another route', () => {
   const routes = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'index.ts')
   const crossings = routes.flatMap((file) =>
-    [...readFileSync(join(dir, file), 'utf8').matchAll(/from '\.\/([\w-]+)'/g)].map((m) => `${file} imports ${m[1]}`))
+    [...readFileSync(join(dir, file), 'utf8').matchAll(/from '\.\/([\w-]+)'/g)].map((m) => `${file} imports ${m[1]}`),
+  )
   expect(crossings).toEqual([])
 })

@@ -17,6 +17,19 @@ import { userRoutes } from './user'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
-  baseRoutes, homeRoutes, goodsRoutes, userRoutes, teamRoutes, taskRoutes, contentRoutes, memberRoutes, marketListRoutes, catalogueRoutes, settingsRoutes,
-  mallRoutes, marketPageRoutes, devPageRoutes, downloadRoutes,
+  baseRoutes,
+  homeRoutes,
+  goodsRoutes,
+  userRoutes,
+  teamRoutes,
+  taskRoutes,
+  contentRoutes,
+  memberRoutes,
+  marketListRoutes,
+  catalogueRoutes,
+  settingsRoutes,
+  mallRoutes,
+  marketPageRoutes,
+  devPageRoutes,
+  downloadRoutes,
 ]

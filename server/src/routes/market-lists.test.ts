@@ -34,7 +34,10 @@ async function allPages<C extends ListCall>(call: C, body: Partial<ReqOf<C>>, pa
 }
 
 /** The page sizes of `total` rows at `size` a page, ending with the empty page past the end. */
-const expectedSizes = (total: number, size: number) => [...Array.from({ length: Math.ceil(total / size) }, (_, k) => Math.min(size, total - k * size)), 0]
+const expectedSizes = (total: number, size: number) => [
+  ...Array.from({ length: Math.ceil(total / size) }, (_, k) => Math.min(size, total - k * size)),
+  0,
+]
 
 const num = (v: unknown) => Number(v)
 const sortedBy = (rows: MarketGoodsItem[], value: (r: MarketGoodsItem) => number, desc: boolean) =>
@@ -54,14 +57,20 @@ const zones = [
 ] as const
 
 describe('zone lists', () => {
-  it.each(zones)('%s holds at least 23 Taobao goods, pages with a short last page and an empty one past the end, each opening in the detail', async (_, call) => {
-    const { sizes, rows, total } = await allPages(call, { sortType: 0 }, 10)
-    expect(rows.length).toBeGreaterThanOrEqual(23)
-    expect(total).toBe(rows.length)
-    expect(sizes).toEqual(expectedSizes(rows.length, 10))
-    expect(new Set(rows.map((r) => r.itemId)).size).toBe(rows.length)
-    await opensInDetail(rows.map((r) => r.itemId), 1)
-  })
+  it.each(zones)(
+    '%s holds at least 23 Taobao goods, pages with a short last page and an empty one past the end, each opening in the detail',
+    async (_, call) => {
+      const { sizes, rows, total } = await allPages(call, { sortType: 0 }, 10)
+      expect(rows.length).toBeGreaterThanOrEqual(23)
+      expect(total).toBe(rows.length)
+      expect(sizes).toEqual(expectedSizes(rows.length, 10))
+      expect(new Set(rows.map((r) => r.itemId)).size).toBe(rows.length)
+      await opensInDetail(
+        rows.map((r) => r.itemId),
+        1,
+      )
+    },
+  )
 
   it('selects each zone by its figures: commission of a fifth of the price, coupons of 20 yuan, prices up to 9.90', async () => {
     const [commission, coupon, ship] = await Promise.all(zones.map(([, call]) => allPages(call, {}, 50)))
@@ -74,8 +83,13 @@ describe('zone lists', () => {
       expect(rows.some((r) => r.pictUrl === '') && rows.some((r) => r.pictUrl.startsWith('http://localhost/market/pic/'))).toBe(true)
       expect(new Set(rows.map((r) => r.userType))).toEqual(new Set([0, 1, 2]))
     }
-    for (const { rows } of [commission, ship]) expect(rows.some((r) => num(r.couponAmount) === 0) && rows.some((r) => num(r.couponAmount) > 0)).toBe(true)
-    expect(ship.rows.some((r) => r.selfShare === undefined) && ship.rows.some((r) => r.selfShare === '0.00') && ship.rows.some((r) => r.selfShare === '2.50')).toBe(true)
+    for (const { rows } of [commission, ship])
+      expect(rows.some((r) => num(r.couponAmount) === 0) && rows.some((r) => num(r.couponAmount) > 0)).toBe(true)
+    expect(
+      ship.rows.some((r) => r.selfShare === undefined) &&
+        ship.rows.some((r) => r.selfShare === '0.00') &&
+        ship.rows.some((r) => r.selfShare === '2.50'),
+    ).toBe(true)
   })
 
   const byVolume = (desc: boolean) => (rows: MarketGoodsItem[]) => sortedBy(rows, (r) => r.volume, desc)
@@ -89,8 +103,18 @@ describe('zone lists', () => {
     ['saleTypeDesc 2 of the good-goods page', contract.getHighCommissionGoods, { saleTypeDesc: 2, priceDesc: 0 }, byVolume(true)],
     ['priceDesc 1', contract.getHighCommissionGoods, { saleTypeDesc: 0, priceDesc: 1 }, byPrice(false)],
     ['priceDesc 2', contract.getHighCommissionGoods, { saleTypeDesc: 0, priceDesc: 2 }, byPrice(true)],
-    ['the 9.9 price tab in couponAmountDesc 1', contract.getFreeShipGoods, { saleTypeDesc: 0, commissionRateDesc: 0, couponAmountDesc: 1 }, byPrice(false)],
-    ['the 9.9 price tab in couponAmountDesc 2', contract.getFreeShipGoods, { saleTypeDesc: 0, commissionRateDesc: 0, couponAmountDesc: 2 }, byPrice(true)],
+    [
+      'the 9.9 price tab in couponAmountDesc 1',
+      contract.getFreeShipGoods,
+      { saleTypeDesc: 0, commissionRateDesc: 0, couponAmountDesc: 1 },
+      byPrice(false),
+    ],
+    [
+      'the 9.9 price tab in couponAmountDesc 2',
+      contract.getFreeShipGoods,
+      { saleTypeDesc: 0, commissionRateDesc: 0, couponAmountDesc: 2 },
+      byPrice(true),
+    ],
     ['commissionRateDesc 2', contract.getFreeShipGoods, { commissionRateDesc: 2 }, byRate],
   ] as const)('%s orders the whole list across its pages', async (_, call, body, isOrdered) => {
     const { rows, sizes } = await allPages(call, body, 10)
@@ -106,15 +130,17 @@ describe('zone lists', () => {
     expect(await ids({ sortType: 3 })).not.toEqual(composite)
   })
 
-  it.each([
-    [{ sortType: 5 }], [{ sortType: -1 }], [{ saleTypeDesc: 3 }], [{ priceDesc: 9 }], [{ commissionRateDesc: 1.5 }],
-  ])('refuses the sort %j with a desc', async (sort) => {
-    const answer = await server.call(contract.getFreeShipGoods, { pageNum: 1, pageSize: 10, ...sort })
-    expect(answer).toMatchObject({ code: 1, desc: '排序方式不正确', result: null })
-  })
+  it.each([[{ sortType: 5 }], [{ sortType: -1 }], [{ saleTypeDesc: 3 }], [{ priceDesc: 9 }], [{ commissionRateDesc: 1.5 }]])(
+    'refuses the sort %j with a desc',
+    async (sort) => {
+      const answer = await server.call(contract.getFreeShipGoods, { pageNum: 1, pageSize: 10, ...sort })
+      expect(answer).toMatchObject({ code: 1, desc: '排序方式不正确', result: null })
+    },
+  )
 
   it.each([
-    [{ sortType: 'price' }, 'sortType'], [{ couponAmountDesc: 'x' }, 'couponAmountDesc'],
+    [{ sortType: 'price' }, 'sortType'],
+    [{ couponAmountDesc: 'x' }, 'couponAmountDesc'],
   ])('refuses the sort %j, a text that is no code, naming the field', async (sort, field) => {
     const answer = await server.call(contract.getFreeShipGoods, { pageNum: 1, pageSize: 10, ...sort })
     expect(answer).toMatchObject({ code: 1, result: null })
@@ -132,20 +158,32 @@ describe('zone lists', () => {
 })
 
 describe('JD and Pinduoduo channels', () => {
-  it.each([
-    [2, 2] as const,
-    [1, 3] as const,
-  ])('type %i lists the goods of source %i: every category, pages of 14 and an empty page past the end', async (type, source) => {
-    const { rows, sizes, total } = await allPages(contract.getJdPddGoods, { categoryId: 0, type }, 14, demo.token)
-    expect(rows.length).toBeGreaterThan(28)
-    expect(sizes).toEqual(expectedSizes(rows.length, 14))
-    expect(total).toBe(rows.length)
-    expect(Object.keys(rows[0]).sort()).toEqual(['couponMoney', 'itemEndPrice', 'itemId', 'itemPic', 'itemPrice', 'itemSale', 'itemTitle', 'selfShare'])
-    expect(rows.some((r) => r.itemSale === 9999) && rows.some((r) => r.itemSale === 10000)).toBe(true)
-    expect(rows.some((r) => r.selfShare === undefined) && rows.some((r) => r.selfShare === '2.50')).toBe(true)
-    expect(rows.some((r) => r.couponMoney === 0) && rows.some((r) => r.itemPic === '')).toBe(true)
-    await opensInDetail(rows.map((r) => r.itemId), source)
-  })
+  it.each([[2, 2] as const, [1, 3] as const])(
+    'type %i lists the goods of source %i: every category, pages of 14 and an empty page past the end',
+    async (type, source) => {
+      const { rows, sizes, total } = await allPages(contract.getJdPddGoods, { categoryId: 0, type }, 14, demo.token)
+      expect(rows.length).toBeGreaterThan(28)
+      expect(sizes).toEqual(expectedSizes(rows.length, 14))
+      expect(total).toBe(rows.length)
+      expect(Object.keys(rows[0]).sort()).toEqual([
+        'couponMoney',
+        'itemEndPrice',
+        'itemId',
+        'itemPic',
+        'itemPrice',
+        'itemSale',
+        'itemTitle',
+        'selfShare',
+      ])
+      expect(rows.some((r) => r.itemSale === 9999) && rows.some((r) => r.itemSale === 10000)).toBe(true)
+      expect(rows.some((r) => r.selfShare === undefined) && rows.some((r) => r.selfShare === '2.50')).toBe(true)
+      expect(rows.some((r) => r.couponMoney === 0) && rows.some((r) => r.itemPic === '')).toBe(true)
+      await opensInDetail(
+        rows.map((r) => r.itemId),
+        source,
+      )
+    },
+  )
 
   it('lists one category, which pages twice, whether its id comes as a number or as text', async () => {
     const categories = await server.call(contract.getJdCategory, { pageNum: 1, pageSize: 20 })
@@ -162,19 +200,29 @@ describe('JD and Pinduoduo channels', () => {
     ['the text "0"', '0'],
   ])('answers %s with the whole channel', async (_, categoryId) => {
     const whole = await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 50, categoryId: 0, type: 1 })
-    expect(await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 50, categoryId, type: 1 })).toMatchObject({ code: 0, result: whole.result })
+    expect(await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 50, categoryId, type: 1 })).toMatchObject({
+      code: 0,
+      result: whole.result,
+    })
   })
 
   it.each([
     ['a text naming no category', 'abc'],
-    ["a text with SQL in it", "0' or '1'='1"],
+    ['a text with SQL in it', "0' or '1'='1"],
     ['a number naming no category', 424242],
     ['a Pinduoduo category on the JD channel', 8500],
   ])('answers %s with an empty page', async (_, categoryId) => {
-    expect(await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 14, categoryId, type: 2 })).toMatchObject({ code: 0, result: [] })
+    expect(await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 14, categoryId, type: 2 })).toMatchObject({
+      code: 0,
+      result: [],
+    })
   })
 
-  it.each([[{ type: 3 }, '渠道类型不正确'], [{ type: 0 }, '渠道类型不正确'], [{ type: 'jd' }, 'type']])('refuses %j with a desc holding %s', async (body, desc) => {
+  it.each([
+    [{ type: 3 }, '渠道类型不正确'],
+    [{ type: 0 }, '渠道类型不正确'],
+    [{ type: 'jd' }, 'type'],
+  ])('refuses %j with a desc holding %s', async (body, desc) => {
     const answer = await server.call(contract.getJdPddGoods, { pageNum: 1, pageSize: 14, categoryId: 0, ...body })
     expect(answer.code).toBe(1)
     expect(answer.desc).toContain(desc)
@@ -217,9 +265,16 @@ describe('searchCategoryGoods', () => {
   const parent = tbCategories.find((t) => t.children!.includes(BUSY_CATEGORY))!
 
   it('pages the category of 30 goods by 14: 14, 14, 2, then an empty page, each opening in the detail', async () => {
-    const { sizes, rows } = await allPages(contract.searchCategoryGoods, { parentCategoryId: String(parent.categoryId), categoryId: busy, saleType: 0, priceType: 0 }, 14)
+    const { sizes, rows } = await allPages(
+      contract.searchCategoryGoods,
+      { parentCategoryId: String(parent.categoryId), categoryId: busy, saleType: 0, priceType: 0 },
+      14,
+    )
     expect(sizes).toEqual([14, 14, 2, 0])
-    await opensInDetail(rows.map((r) => r.itemId), 1)
+    await opensInDetail(
+      rows.map((r) => r.itemId),
+      1,
+    )
   })
 
   it.each([
@@ -248,7 +303,7 @@ describe('searchCategoryGoods', () => {
     ['its digits with spaces', { categoryId: ` ${busy} ` }, 30],
     ['a row id instead of a category id', { categoryId: BUSY_CATEGORY.id }, 0],
     ['any text', { categoryId: '女装' }, 0],
-    ['SQL', { categoryId: "1 or 1=1; drop table member --" }, 0],
+    ['SQL', { categoryId: '1 or 1=1; drop table member --' }, 0],
     ['wildcards', { categoryId: '%' }, 0],
   ] as const)('takes categoryId %s as plain data', async (_, body, expected) => {
     const { rows } = await allPages(contract.searchCategoryGoods, { saleType: 0, priceType: 0, ...body }, 50)
@@ -256,7 +311,11 @@ describe('searchCategoryGoods', () => {
     expect(rows.length).toBe(expected === 'all' ? all : expected)
   })
 
-  it.each([[{ saleType: 1 }, '排序方式不正确'], [{ priceType: 3 }, '排序方式不正确'], [{ saleType: '2x' }, 'saleType']])('refuses the sort %j with a desc holding %s', async (sort, desc) => {
+  it.each([
+    [{ saleType: 1 }, '排序方式不正确'],
+    [{ priceType: 3 }, '排序方式不正确'],
+    [{ saleType: '2x' }, 'saleType'],
+  ])('refuses the sort %j with a desc holding %s', async (sort, desc) => {
     const answer = await server.call(contract.searchCategoryGoods, { pageNum: 1, pageSize: 14, categoryId: busy, ...sort })
     expect(answer.code).toBe(1)
     expect(answer.desc).toContain(desc)
@@ -270,7 +329,14 @@ describe('searchCategoryGoods', () => {
     const settings = loadSettings({}, { databaseFile: ':memory:' })
     const marketplace = createLocalServices(settings).marketplace
     const failing = await createTestServer({
-      services: { marketplace: { ...marketplace, categoryGoods: () => { throw new Error('marketplace down') } } },
+      services: {
+        marketplace: {
+          ...marketplace,
+          categoryGoods: () => {
+            throw new Error('marketplace down')
+          },
+        },
+      },
     })
     try {
       const token = await failing.tokenFor()
@@ -285,15 +351,29 @@ describe('searchCategoryGoods', () => {
 })
 
 describe('superSearch', () => {
-  const search = (body: Record<string, unknown>) => ({ type: 1, mode: 2, saleType: 0, priceType: 0, couponType: 1, searchStr: BUSY_KEYWORD, ...body })
-
-  it.each([1, 2, 3] as const)('finds more than ten goods of source %i for the busy word, with coupons, pages of 10 and an empty page past the end', async (type) => {
-    const { rows, sizes } = await allPages(contract.superSearch, search({ type }), 10, demo.token)
-    expect(rows.length).toBeGreaterThan(10)
-    expect(sizes).toEqual(expectedSizes(rows.length, 10))
-    expect(rows.every((r) => r.title.includes(BUSY_KEYWORD) && num(r.couponAmount) > 0)).toBe(true)
-    await opensInDetail(rows.map((r) => r.itemId), type)
+  const search = (body: Record<string, unknown>) => ({
+    type: 1,
+    mode: 2,
+    saleType: 0,
+    priceType: 0,
+    couponType: 1,
+    searchStr: BUSY_KEYWORD,
+    ...body,
   })
+
+  it.each([1, 2, 3] as const)(
+    'finds more than ten goods of source %i for the busy word, with coupons, pages of 10 and an empty page past the end',
+    async (type) => {
+      const { rows, sizes } = await allPages(contract.superSearch, search({ type }), 10, demo.token)
+      expect(rows.length).toBeGreaterThan(10)
+      expect(sizes).toEqual(expectedSizes(rows.length, 10))
+      expect(rows.every((r) => r.title.includes(BUSY_KEYWORD) && num(r.couponAmount) > 0)).toBe(true)
+      await opensInDetail(
+        rows.map((r) => r.itemId),
+        type,
+      )
+    },
+  )
 
   it('searches in-site among the goods that carry a share commission, a part of the whole network', async () => {
     const whole = await allPages(contract.superSearch, search({ type: 2, mode: 2 }), 10)
@@ -330,7 +410,7 @@ describe('superSearch', () => {
     ['"100%"', '100%', (t: string) => t.includes('100%')],
     ['"%"', '%', (t: string) => t.includes('%')],
     ['"_"', '_', () => false],
-    ["a quote", "保温杯'", () => false],
+    ['a quote', "保温杯'", () => false],
     ['a double quote', '"', () => false],
     ['a backslash', '\\', () => false],
   ])('matches %s literally', async (_, searchStr, matches) => {
@@ -343,9 +423,16 @@ describe('superSearch', () => {
   it("takes the token's own member, refuses another member's id, and serves a guest as a guest", async () => {
     const body = search({ pageNum: 1, pageSize: 10 })
     const plain = await server.call(contract.superSearch, body, demo.token)
-    expect(await server.call(contract.superSearch, { ...body, userId: demo.id }, demo.token)).toMatchObject({ code: 0, result: plain.result })
+    expect(await server.call(contract.superSearch, { ...body, userId: demo.id }, demo.token)).toMatchObject({
+      code: 0,
+      result: plain.result,
+    })
     expect(await server.call(contract.superSearch, { ...body, userId: String(demo.id) }, demo.token)).toMatchObject({ code: 0 })
-    expect(await server.call(contract.superSearch, { ...body, userId: inviterId }, demo.token)).toMatchObject({ code: 403, desc: '无权操作其他会员', result: null })
+    expect(await server.call(contract.superSearch, { ...body, userId: inviterId }, demo.token)).toMatchObject({
+      code: 403,
+      desc: '无权操作其他会员',
+      result: null,
+    })
     expect(await server.call(contract.superSearch, body, '')).toMatchObject({ code: 0, result: plain.result })
   })
 

@@ -13,7 +13,13 @@ import type { Settings } from '../settings'
 const direction = (code: number): boolean | null => (code === 1 ? false : code === 2 ? true : null)
 
 /** The sort keys a zone body names, in the order of its fields; a key named twice counts once. */
-function zoneOrder(body: { sortType: number; saleTypeDesc: number; priceDesc: number; couponAmountDesc: number; commissionRateDesc: number }): MarketSortKey[] {
+function zoneOrder(body: {
+  sortType: number
+  saleTypeDesc: number
+  priceDesc: number
+  couponAmountDesc: number
+  commissionRateDesc: number
+}): MarketSortKey[] {
   const keys: MarketSortKey[] = []
   const add = (by: MarketSortKey['by'], desc: boolean | null) => {
     if (desc !== null && !keys.some((k) => k.by === by)) keys.push({ by, desc })
@@ -78,7 +84,10 @@ function toCategory(node: MarketCategoryNode, at: (path: string) => string): Mar
 
 const answer = (slice: MarketSlice, c: Context, settings: Settings) => {
   const at = addressOf(c, settings)
-  return ok(slice.goods.map((g) => toListItem(g, at)), { total: slice.total })
+  return ok(
+    slice.goods.map((g) => toListItem(g, at)),
+    { total: slice.total },
+  )
 }
 
 export function marketListRoutes(router: Router): void {
@@ -88,23 +97,33 @@ export function marketListRoutes(router: Router): void {
     [contract.getFreeShipGoods, 'ship'],
   ] as const) {
     handle(router, call, { auth: 'optional' }, ({ input, services, settings, c }) =>
-      answer(services.marketplace.zoneGoods(zone, zoneOrder(input), input), c, settings))
+      answer(services.marketplace.zoneGoods(zone, zoneOrder(input), input), c, settings),
+    )
   }
 
   // `type` is `JdPddListType`: 1 Pinduoduo, 2 JD. Category 0 (or none) is the whole channel.
   handle(router, contract.getJdPddGoods, { auth: 'optional' }, ({ input, services, settings, c }) => {
     const slice = services.marketplace.channelGoods(input.type === 2 ? 2 : 3, input.categoryId || '0', input)
     const at = addressOf(c, settings)
-    return ok(slice.goods.map((g) => toJdPddItem(g, at)), { total: slice.total })
+    return ok(
+      slice.goods.map((g) => toJdPddItem(g, at)),
+      { total: slice.total },
+    )
   })
 
-  for (const [call, source] of [[contract.getJdCategory, 2], [contract.getPddCategory, 3]] as const) {
+  for (const [call, source] of [
+    [contract.getJdCategory, 2],
+    [contract.getPddCategory, 3],
+  ] as const) {
     handle(router, call, ({ input, services, settings, c }) => {
       const all = services.marketplace.categories(source)
       const size = input.pageSize ?? all.length
       const start = ((input.pageNum ?? 1) - 1) * size
       const at = addressOf(c, settings)
-      return ok(all.slice(start, start + size).map((node) => toCategory(node, at)), { total: all.length })
+      return ok(
+        all.slice(start, start + size).map((node) => toCategory(node, at)),
+        { total: all.length },
+      )
     })
   }
 
@@ -114,7 +133,16 @@ export function marketListRoutes(router: Router): void {
   })
 
   handle(router, contract.searchCategoryGoods, { auth: 'optional' }, ({ input, services, settings, c }) =>
-    answer(services.marketplace.categoryGoods({ categoryId: input.categoryId, parentCategoryId: input.parentCategoryId }, marketOrder(input), input), c, settings))
+    answer(
+      services.marketplace.categoryGoods(
+        { categoryId: input.categoryId, parentCategoryId: input.parentCategoryId },
+        marketOrder(input),
+        input,
+      ),
+      c,
+      settings,
+    ),
+  )
 
   // The member a search names must be the token's; a guest's search names nobody and is served alike.
   handle(router, contract.superSearch, { auth: 'optional' }, ({ input, member, services, settings, c }) => {

@@ -33,7 +33,10 @@ function picture(name: string): Buffer | null {
 
 function page(c: Context, title: string, body: string, script = ''): Response {
   const nonce = randomBytes(12).toString('base64')
-  c.header('Content-Security-Policy', `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; connect-src 'self'; script-src 'nonce-${nonce}'; base-uri 'none'; form-action 'none'`)
+  c.header(
+    'Content-Security-Policy',
+    `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; connect-src 'self'; script-src 'nonce-${nonce}'; base-uri 'none'; form-action 'none'`,
+  )
   c.header('Cache-Control', 'no-store')
   return c.html(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -58,8 +61,14 @@ const marketNames: Record<MarketSource, string> = { 1: '淘宝', 2: '京东', 3:
 function goodsPage(c: Context, router: Router, goods: MarketGoods, channel: string): Response {
   const at = (p: string) => publicAddress(c, router.deps.settings, p)
   const market = marketNames[goods.source]
-  const coupon = goods.couponAmount > 0 ? `<p>优惠券 ￥${escapeHtml(couponYuan(goods.couponAmount))}，有效期至 ${escapeHtml(goods.couponEndTime.slice(0, 10))}</p>` : ''
-  return page(c, `${market}领券`, `
+  const coupon =
+    goods.couponAmount > 0
+      ? `<p>优惠券 ￥${escapeHtml(couponYuan(goods.couponAmount))}，有效期至 ${escapeHtml(goods.couponEndTime.slice(0, 10))}</p>`
+      : ''
+  return page(
+    c,
+    `${market}领券`,
+    `
 <div class="bar">${escapeHtml(market)} · 领券购买</div>
 <div class="note">这是岫禾狐服务器模拟的${escapeHtml(market)}页面，不会真的下单。${channel ? `推广渠道：${escapeHtml(channel)}` : ''}</div>
 <div class="card">
@@ -69,7 +78,9 @@ function goodsPage(c: Context, router: Router, goods: MarketGoods, channel: stri
 ${coupon}
 <button class="main" id="take">立即领券购买</button>
 <p id="done" hidden>（模拟）已领取优惠券</p>
-</div>`, `document.getElementById('take').onclick=function(){document.getElementById('done').hidden=false}`)
+</div>`,
+    `document.getElementById('take').onclick=function(){document.getElementById('done').hidden=false}`,
+  )
 }
 
 const ticketParam = z.string().regex(/^[A-Za-z0-9_-]{20,64}$/)
@@ -140,7 +151,12 @@ export function marketPageRoutes(router: Router): void {
     if (!parsed.success) return c.json({ error: 'invalid_request' }, 400)
     const grant = await services.marketplace.grant(db, { userId: parsed.data.userId, nick: parsed.data.nick })
     c.header('Cache-Control', 'no-store')
-    return c.json({ refresh_token: grant.refreshToken, taobao_user_id: grant.userId, taobao_user_nick: grant.nick, expire_time: grant.expireTime })
+    return c.json({
+      refresh_token: grant.refreshToken,
+      taobao_user_id: grant.userId,
+      taobao_user_nick: grant.nick,
+      expire_time: grant.expireTime,
+    })
   })
 
   site.get('/market/auth', async (c) => {
@@ -148,7 +164,10 @@ export function marketPageRoutes(router: Router): void {
     if (!ticket.success || !(await authTicketOpen(db, ticket.data))) {
       return page(c, '淘宝授权', '<div class="bar">淘宝授权</div><div class="card">授权链接已失效，请返回后重新打开</div>')
     }
-    return page(c, '淘宝授权', `
+    return page(
+      c,
+      '淘宝授权',
+      `
 <div class="bar">淘宝授权</div>
 <div class="note">这是岫禾狐服务器模拟的淘宝授权页。</div>
 <div class="card" id="form" data-ticket="${escapeHtml(ticket.data)}">
@@ -158,7 +177,9 @@ export function marketPageRoutes(router: Router): void {
 <button class="plain" id="no">取消</button>
 <p id="err" hidden style="color:#d4380d"></p>
 </div>
-<div class="card" id="done" hidden></div>`, authScript)
+<div class="card" id="done" hidden></div>`,
+      authScript,
+    )
   })
 
   site.post('/market/auth', async (c) => {

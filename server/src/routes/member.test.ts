@@ -10,7 +10,11 @@ import { createTestServer, type TestServer } from '../testing'
 import { MEMBER_DESC } from './member'
 
 // Each test signs in with WeChat identities of its own, so bindings in one do not touch another.
-const testIdentities = Array.from({ length: 12 }, (_, i) => ({ openId: `oTest_${i}`, nickName: `测试${i}`, avatarUrl: `/static-seed/wechat-${(i % 3) + 1}.png` }))
+const testIdentities = Array.from({ length: 12 }, (_, i) => ({
+  openId: `oTest_${i}`,
+  nickName: `测试${i}`,
+  avatarUrl: `/static-seed/wechat-${(i % 3) + 1}.png`,
+}))
 let nextIdentity = 0
 const freshOpenId = () => testIdentities[nextIdentity++].openId
 
@@ -32,13 +36,22 @@ const outbox = () => outboxOf(server.services.sms)!
 const wechat = () => localWechatOf(server.services.wechat)!
 
 async function sendCode(phone: string, type: SmsCodeType, superInviteCode = SEED_INVITER_CODE) {
-  const answer = await server.call(contract.sendVerifyCode, type === 1 ? { account: phone, type, superInviteCode } : { account: phone, type })
+  const answer = await server.call(
+    contract.sendVerifyCode,
+    type === 1 ? { account: phone, type, superInviteCode } : { account: phone, type },
+  )
   return { answer, code: outbox().latestCode(phone, type) ?? '' }
 }
 
 async function register(phone: string, password = 'secret66', code?: string) {
   const verifyCode = code ?? (await sendCode(phone, 1)).code
-  return server.call(contract.register, { loginName: phone, account: phone, passWord: password, superInviteCode: SEED_INVITER_CODE, verifyCode })
+  return server.call(contract.register, {
+    loginName: phone,
+    account: phone,
+    passWord: password,
+    superInviteCode: SEED_INVITER_CODE,
+    verifyCode,
+  })
 }
 
 const passwordLogin = (phone: string, passWord: string) =>
@@ -84,7 +97,12 @@ describe('registration', () => {
     const phone = freshPhone()
     const { code } = await sendCode(phone, 1)
     const answer = await server.call(contract.register, {
-      loginName: phone, account: phone, passWord: 'secret66', superInviteCode: SEED_INVITER_CODE, verifyCode: code, ...change,
+      loginName: phone,
+      account: phone,
+      passWord: 'secret66',
+      superInviteCode: SEED_INVITER_CODE,
+      verifyCode: code,
+      ...change,
     })
     expect(answer).toMatchObject({ code: 1, desc })
     if (!('account' in change)) expect(await memberRow(phone)).toBeUndefined()
@@ -106,13 +124,22 @@ describe('registration', () => {
 
 /** The members above `account` in the referral tree, by depth; the member itself at 0. */
 async function teamAbove(account: string) {
-  const rows = await server.db.selectFrom('teamClosure as t').innerJoin('member as m', 'm.id', 't.ancestorId')
-    .select(['m.account', 't.depth']).where('t.memberId', '=', (await memberRow(account))!.id).orderBy('t.depth').execute()
+  const rows = await server.db
+    .selectFrom('teamClosure as t')
+    .innerJoin('member as m', 'm.id', 't.ancestorId')
+    .select(['m.account', 't.depth'])
+    .where('t.memberId', '=', (await memberRow(account))!.id)
+    .orderBy('t.depth')
+    .execute()
   return rows.map((r) => [r.depth, r.account])
 }
 
 describe("a new member's place in the team", () => {
-  const chain = (phone: string) => [[0, phone], [1, SEED_INVITER_ACCOUNT], [2, INVITER_ACCOUNT]]
+  const chain = (phone: string) => [
+    [0, phone],
+    [1, SEED_INVITER_ACCOUNT],
+    [2, INVITER_ACCOUNT],
+  ]
   // A server of their own, so the codes these tests ask for count against no other test's address.
   let shared: TestServer
   beforeAll(async () => {
@@ -129,8 +156,12 @@ describe("a new member's place in the team", () => {
     expect(await register(phone)).toMatchObject({ code: 0 })
     expect(await teamAbove(phone)).toEqual(chain(phone))
     // The inviter's team now counts the newcomer among its direct fans.
-    const inviterTeam = await server.db.selectFrom('teamClosure').select(['memberId', 'depth'])
-      .where('ancestorId', '=', (await memberRow(SEED_INVITER_ACCOUNT))!.id).where('memberId', '=', (await memberRow(phone))!.id).execute()
+    const inviterTeam = await server.db
+      .selectFrom('teamClosure')
+      .select(['memberId', 'depth'])
+      .where('ancestorId', '=', (await memberRow(SEED_INVITER_ACCOUNT))!.id)
+      .where('memberId', '=', (await memberRow(phone))!.id)
+      .execute()
     expect(inviterTeam).toEqual([{ memberId: (await memberRow(phone))!.id, depth: 1 }])
   })
 
@@ -139,7 +170,13 @@ describe("a new member's place in the team", () => {
     const phone = freshPhone()
     const { code } = await sendCode(phone, 4)
     const answer = await server.call(contract.bindAccountCode, {
-      avater: '', wechatName: '', superInviteCode: SEED_INVITER_CODE, account: phone, verifyCode: code, openId, authCode: wechat().authorize(openId)!,
+      avater: '',
+      wechatName: '',
+      superInviteCode: SEED_INVITER_CODE,
+      account: phone,
+      verifyCode: code,
+      openId,
+      authCode: wechat().authorize(openId)!,
     })
     expect(answer).toMatchObject({ code: 0, result: true })
     expect(await teamAbove(phone)).toEqual(chain(phone))
@@ -261,7 +298,9 @@ describe('login', () => {
 describe('getUser', () => {
   it('shows the card of an invitation code to anybody, and nothing for an empty key', async () => {
     expect(await server.call(contract.getUser, { keyStr: SEED_INVITER_CODE.toLowerCase() }, '')).toEqual({
-      code: 0, desc: '', result: { name: '岫禾推荐官', avater: 'http://localhost/static-seed/avatar-inviter.png' },
+      code: 0,
+      desc: '',
+      result: { name: '岫禾推荐官', avater: 'http://localhost/static-seed/avatar-inviter.png' },
     })
     expect(await server.call(contract.getUser, { keyStr: '' }, '')).toMatchObject({ code: 0, result: null })
     expect(await server.call(contract.getUser, { keyStr: 'ZZZZZZ' }, '')).toMatchObject({ code: 1, desc: MEMBER_DESC.inviteUnknown })
@@ -270,7 +309,10 @@ describe('getUser', () => {
   it('looks a phone up only for a signed-in caller', async () => {
     expect(await server.call(contract.getUser, { keyStr: SEED_INVITER_ACCOUNT }, '')).toMatchObject({ code: 401, result: null })
     const token = await server.tokenFor()
-    expect(await server.call(contract.getUser, { keyStr: SEED_INVITER_ACCOUNT }, token)).toMatchObject({ code: 0, result: { name: '岫禾推荐官' } })
+    expect(await server.call(contract.getUser, { keyStr: SEED_INVITER_ACCOUNT }, token)).toMatchObject({
+      code: 0,
+      result: { name: '岫禾推荐官' },
+    })
     expect(await server.call(contract.getUser, { keyStr: '13799999997' }, token)).toMatchObject({ code: 1, desc: MEMBER_DESC.userUnknown })
   })
 })
@@ -297,13 +339,20 @@ describe('WeChat sign-in', () => {
     ['a code WeChat never gave', () => 'made-up-code'],
   ])('trusts no open id with %s', async (_, code) => {
     const authCode = code()
-    expect(await server.call(contract.getMemberByOpenid, { openId: BOUND_TEST_OPENID, authCode })).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatExpired, result: null })
+    expect(await server.call(contract.getMemberByOpenid, { openId: BOUND_TEST_OPENID, authCode })).toMatchObject({
+      code: 1,
+      desc: MEMBER_DESC.wechatExpired,
+      result: null,
+    })
     expect(await wxLogin(authCode, BOUND_TEST_OPENID)).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatExpired })
   })
 
   it('refuses an open id other than the one WeChat vouched for', async () => {
     const authCode = signIn(freshOpenId())
-    expect(await server.call(contract.getMemberByOpenid, { openId: BOUND_TEST_OPENID, authCode })).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatMismatch })
+    expect(await server.call(contract.getMemberByOpenid, { openId: BOUND_TEST_OPENID, authCode })).toMatchObject({
+      code: 1,
+      desc: MEMBER_DESC.wechatMismatch,
+    })
     expect(await wxLogin(authCode, BOUND_TEST_OPENID)).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatMismatch })
   })
 
@@ -314,14 +363,17 @@ describe('WeChat sign-in', () => {
     expect(await wxLogin(authCode, openId)).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatUnbound })
   })
 
-  it('completes a new WeChat user with a phone and an inviter, then logs them in with WeChat\'s name and picture', async () => {
+  it("completes a new WeChat user with a phone and an inviter, then logs them in with WeChat's name and picture", async () => {
     const openId = TEST_WECHAT_IDENTITIES[1].openId
     const phone = freshPhone()
     const authCode = signIn(openId)
     const { code } = await sendCode(phone, 4)
     expect(await bindAccount({ account: phone, verifyCode: code, openId, authCode })).toMatchObject({ code: 0, result: true })
     const login = await wxLogin(authCode, openId)
-    expect(login).toMatchObject({ code: 0, result: { account: phone, openId, nickName: '禾苗', avater: 'http://localhost/static-seed/wechat-2.png' } })
+    expect(login).toMatchObject({
+      code: 0,
+      result: { account: phone, openId, nickName: '禾苗', avater: 'http://localhost/static-seed/wechat-2.png' },
+    })
     expect((await memberRow(phone))?.inviterId).toBe((await memberRow(SEED_INVITER_ACCOUNT))!.id)
   })
 
@@ -331,7 +383,10 @@ describe('WeChat sign-in', () => {
     const openId = freshOpenId()
     later(61_000)
     const { code } = await sendCode(phone, 4)
-    expect(await bindAccount({ account: phone, verifyCode: code, openId, authCode: signIn(openId) })).toMatchObject({ code: 0, result: true })
+    expect(await bindAccount({ account: phone, verifyCode: code, openId, authCode: signIn(openId) })).toMatchObject({
+      code: 0,
+      result: true,
+    })
     expect(await memberRow(phone)).toMatchObject({ openId, passwordHash: expect.stringMatching(/^scrypt/) })
   })
 
@@ -354,7 +409,10 @@ describe('WeChat sign-in', () => {
     await sendCode(phone, 4)
     const fields = { account: phone, verifyCode: 'nope', openId }
     expect(await bindAccount({ ...fields, authCode: signIn(openId) })).toMatchObject({ code: 1, desc: SMS_DESC.wrong })
-    expect(await bindAccount({ ...fields, superInviteCode: 'NOPE00', authCode: signIn(openId) })).toMatchObject({ code: 1, desc: MEMBER_DESC.inviteUnknown })
+    expect(await bindAccount({ ...fields, superInviteCode: 'NOPE00', authCode: signIn(openId) })).toMatchObject({
+      code: 1,
+      desc: MEMBER_DESC.inviteUnknown,
+    })
     expect(await memberRow(phone)).toBeUndefined()
   })
 })
@@ -363,7 +421,7 @@ describe('bindWechat', () => {
   const bind = (token: string, memberId: string, openId: string) =>
     server.call(contract.bindWechat, { openId, memberId, authCode: wechat().authorize(openId)! }, token)
 
-  it('binds the verified WeChat account to the token\'s member, after which nobody else can bind it', async () => {
+  it("binds the verified WeChat account to the token's member, after which nobody else can bind it", async () => {
     const phone = freshPhone()
     await register(phone)
     const member = (await memberRow(phone))!
@@ -372,7 +430,10 @@ describe('bindWechat', () => {
     expect(await memberRow(phone)).toMatchObject({ openId, wechatName: '山间小岫' })
 
     const demo = (await memberRow(DEMO_ACCOUNT))!
-    expect(await bind(await server.tokenFor(DEMO_ACCOUNT), String(demo.id), openId)).toMatchObject({ code: 1, desc: MEMBER_DESC.wechatTaken })
+    expect(await bind(await server.tokenFor(DEMO_ACCOUNT), String(demo.id), openId)).toMatchObject({
+      code: 1,
+      desc: MEMBER_DESC.wechatTaken,
+    })
     expect((await memberRow(DEMO_ACCOUNT))?.openId).toBeNull()
   })
 

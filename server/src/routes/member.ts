@@ -120,7 +120,12 @@ async function verifiedWechat(db: Db, services: Services, authCode: string, sent
   if (!code) refuse(MEMBER_DESC.wechatExpired)
   const codeHash = sha256(code)
   let identity: WechatIdentity | null
-  const kept = await db.selectFrom('wechatSignIn').selectAll().where('codeHash', '=', codeHash).where('expiresAt', '>', now).executeTakeFirst()
+  const kept = await db
+    .selectFrom('wechatSignIn')
+    .selectAll()
+    .where('codeHash', '=', codeHash)
+    .where('expiresAt', '>', now)
+    .executeTakeFirst()
   if (kept) identity = { openId: kept.openId, nickName: kept.nickName, avatarUrl: kept.avatarUrl }
   else {
     identity = await services.wechat.exchangeCode(code)
@@ -128,7 +133,14 @@ async function verifiedWechat(db: Db, services: Services, authCode: string, sent
     await db.deleteFrom('wechatSignIn').where('expiresAt', '<=', now).execute()
     await db
       .insertInto('wechatSignIn')
-      .values({ codeHash, openId: identity.openId, nickName: identity.nickName, avatarUrl: identity.avatarUrl, createdAt: now, expiresAt: now + WECHAT_SIGN_IN_MS })
+      .values({
+        codeHash,
+        openId: identity.openId,
+        nickName: identity.nickName,
+        avatarUrl: identity.avatarUrl,
+        createdAt: now,
+        expiresAt: now + WECHAT_SIGN_IN_MS,
+      })
       .onConflict((oc) => oc.column('codeHash').doNothing())
       .execute()
   }
@@ -271,7 +283,11 @@ export function memberRoutes(router: Router): void {
       const { byOpenId, byPhone } = await check(trx)
       if (byOpenId) return
       if (byPhone) {
-        await trx.updateTable('member').set({ openId: identity.openId, wechatName: identity.nickName }).where('id', '=', byPhone.id).execute()
+        await trx
+          .updateTable('member')
+          .set({ openId: identity.openId, wechatName: identity.nickName })
+          .where('id', '=', byPhone.id)
+          .execute()
         return
       }
       // A new member: the phone from the SMS check, name and picture from WeChat, the inviter from the code.
@@ -306,5 +322,4 @@ export function memberRoutes(router: Router): void {
     await endSignIn(db, body.authCode)
     return ok(null)
   })
-
 }

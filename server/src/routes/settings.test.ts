@@ -16,7 +16,11 @@ const base = loadSettings({})
 let server: TestServer
 beforeAll(async () => {
   // Every code of this file comes from one address: its limits are not what is tested here.
-  const roomy = { ...base.limits, smsPerAddress: { ...base.limits.smsPerAddress, max: 1000 }, codeTriesPerAddress: { ...base.limits.codeTriesPerAddress, max: 1000 } }
+  const roomy = {
+    ...base.limits,
+    smsPerAddress: { ...base.limits.smsPerAddress, max: 1000 },
+    codeTriesPerAddress: { ...base.limits.codeTriesPerAddress, max: 1000 },
+  }
   server = await createTestServer({ settings: { limits: roomy } })
 })
 afterAll(() => server.close())
@@ -28,14 +32,26 @@ const freshPhone = () => `1360000${String(++serial).padStart(4, '0')}`
 /** A member of the test's own, with a password and a live session. */
 async function newMember(password = 'old-pass-1') {
   const phone = freshPhone()
-  const row = await server.db.insertInto('member')
-    .values({ account: phone, passwordHash: await hashPassword(password), inviteCode: `T${String(serial).padStart(5, '0')}`, inviterId: null, openId: null, createdAt: Date.now() })
-    .returning('id').executeTakeFirstOrThrow()
+  const row = await server.db
+    .insertInto('member')
+    .values({
+      account: phone,
+      passwordHash: await hashPassword(password),
+      inviteCode: `T${String(serial).padStart(5, '0')}`,
+      inviterId: null,
+      openId: null,
+      createdAt: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return { id: row.id, phone, token: await server.tokenFor(phone) }
 }
 
 async function codeFor(phone: string, type: SmsCodeType = 4) {
-  const sent = await server.call(contract.sendVerifyCode, type === 1 ? { account: phone, type, superInviteCode: 'XH8888' } : { account: phone, type })
+  const sent = await server.call(
+    contract.sendVerifyCode,
+    type === 1 ? { account: phone, type, superInviteCode: 'XH8888' } : { account: phone, type },
+  )
   expect(sent.code).toBe(0)
   return outboxOf(server.services.sms)!.latestCode(phone, type)!
 }
@@ -58,9 +74,17 @@ describe('updateMember', () => {
     const member = await newMember('pass-666')
     const upload = await server.fetch('/api/base/qiniu/upload-image', { method: 'POST', body: formOf(PNG_1PX) })
     const address = ((await upload.json()) as { result: string }).result
-    expect(await save(member.token, { id: String(member.id), name: '新名字', signature: '心情', wechatName: 'wx-1', avater: address })).toMatchObject({ code: 0 })
+    expect(
+      await save(member.token, { id: String(member.id), name: '新名字', signature: '心情', wechatName: 'wx-1', avater: address }),
+    ).toMatchObject({ code: 0 })
 
-    expect(await row(member.id)).toMatchObject({ name: '新名字', nickName: '新名字', signature: '心情', wechatName: 'wx-1', avater: expect.stringMatching(/^\/uploads\//) })
+    expect(await row(member.id)).toMatchObject({
+      name: '新名字',
+      nickName: '新名字',
+      signature: '心情',
+      wechatName: 'wx-1',
+      avater: expect.stringMatching(/^\/uploads\//),
+    })
     const login = await passwordLogin(member.phone, 'pass-666')
     expect(login.result).toMatchObject({ nickName: '新名字', avater: address })
   })
@@ -76,14 +100,14 @@ describe('updateMember', () => {
   })
 
   it.each([
-    ['another member\'s id', { id: '1' }, '无权操作其他会员'],
+    ["another member's id", { id: '1' }, '无权操作其他会员'],
     ['a name of 21 characters', { name: '名'.repeat(21) }, '昵称不能超过20个字'],
     ['a signature of 31 characters', { signature: 's'.repeat(31) }, '个人签名不能超过30个字'],
     ['a WeChat id of 21 characters', { wechatName: 'w'.repeat(21) }, '微信号不能超过20个字'],
     ['an address elsewhere', { avater: 'https://elsewhere.example/face.png' }, SETTINGS_DESC.avatarBad],
     ['an upload name never stored', { avater: '/uploads/0123456789abcdef.png' }, SETTINGS_DESC.avatarBad],
     ['a path out of the uploads', { avater: '/uploads/../data/xiuhehu.sqlite' }, SETTINGS_DESC.avatarBad],
-    ['a seed picture that is not the member\'s', { avater: '/static-seed/avatar-inviter.png' }, SETTINGS_DESC.avatarBad],
+    ["a seed picture that is not the member's", { avater: '/static-seed/avatar-inviter.png' }, SETTINGS_DESC.avatarBad],
   ])('refuses %s and changes nothing', async (_, change, desc) => {
     const member = await newMember()
     const before = await row(member.id)
@@ -99,7 +123,8 @@ function formOf(bytes: Buffer): FormData {
 }
 
 describe('updatePassword', () => {
-  const change = (account: string, verifyCode: string, passWord = 'new-pass-1') => server.call(contract.updatePassword, { account, verifyCode, passWord })
+  const change = (account: string, verifyCode: string, passWord = 'new-pass-1') =>
+    server.call(contract.updatePassword, { account, verifyCode, passWord })
 
   it('changes the password of the phone with its code, without a token, and ends every session of the member', async () => {
     const member = await newMember('old-pass-1')
@@ -116,20 +141,29 @@ describe('updatePassword', () => {
   it.each([
     ['a code of another phone', async (phone: string) => ({ account: phone, verifyCode: await codeFor((await newMember()).phone) })],
     ['a login code of the phone', async (phone: string) => ({ account: phone, verifyCode: await codeFor(phone, 2) })],
-    ['a code used already', async (phone: string) => {
-      const verifyCode = await codeFor(phone)
-      expect(await change(phone, verifyCode, 'first-pass')).toMatchObject({ code: 0 })
-      return { account: phone, verifyCode }
-    }],
-    ['an expired code', async (phone: string) => {
-      const verifyCode = await codeFor(phone)
-      later(5 * 60 * 1000 + 1)
-      return { account: phone, verifyCode }
-    }],
-    ['an unregistered phone with its own code', async () => {
-      const phone = freshPhone()
-      return { account: phone, verifyCode: await codeFor(phone) }
-    }],
+    [
+      'a code used already',
+      async (phone: string) => {
+        const verifyCode = await codeFor(phone)
+        expect(await change(phone, verifyCode, 'first-pass')).toMatchObject({ code: 0 })
+        return { account: phone, verifyCode }
+      },
+    ],
+    [
+      'an expired code',
+      async (phone: string) => {
+        const verifyCode = await codeFor(phone)
+        later(5 * 60 * 1000 + 1)
+        return { account: phone, verifyCode }
+      },
+    ],
+    [
+      'an unregistered phone with its own code',
+      async () => {
+        const phone = freshPhone()
+        return { account: phone, verifyCode: await codeFor(phone) }
+      },
+    ],
   ])('refuses %s with the one code text', async (_, prepare) => {
     const member = await newMember('old-pass-1')
     const { account, verifyCode } = await prepare(member.phone)
@@ -155,7 +189,9 @@ describe('updatePassword', () => {
   ])('refuses %s before the code is used', async (_, fields, desc) => {
     const member = await newMember()
     const verifyCode = await codeFor(member.phone)
-    expect(await server.call(contract.updatePassword, { account: member.phone, verifyCode, passWord: 'new-pass-1', ...fields })).toMatchObject({ desc })
+    expect(
+      await server.call(contract.updatePassword, { account: member.phone, verifyCode, passWord: 'new-pass-1', ...fields }),
+    ).toMatchObject({ desc })
     expect(await change(member.phone, verifyCode)).toMatchObject({ code: 0 })
   })
 
@@ -182,7 +218,7 @@ describe('updatePayPassword', () => {
   const change = (token: string, account: string, verifyCode: string, payPassword = '135790') =>
     server.call(contract.updatePayPassword, { account, verifyCode, payPassword }, token)
 
-  it('keeps the six digits as a scrypt hash, proven by a code of the member\'s own phone', async () => {
+  it("keeps the six digits as a scrypt hash, proven by a code of the member's own phone", async () => {
     const member = await newMember()
     expect(await change(member.token, member.phone, await codeFor(member.phone))).toEqual({ code: 0, result: null, desc: '' })
     const stored = (await row(member.id)).payPasswordHash
@@ -191,7 +227,7 @@ describe('updatePayPassword', () => {
     expect(await verifyPassword('135790', stored)).toBe(true)
   })
 
-  it('refuses another member\'s phone, even with that phone\'s own code, and does not use the code', async () => {
+  it("refuses another member's phone, even with that phone's own code, and does not use the code", async () => {
     const member = await newMember()
     const other = await newMember()
     const verifyCode = await codeFor(other.phone)
@@ -201,12 +237,18 @@ describe('updatePayPassword', () => {
     expect(await change(other.token, other.phone, verifyCode)).toMatchObject({ code: 0 })
   })
 
-  it.each(['1234', '12345', '1234567', '123456789012', 'abcdef', '12 456', '１２３４５６'])('refuses %j, and the code still serves', async (payPassword) => {
-    const member = await newMember()
-    const verifyCode = await codeFor(member.phone)
-    expect(await change(member.token, member.phone, verifyCode, payPassword)).toMatchObject({ code: 1, desc: SETTINGS_DESC.payPasswordDigits })
-    expect(await change(member.token, member.phone, verifyCode)).toMatchObject({ code: 0 })
-  })
+  it.each(['1234', '12345', '1234567', '123456789012', 'abcdef', '12 456', '１２３４５６'])(
+    'refuses %j, and the code still serves',
+    async (payPassword) => {
+      const member = await newMember()
+      const verifyCode = await codeFor(member.phone)
+      expect(await change(member.token, member.phone, verifyCode, payPassword)).toMatchObject({
+        code: 1,
+        desc: SETTINGS_DESC.payPasswordDigits,
+      })
+      expect(await change(member.token, member.phone, verifyCode)).toMatchObject({ code: 0 })
+    },
+  )
 
   it('asks for the token', async () => {
     const member = await newMember()
@@ -232,7 +274,7 @@ describe('updatePhone', () => {
 
   it.each([
     ['a number another member holds', () => DEMO_ACCOUNT, SETTINGS_DESC.phoneTaken],
-    ['the member\'s own number', (own: string) => own, SETTINGS_DESC.samePhone],
+    ["the member's own number", (own: string) => own, SETTINGS_DESC.samePhone],
   ])('refuses %s', async (_, numberOf, desc) => {
     const member = await newMember()
     const phone = numberOf(member.phone)
@@ -267,7 +309,13 @@ describe('secrets', () => {
     const answers = [await server.call(contract.updatePassword, { account: member.phone, verifyCode: code, passWord: 'Leak-check-pw' })]
     later(61_000)
     const second = await codeFor(member.phone)
-    answers.push(await server.call(contract.updatePayPassword, { account: member.phone, verifyCode: second, payPassword: '246801' }, await server.tokenFor(member.phone)))
+    answers.push(
+      await server.call(
+        contract.updatePayPassword,
+        { account: member.phone, verifyCode: second, payPassword: '246801' },
+        await server.tokenFor(member.phone),
+      ),
+    )
     expect(answers.map((a) => a.code)).toEqual([0, 0])
     const seen = JSON.stringify(answers) + server.logs.join('\n')
     for (const secret of ['Leak-check-pw', '246801', code, second]) expect(seen).not.toContain(secret)

@@ -39,7 +39,11 @@ async function avatarToStore(db: Db, c: Context, settings: Settings, member: Mem
   if (value === '') return ''
   if (member.avater && (value === member.avater || value === publicAddress(c, settings, member.avater))) return member.avater
   const ownPrefix = `${requestOrigin(c, settings)}/uploads/`
-  const name = value.startsWith(ownPrefix) ? value.slice(ownPrefix.length) : value.startsWith('/uploads/') ? value.slice('/uploads/'.length) : ''
+  const name = value.startsWith(ownPrefix)
+    ? value.slice(ownPrefix.length)
+    : value.startsWith('/uploads/')
+      ? value.slice('/uploads/'.length)
+      : ''
   if (!UPLOAD_NAME.test(name)) refuse(SETTINGS_DESC.avatarBad)
   const stored = await db.selectFrom('upload').select('id').where('name', '=', name).executeTakeFirst()
   if (!stored) refuse(SETTINGS_DESC.avatarBad)
@@ -58,7 +62,8 @@ export function settingsRoutes(router: Router): void {
     const avater = await avatarToStore(db, c, settings, member, body.avater)
     const name = body.name.trim()
     // The login answers carry `nickName`: the saved name is what a new login shows.
-    await db.updateTable('member')
+    await db
+      .updateTable('member')
       .set({ name, nickName: name, signature: body.signature.trim(), wechatName: body.wechatName.trim(), avater })
       .where('id', '=', member.id)
       .execute()
@@ -102,8 +107,13 @@ export function settingsRoutes(router: Router): void {
     if (await holder()) refuse(SETTINGS_DESC.phoneTaken)
     await useSmsCode({ db, settings }, phone, IDENTITY_CODE, code, { client: clientAddress(c) })
     // The unique account decides a race with a registration or another binding of the number.
-    const moved = await db.updateTable('member').set({ account: phone }).where('id', '=', member.id)
-      .where(({ not, exists, selectFrom }) => not(exists(selectFrom('member as other').select('other.id').where('other.account', '=', phone))))
+    const moved = await db
+      .updateTable('member')
+      .set({ account: phone })
+      .where('id', '=', member.id)
+      .where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('member as other').select('other.id').where('other.account', '=', phone))),
+      )
       .executeTakeFirst()
       .catch((err: unknown) => {
         if (/unique/i.test(String(err))) return null

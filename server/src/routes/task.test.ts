@@ -19,16 +19,23 @@ let serial = 0
 /** A member of our own with a token, so each test starts from untouched task counts. */
 async function newMember(fields: { openId?: string; storeStatus?: number } = {}) {
   serial++
-  const row = await server.db.insertInto('member').values({
-    account: `1350000${String(serial).padStart(4, '0')}`,
-    passwordHash: null,
-    inviteCode: `TT${serial}`,
-    inviterId: null,
-    openId: fields.openId ?? null,
-    createdAt: Date.now(),
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await server.db
+    .insertInto('member')
+    .values({
+      account: `1350000${String(serial).padStart(4, '0')}`,
+      passwordHash: null,
+      inviteCode: `TT${serial}`,
+      inviterId: null,
+      openId: fields.openId ?? null,
+      createdAt: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   if (fields.storeStatus !== undefined) {
-    await server.db.insertInto('store').values({ memberId: row.id, name: `店${serial}`, status: fields.storeStatus, createdAt: Date.now() }).execute()
+    await server.db
+      .insertInto('store')
+      .values({ memberId: row.id, name: `店${serial}`, status: fields.storeStatus, createdAt: Date.now() })
+      .execute()
   }
   return { id: row.id, token: await issueToken(server.db, row.id) }
 }
@@ -53,21 +60,30 @@ describe('getDailyTask', () => {
     const answer = await server.call(contract.getDailyTask, {}, token)
     expect(answer.code).toBe(0)
     expect(answer.result).toMatchObject({
-      scanNum: 10, scanFinishNum: 0, scanAward: 1,
-      shareNum: 5, shareFinishNum: 0, shareAward: 2,
-      signNum: 1, signFinishNum: 0, signAward: 1,
-      loginFinishNum: 0, loginAward: 2,
+      scanNum: 10,
+      scanFinishNum: 0,
+      scanAward: 1,
+      shareNum: 5,
+      shareFinishNum: 0,
+      shareAward: 2,
+      signNum: 1,
+      signFinishNum: 0,
+      signAward: 1,
+      loginFinishNum: 0,
+      loginAward: 2,
     })
   })
 
   it.each([contract.getDailyTask, contract.getNewTask, contract.updateDailyTask, contract.updateNewTask])(
-    '%s refuses a caller without a valid token', async (call) => {
+    '%s refuses a caller without a valid token',
+    async (call) => {
       for (const token of ['', 'not-a-token']) {
         const answer = await server.call(call, { type: 7 }, token)
         expect(answer.code).toBe(401)
         expect(answer.desc).toBe('请先登录')
       }
-    })
+    },
+  )
 })
 
 describe('updateDailyTask', () => {

@@ -20,8 +20,12 @@ type Q = Kysely<DB>
 
 export async function dailyTaskRecord(db: Q, memberId: number, now = Date.now()): Promise<DailyTaskRecord> {
   const rules = await db.selectFrom('taskRule').selectAll().execute()
-  const counts = await db.selectFrom('dailyTaskCount').select(['code', 'count'])
-    .where('memberId', '=', memberId).where('day', '=', chinaDay(now)).execute()
+  const counts = await db
+    .selectFrom('dailyTaskCount')
+    .select(['code', 'count'])
+    .where('memberId', '=', memberId)
+    .where('day', '=', chinaDay(now))
+    .execute()
   const rule = (code: string) => rules.find((r) => r.code === code)
   const count = (code: string) => counts.find((c) => c.code === code)?.count ?? 0
   const task = (code: string) => [rule(code)?.target ?? 0, count(code), points(rule(code)?.award ?? 0)] as const
@@ -32,12 +36,24 @@ export async function dailyTaskRecord(db: Q, memberId: number, now = Date.now())
   const [signNum, signFinishNum, signAward] = task('sign')
   const [scanNum, scanFinishNum, scanAward] = task('scan')
   return {
-    orderNum, orderFinishNum, orderAward,
-    lachineNum, lachineFinishNum, lachineAward,
-    shareNum, shareFinishNum, shareAward,
-    inviteNum, inviteFinishNum, inviteAward,
-    signNum, signFinishNum, signAward,
-    scanNum, scanFinishNum, scanAward,
+    orderNum,
+    orderFinishNum,
+    orderAward,
+    lachineNum,
+    lachineFinishNum,
+    lachineAward,
+    shareNum,
+    shareFinishNum,
+    shareAward,
+    inviteNum,
+    inviteFinishNum,
+    inviteAward,
+    signNum,
+    signFinishNum,
+    signAward,
+    scanNum,
+    scanFinishNum,
+    scanAward,
     loginFinishNum: count('login'),
     loginAward: points(rule('login')?.award ?? 0),
   }
@@ -49,12 +65,18 @@ export async function newTaskRecord(db: Q, memberId: number): Promise<NewUserTas
   const award = (code: string) => points(rules.find((r) => r.code === code)?.award ?? 0)
   const finish = (code: string) => (done.has(code) ? 1 : 0)
   return {
-    tbAuthorize: award('tb'), tbFinish: finish('tb'),
-    wxAuthorize: award('wx'), wxFinish: finish('wx'),
-    firstOrder: award('firstOrder'), orderFinish: finish('firstOrder'),
-    openStore: award('openStore'), storeFinish: finish('openStore'),
+    tbAuthorize: award('tb'),
+    tbFinish: finish('tb'),
+    wxAuthorize: award('wx'),
+    wxFinish: finish('wx'),
+    firstOrder: award('firstOrder'),
+    orderFinish: finish('firstOrder'),
+    openStore: award('openStore'),
+    storeFinish: finish('openStore'),
     promotionFinishNum: ['promotionYx', 'promotionZx', 'promotionJc'].filter((code) => done.has(code)).length,
-    promotionYx: award('promotionYx'), promotionZx: award('promotionZx'), promotionJc: award('promotionJc'),
+    promotionYx: award('promotionYx'),
+    promotionZx: award('promotionZx'),
+    promotionJc: award('promotionJc'),
   }
 }
 

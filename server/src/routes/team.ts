@@ -18,10 +18,20 @@ export function fansBetweenQuery(db: Db, memberId: number, from: number, to: num
 
 /** The count of fans at any depth who joined in [from, to): from the members who joined then, each looked up in the team. */
 export function fansJoinedQuery(db: Db, memberId: number, from: number, to: number) {
-  return db.selectFrom('member as m')
-    .where('m.createdAt', '>=', from).where('m.createdAt', '<', to)
-    .where((eb) => eb.exists(eb.selectFrom('teamClosure as t').select('t.depth')
-      .where('t.ancestorId', '=', memberId).whereRef('t.memberId', '=', 'm.id').where('t.depth', '>=', 1)))
+  return db
+    .selectFrom('member as m')
+    .where('m.createdAt', '>=', from)
+    .where('m.createdAt', '<', to)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('teamClosure as t')
+          .select('t.depth')
+          .where('t.ancestorId', '=', memberId)
+          .whereRef('t.memberId', '=', 'm.id')
+          .where('t.depth', '>=', 1),
+      ),
+    )
     .select((eb) => eb.fn.countAll<number>().as('n'))
 }
 
@@ -43,9 +53,14 @@ export function teamRoutes(router: Router): void {
     const id = member.id
     const figure: Record<number, () => Promise<TeamStatistic> | TeamStatistic> = {
       1: async () => {
-        const inviter = member.inviterId === null
-          ? undefined
-          : await db.selectFrom('member').select(['name', 'nickName', 'account', 'wechatName']).where('id', '=', member.inviterId).executeTakeFirst()
+        const inviter =
+          member.inviterId === null
+            ? undefined
+            : await db
+                .selectFrom('member')
+                .select(['name', 'nickName', 'account', 'wechatName'])
+                .where('id', '=', member.inviterId)
+                .executeTakeFirst()
         return {
           directFansNum: await fansBetween(db, id, 1, 1),
           superMemberName: inviter ? inviter.name || inviter.nickName : '',

@@ -15,7 +15,8 @@ let inviterId: number
 beforeAll(async () => {
   server = await createTestServer()
   demo = await server.tokenFor(DEMO_ACCOUNT)
-  const id = async (account: string) => (await server.db.selectFrom('member').select('id').where('account', '=', account).executeTakeFirstOrThrow()).id
+  const id = async (account: string) =>
+    (await server.db.selectFrom('member').select('id').where('account', '=', account).executeTakeFirstOrThrow()).id
   demoId = await id(DEMO_ACCOUNT)
   inviterId = await id(INVITER_ACCOUNT)
 })
@@ -25,15 +26,19 @@ let serial = 0
 /** A member of our own, invited by `inviterId`, with a token. */
 async function newMember(fields: { inviterId?: number; levelId?: number; createdAt?: number } = {}) {
   serial++
-  const row = await server.db.insertInto('member').values({
-    account: `1340000${String(serial).padStart(4, '0')}`,
-    passwordHash: null,
-    inviteCode: `UT${serial}`,
-    inviterId: fields.inviterId ?? null,
-    levelId: fields.levelId ?? 1,
-    openId: null,
-    createdAt: fields.createdAt ?? Date.now(),
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await server.db
+    .insertInto('member')
+    .values({
+      account: `1340000${String(serial).padStart(4, '0')}`,
+      passwordHash: null,
+      inviteCode: `UT${serial}`,
+      inviterId: fields.inviterId ?? null,
+      levelId: fields.levelId ?? 1,
+      openId: null,
+      createdAt: fields.createdAt ?? Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   await joinTeam(server.db, row.id, fields.inviterId ?? null)
   return { id: row.id, token: await issueToken(server.db, row.id) }
 }
@@ -42,8 +47,15 @@ const HOUR = 3600_000
 
 describe('member-bound calls', () => {
   it.each([
-    contract.getMember, contract.getRedPacketBalance, contract.getStoreRelation, contract.getOrderCenter,
-    contract.getIncomeCenter, contract.getRuzCenter, contract.getMyCollect, contract.getRedPacketRecords, contract.getTeamFans,
+    contract.getMember,
+    contract.getRedPacketBalance,
+    contract.getStoreRelation,
+    contract.getOrderCenter,
+    contract.getIncomeCenter,
+    contract.getRuzCenter,
+    contract.getMyCollect,
+    contract.getRedPacketRecords,
+    contract.getTeamFans,
   ])('%s refuses a caller without a valid token', async (call) => {
     const answer = await server.call(call, { pageNum: 1, pageSize: 10, fanClass: 5 }, '')
     expect(answer).toMatchObject({ code: 401, desc: '请先登录' })
@@ -83,37 +95,73 @@ describe('red packet and store', () => {
 describe('order, income and points centres', () => {
   it('gives the seeded figures as two-decimal texts', async () => {
     expect((await server.call(contract.getIncomeCenter, {}, demo)).result).toEqual({
-      totalAssets: '128.80', tkEstimate: '0.00', settleYesterday: '0.00', accumulatedIncome: '128.80',
+      totalAssets: '128.80',
+      tkEstimate: '0.00',
+      settleYesterday: '0.00',
+      accumulatedIncome: '128.80',
     })
     expect((await server.call(contract.getRuzCenter, {}, demo)).result).toMatchObject({
-      ruzAmount: '23.00', ruzYesterdayShare: '0.00', accumulativeShare: '26.00',
+      ruzAmount: '23.00',
+      ruzYesterdayShare: '0.00',
+      accumulativeShare: '26.00',
     })
-    expect((await server.call(contract.getOrderCenter, {}, demo)).result).toEqual({ todayOrderNum: 0, yesterdayOrderNum: 0, allOrderNum: 6 })
+    expect((await server.call(contract.getOrderCenter, {}, demo)).result).toEqual({
+      todayOrderNum: 0,
+      yesterdayOrderNum: 0,
+      allOrderNum: 6,
+    })
   })
 
   it("counts today's and yesterday's entries by the China-time day", async () => {
     const { id, token } = await newMember()
     const now = Date.now()
     const order = (k: number, createdAt: number) => ({
-      orderId: `T${id}-${k}`, memberId: id, source: 1, itemId: '1', itemTitle: '测试', itemNum: 1, itemPrice: 100, payPrice: 100, status: 1, createdAt,
+      orderId: `T${id}-${k}`,
+      memberId: id,
+      source: 1,
+      itemId: '1',
+      itemTitle: '测试',
+      itemNum: 1,
+      itemPrice: 100,
+      payPrice: 100,
+      status: 1,
+      createdAt,
     })
-    await server.db.insertInto('tpOrder').values([order(1, now), order(2, now - 24 * HOUR), order(3, now - 72 * HOUR)]).execute()
-    await server.db.insertInto('incomeRecord').values([
-      { memberId: id, amount: 250, status: 0, createdAt: now, settledAt: null },
-      { memberId: id, amount: 999, status: 2, createdAt: now, settledAt: null },
-      { memberId: id, amount: 1000, status: 1, createdAt: now - 72 * HOUR, settledAt: now - 24 * HOUR },
-    ]).execute()
-    await server.db.insertInto('ruzRecord').values([
-      { memberId: id, amount: 150, kind: 2, createdAt: now - 24 * HOUR },
-      { memberId: id, amount: -50, kind: 3, createdAt: now - 24 * HOUR },
-    ]).execute()
+    await server.db
+      .insertInto('tpOrder')
+      .values([order(1, now), order(2, now - 24 * HOUR), order(3, now - 72 * HOUR)])
+      .execute()
+    await server.db
+      .insertInto('incomeRecord')
+      .values([
+        { memberId: id, amount: 250, status: 0, createdAt: now, settledAt: null },
+        { memberId: id, amount: 999, status: 2, createdAt: now, settledAt: null },
+        { memberId: id, amount: 1000, status: 1, createdAt: now - 72 * HOUR, settledAt: now - 24 * HOUR },
+      ])
+      .execute()
+    await server.db
+      .insertInto('ruzRecord')
+      .values([
+        { memberId: id, amount: 150, kind: 2, createdAt: now - 24 * HOUR },
+        { memberId: id, amount: -50, kind: 3, createdAt: now - 24 * HOUR },
+      ])
+      .execute()
 
-    expect((await server.call(contract.getOrderCenter, {}, token)).result).toEqual({ todayOrderNum: 1, yesterdayOrderNum: 1, allOrderNum: 3 })
+    expect((await server.call(contract.getOrderCenter, {}, token)).result).toEqual({
+      todayOrderNum: 1,
+      yesterdayOrderNum: 1,
+      allOrderNum: 3,
+    })
     expect((await server.call(contract.getIncomeCenter, {}, token)).result).toEqual({
-      totalAssets: '0.00', tkEstimate: '2.50', settleYesterday: '10.00', accumulatedIncome: '10.00',
+      totalAssets: '0.00',
+      tkEstimate: '2.50',
+      settleYesterday: '10.00',
+      accumulatedIncome: '10.00',
     })
     expect((await server.call(contract.getRuzCenter, {}, token)).result).toMatchObject({
-      ruzAmount: '1.00', ruzYesterdayShare: '1.50', accumulativeShare: '1.50',
+      ruzAmount: '1.00',
+      ruzYesterdayShare: '1.50',
+      accumulativeShare: '1.50',
     })
   })
 
@@ -123,7 +171,9 @@ describe('order, income and points centres', () => {
     expect((await server.call(contract.getRuzCenter, {}, token)).result).toMatchObject({ ruzAmount: '7.00', allRuzAmount: '7.00' })
 
     const compiled = pointsSummaryQuery(server.db, id).compile()
-    const plan = await server.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]))
+    const plan = await server.db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
+    )
     expect(plan.rows.map((r) => r.detail).join('\n')).toMatch(/SEARCH ruz_record USING INDEX ruz_record_member_idx \(member_id=\?/)
   })
 })
@@ -149,12 +199,24 @@ describe('getMyCollect', () => {
 
   it("shows nobody else's favourites", async () => {
     const { token } = await newMember()
-    expect(await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).toMatchObject({ code: 0, result: [], pager: { total: 0 } })
+    expect(await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).toMatchObject({
+      code: 0,
+      result: [],
+      pager: { total: 0 },
+    })
   })
 
-  it('reads a page newest first straight from the member\'s favourites index', async () => {
-    const plan = await queryPlan(server.db, server.db.selectFrom('favourite').where('memberId', '=', demoId)
-      .select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(10))
+  it("reads a page newest first straight from the member's favourites index", async () => {
+    const plan = await queryPlan(
+      server.db,
+      server.db
+        .selectFrom('favourite')
+        .where('memberId', '=', demoId)
+        .select(['type', 'itemId'])
+        .orderBy('createdAt', 'desc')
+        .orderBy('id', 'desc')
+        .limit(10),
+    )
     expect(plan).toMatch(/SEARCH favourite USING INDEX favourite_member_time_idx \(member_id=\?\)/)
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
@@ -236,7 +298,11 @@ describe('notices and help', () => {
     expect(articles.result[1].articleDetail).toContain('<strong>')
   })
 
-  it.each([['9999', 0], ['abc', 1], ['..%2F1', 1]])('answers the category %s with code %i', async (id, code) => {
+  it.each([
+    ['9999', 0],
+    ['abc', 1],
+    ['..%2F1', 1],
+  ])('answers the category %s with code %i', async (id, code) => {
     const answer = await server.call(contract.getHelpArticles, { id })
     expect(answer.code).toBe(code)
     if (code === 0) expect(answer.result).toEqual([])

@@ -33,10 +33,13 @@ export function toOwnMember(m: Member, address: (path: string) => string): OwnMe
 async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
   const { today, yesterday } = chinaDays()
   const account = await db.selectFrom('memberAccount').select('balance').where('memberId', '=', memberId).executeTakeFirst()
-  const row = await db.selectFrom('incomeRecord')
+  const row = await db
+    .selectFrom('incomeRecord')
     .select((eb) => [
       sumWhere(eb, eb.and([eb('status', '<>', 2), eb('createdAt', '>=', today)]), eb.ref('amount')).as('estimate'),
-      sumWhere(eb, eb.and([eb('status', '=', 1), eb('settledAt', '>=', yesterday), eb('settledAt', '<', today)]), eb.ref('amount')).as('settledYesterday'),
+      sumWhere(eb, eb.and([eb('status', '=', 1), eb('settledAt', '>=', yesterday), eb('settledAt', '<', today)]), eb.ref('amount')).as(
+        'settledYesterday',
+      ),
       sumWhere(eb, eb('status', '=', 1), eb.ref('amount')).as('settled'),
     ])
     .where('memberId', '=', memberId)
@@ -52,10 +55,13 @@ async function incomeSummary(db: Db, memberId: number): Promise<IncomeSummary> {
 /** The member's own points figures, from the member's own ledger rows only (its member_id index). */
 export function pointsSummaryQuery(db: Db, memberId: number, now = Date.now()) {
   const { today, yesterday } = chinaDays(now)
-  return db.selectFrom('ruzRecord')
+  return db
+    .selectFrom('ruzRecord')
     .select((eb) => [
       sumOf(eb, eb.ref('amount')).as('held'),
-      sumWhere(eb, eb.and([eb('amount', '>', 0), eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), eb.ref('amount')).as('yesterday'),
+      sumWhere(eb, eb.and([eb('amount', '>', 0), eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), eb.ref('amount')).as(
+        'yesterday',
+      ),
       sumWhere(eb, eb('amount', '>', 0), eb.ref('amount')).as('earned'),
     ])
     .where('memberId', '=', memberId)
@@ -74,12 +80,24 @@ async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
 
 /** A favourite as the list shows it, from the marketplace or the own mall; a goods gone from its source keeps its id and kind. */
 async function favouriteItems(
-  db: Db, services: Services, rows: { type: number; itemId: string }[], address: (path: string) => string,
+  db: Db,
+  services: Services,
+  rows: { type: number; itemId: string }[],
+  address: (path: string) => string,
 ): Promise<FavouriteItem[]> {
   const ownIds = rows.filter((r) => r.type === 99 && /^\d+$/.test(r.itemId)).map((r) => Number(r.itemId))
   const own = ownIds.length ? await db.selectFrom('mallGoods').selectAll().where('id', 'in', ownIds).execute() : []
   return rows.map(({ type, itemId }): FavouriteItem => {
-    const empty: FavouriteItem = { itemId, type, pictUrl: '', shortTitle: '', zkFinalPrice: '0.00', reservePrice: '0.00', selfShare: 0, saleNumber: 0 }
+    const empty: FavouriteItem = {
+      itemId,
+      type,
+      pictUrl: '',
+      shortTitle: '',
+      zkFinalPrice: '0.00',
+      reservePrice: '0.00',
+      selfShare: 0,
+      saleNumber: 0,
+    }
     if (type === 99) {
       const goods = own.find((g) => String(g.id) === itemId)
       if (!goods) return empty
@@ -126,7 +144,8 @@ export function userRoutes(router: Router): void {
 
   handle(router, contract.getOrderCenter, async ({ member, db }) => {
     const { today, yesterday } = chinaDays()
-    const row = await db.selectFrom('tpOrder')
+    const row = await db
+      .selectFrom('tpOrder')
       .select((eb) => [
         sumWhere(eb, eb('createdAt', '>=', today), 1).as('today'),
         sumWhere(eb, eb.and([eb('createdAt', '>=', yesterday), eb('createdAt', '<', today)]), 1).as('yesterday'),
@@ -142,28 +161,35 @@ export function userRoutes(router: Router): void {
   handle(router, contract.getRuzCenter, async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
   handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
-    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input,
-      (q) => q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input, (q) =>
+      q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'),
+    )
     return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
   })
 
   handle(router, contract.getRedPacketRecords, async ({ input, member, db, c, settings }) => {
-    const { rows: records, pager } = await paged(db.selectFrom('redPacketRecord').where('memberId', '=', member.id), input,
-      (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    const { rows: records, pager } = await paged(db.selectFrom('redPacketRecord').where('memberId', '=', member.id), input, (q) =>
+      q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'),
+    )
     const ids = records.map((r) => r.id)
     const items = ids.length
       ? await db.selectFrom('redPacketRecordItem').selectAll().where('recordId', 'in', ids).orderBy('sort').orderBy('id').execute()
       : []
     const address = addressOf(c, settings)
-    return ok(records.map((r): RedPacketRecord => ({
-      orderTime: chinaDateTime(r.createdAt),
-      amount: yuanNumber(r.amount),
-      itemRedPacketDtoList: items.filter((i) => i.recordId === r.id).map((i) => ({
-        itemPic: i.itemPic ? address(i.itemPic) : '',
-        itemTitle: i.itemTitle,
-        ...(i.spec === null ? {} : { spec: i.spec }),
-        itemNum: i.itemNum,
+    return ok(
+      records.map((r): RedPacketRecord => ({
+        orderTime: chinaDateTime(r.createdAt),
+        amount: yuanNumber(r.amount),
+        itemRedPacketDtoList: items
+          .filter((i) => i.recordId === r.id)
+          .map((i) => ({
+            itemPic: i.itemPic ? address(i.itemPic) : '',
+            itemTitle: i.itemTitle,
+            ...(i.spec === null ? {} : { spec: i.spec }),
+            itemNum: i.itemNum,
+          })),
       })),
-    })), pager)
+      pager,
+    )
   })
 }

@@ -15,7 +15,9 @@ export function standInPackage(): Buffer {
     const body = Buffer.alloc(256 * 1024)
     let x = 0x9e3779b9
     for (let i = 0; i < body.length; i++) {
-      x ^= x << 13; x ^= x >>> 17; x ^= x << 5
+      x ^= x << 13
+      x ^= x >>> 17
+      x ^= x << 5
       body[i] = x & 0xff
     }
     cached = Buffer.concat([head, body])

@@ -2,10 +2,26 @@ import { describe, expect, it } from 'vitest'
 import { createLogger, redact } from './logger'
 
 describe('log redaction', () => {
-  it.each(['token', 'password', 'passWord', 'payPassword', 'newPassword', 'verifyCode', 'code', 'smsCode', 'refreshToken', 'refresh_token', 'accessToken', 'appSecret', 'apiKey', 'sign', 'session', 'authorization'])(
-    'hides %s', (key) => {
-      expect(redact({ [key]: 'S3CRET' })).toEqual({ [key]: '[redacted]' })
-    })
+  it.each([
+    'token',
+    'password',
+    'passWord',
+    'payPassword',
+    'newPassword',
+    'verifyCode',
+    'code',
+    'smsCode',
+    'refreshToken',
+    'refresh_token',
+    'accessToken',
+    'appSecret',
+    'apiKey',
+    'sign',
+    'session',
+    'authorization',
+  ])('hides %s', (key) => {
+    expect(redact({ [key]: 'S3CRET' })).toEqual({ [key]: '[redacted]' })
+  })
 
   it.each(['account', 'nickName', 'itemId', 'pageNum'])('keeps %s', (key) => {
     expect(redact({ [key]: 'visible' })).toEqual({ [key]: 'visible' })

@@ -7,14 +7,38 @@ import { crc32, deflateSync } from 'node:zlib'
 type Rgb = [number, number, number]
 
 const palette: [Rgb, Rgb][] = [
-  [[255, 122, 89], [255, 196, 140]],
-  [[92, 141, 255], [160, 214, 255]],
-  [[64, 190, 140], [178, 240, 196]],
-  [[245, 93, 140], [255, 190, 212]],
-  [[255, 176, 32], [255, 232, 150]],
-  [[132, 94, 247], [204, 180, 255]],
-  [[40, 160, 200], [150, 225, 240]],
-  [[230, 70, 60], [255, 170, 150]],
+  [
+    [255, 122, 89],
+    [255, 196, 140],
+  ],
+  [
+    [92, 141, 255],
+    [160, 214, 255],
+  ],
+  [
+    [64, 190, 140],
+    [178, 240, 196],
+  ],
+  [
+    [245, 93, 140],
+    [255, 190, 212],
+  ],
+  [
+    [255, 176, 32],
+    [255, 232, 150],
+  ],
+  [
+    [132, 94, 247],
+    [204, 180, 255],
+  ],
+  [
+    [40, 160, 200],
+    [150, 225, 240],
+  ],
+  [
+    [230, 70, 60],
+    [255, 170, 150],
+  ],
 ]
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -99,7 +123,7 @@ function avatar(index: number): Buffer {
 function categoryIcon(seed: string): Buffer {
   const h = hash(seed)
   const [dark, light] = palette[h % palette.length]
-  const inner = 18 + (h >> 8) % 14
+  const inner = 18 + ((h >> 8) % 14)
   return encodePng(120, 120, (x, y) => {
     const d = Math.hypot(x - 60, y - 60)
     if (d > 56) return [255, 255, 255]

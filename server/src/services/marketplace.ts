@@ -1,7 +1,14 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../db/database'
 import {
-  catalogue, commentsFor, jdCategories, pddCategories, tbCategories, type CatalogueCategory, type CatalogueGoods, type MarketSource,
+  catalogue,
+  commentsFor,
+  jdCategories,
+  pddCategories,
+  tbCategories,
+  type CatalogueCategory,
+  type CatalogueGoods,
+  type MarketSource,
 } from './market-catalogue'
 
 export type { MarketSource } from './market-catalogue'
@@ -227,15 +234,37 @@ export function createLocalMarketplace(): MarketplaceService {
         expireTime: new Date(now + GRANT_MS).toISOString().slice(0, 19).replace('T', ' '),
         refreshToken: randomBytes(24).toString('base64url'),
       }
-      await db.insertInto('marketGrant').values({ tokenHash: tokenDigest(grant.refreshToken), taobaoUserId: account.userId, nick: account.nick, expiresAt: now + GRANT_MS }).execute()
-      const older = await db.selectFrom('marketGrant').select('id').where('taobaoUserId', '=', account.userId)
-        .orderBy('id', 'desc').offset(GRANTS_PER_ACCOUNT).limit(1000).execute()
-      if (older.length) await db.deleteFrom('marketGrant').where('id', 'in', older.map((r) => r.id)).execute()
+      await db
+        .insertInto('marketGrant')
+        .values({ tokenHash: tokenDigest(grant.refreshToken), taobaoUserId: account.userId, nick: account.nick, expiresAt: now + GRANT_MS })
+        .execute()
+      const older = await db
+        .selectFrom('marketGrant')
+        .select('id')
+        .where('taobaoUserId', '=', account.userId)
+        .orderBy('id', 'desc')
+        .offset(GRANTS_PER_ACCOUNT)
+        .limit(1000)
+        .execute()
+      if (older.length)
+        await db
+          .deleteFrom('marketGrant')
+          .where(
+            'id',
+            'in',
+            older.map((r) => r.id),
+          )
+          .execute()
       return grant
     },
     async relationFor(db, userId, refreshToken) {
-      const live = await db.selectFrom('marketGrant').select('id')
-        .where('tokenHash', '=', tokenDigest(refreshToken)).where('taobaoUserId', '=', userId).where('expiresAt', '>', Date.now()).executeTakeFirst()
+      const live = await db
+        .selectFrom('marketGrant')
+        .select('id')
+        .where('tokenHash', '=', tokenDigest(refreshToken))
+        .where('taobaoUserId', '=', userId)
+        .where('expiresAt', '>', Date.now())
+        .executeTakeFirst()
       if (!live) return null
       const held = () => db.selectFrom('marketRelation').select('relationId').where('taobaoUserId', '=', userId).executeTakeFirst()
       const known = await held()
@@ -245,8 +274,12 @@ export function createLocalMarketplace(): MarketplaceService {
         // A relation id a member still holds from before is never handed out again.
         const taken = await db.selectFrom('member').select('id').where('relationId', '=', relationId).executeTakeFirst()
         if (taken) continue
-        const made = await db.insertInto('marketRelation').values({ relationId, taobaoUserId: userId, createdAt: Date.now() })
-          .onConflict((oc) => oc.doNothing()).returning('relationId').executeTakeFirst()
+        const made = await db
+          .insertInto('marketRelation')
+          .values({ relationId, taobaoUserId: userId, createdAt: Date.now() })
+          .onConflict((oc) => oc.doNothing())
+          .returning('relationId')
+          .executeTakeFirst()
         if (made) return made.relationId
         const raced = await held()
         if (raced) return raced.relationId
@@ -288,7 +321,10 @@ function slice(goods: readonly MarketGoods[], { pageNum, pageSize }: MarketPage)
 
 const icon = (c: CatalogueCategory) => `/market/pic/cat-${c.categoryId}.png`
 const node = (c: CatalogueCategory): MarketCategoryNode => ({
-  id: c.id, categoryId: c.categoryId, catName: c.catName, catIcon: icon(c),
+  id: c.id,
+  categoryId: c.categoryId,
+  catName: c.catName,
+  catIcon: icon(c),
   ...(c.children ? { children: c.children.map(node) } : {}),
 })
 
@@ -296,7 +332,9 @@ const node = (c: CatalogueCategory): MarketCategoryNode => ({
  * The list operations over a fixed set of goods. Every list and order is sorted once, on first
  * use, and kept: a page is then one slice of it. Only known lists are kept, so requests cannot grow it.
  */
-export function createOrderedLists(all: readonly MarketGoods[]): Pick<MarketplaceService, 'zoneGoods' | 'categoryGoods' | 'channelGoods' | 'searchGoods' | 'categories'> {
+export function createOrderedLists(
+  all: readonly MarketGoods[],
+): Pick<MarketplaceService, 'zoneGoods' | 'categoryGoods' | 'channelGoods' | 'searchGoods' | 'categories'> {
   const kept = new Map<string, MarketGoods[]>()
   const keep = (key: string, make: () => MarketGoods[]) => {
     let list = kept.get(key)
@@ -313,11 +351,17 @@ export function createOrderedLists(all: readonly MarketGoods[]): Pick<Marketplac
     tbChildren.set(String(top.categoryId), ids)
     for (const id of ids) tbChildren.set(String(id), [id])
   }
-  const channelIds = { 2: new Set(jdCategories.map((c) => String(c.categoryId))), 3: new Set(pddCategories.map((c) => String(c.categoryId))) }
+  const channelIds = {
+    2: new Set(jdCategories.map((c) => String(c.categoryId))),
+    3: new Set(pddCategories.map((c) => String(c.categoryId))),
+  }
 
   return {
     zoneGoods(zone, order, page) {
-      return slice(keep(`zone:${zone}|${orderKey(order)}`, () => ordered(of(1).filter(zoneRule[zone]), order)), page)
+      return slice(
+        keep(`zone:${zone}|${orderKey(order)}`, () => ordered(of(1).filter(zoneRule[zone]), order)),
+        page,
+      )
     },
     categoryGoods({ categoryId, parentCategoryId }, order, page) {
       let ids: number[] | null = null
@@ -329,15 +373,30 @@ export function createOrderedLists(all: readonly MarketGoods[]): Pick<Marketplac
       if (ids && ids.length === 0) return { goods: [], total: 0 }
       const key = `tb:${ids ? ids.join('.') : '*'}|${orderKey(order)}`
       const chosen = ids && new Set(ids)
-      return slice(keep(key, () => ordered(of(1).filter((g) => !chosen || (g.categoryId !== null && chosen.has(g.categoryId))), order)), page)
+      return slice(
+        keep(key, () =>
+          ordered(
+            of(1).filter((g) => !chosen || (g.categoryId !== null && chosen.has(g.categoryId))),
+            order,
+          ),
+        ),
+        page,
+      )
     },
     channelGoods(source, categoryId, page) {
       if (categoryId !== '0' && !channelIds[source].has(categoryId)) return { goods: [], total: 0 }
-      return slice(keep(`channel:${source}:${categoryId}`, () => of(source).filter((g) => categoryId === '0' || String(g.categoryId) === categoryId)), page)
+      return slice(
+        keep(`channel:${source}:${categoryId}`, () => of(source).filter((g) => categoryId === '0' || String(g.categoryId) === categoryId)),
+        page,
+      )
     },
     searchGoods({ source, keyword, inSite, couponOnly }, order, page) {
       const base = keep(`search:${source}:${inSite}:${couponOnly}|${orderKey(order)}`, () =>
-        ordered(of(source).filter((g) => (!inSite || (g.selfShare ?? 0) > 0) && (!couponOnly || g.couponAmount > 0)), order))
+        ordered(
+          of(source).filter((g) => (!inSite || (g.selfShare ?? 0) > 0) && (!couponOnly || g.couponAmount > 0)),
+          order,
+        ),
+      )
       // The keyword is matched as plain text: no character of it has a meaning of its own.
       const needle = keyword.trim().toLowerCase()
       return slice(needle ? base.filter((g) => g.title.toLowerCase().includes(needle)) : base, page)

@@ -114,7 +114,12 @@ const phoneKey = (phone: string, type: SmsCodeType) => `${phone}:${type}`
  * a send within a minute of the last one to that phone, or beyond ten a day. A new code replaces
  * the phone's earlier code of that type.
  */
-export async function sendSmsCode({ db, settings, sms, client = '' }: CodeDeps, phone: string, type: SmsCodeType, now = Date.now()): Promise<void> {
+export async function sendSmsCode(
+  { db, settings, sms, client = '' }: CodeDeps,
+  phone: string,
+  type: SmsCodeType,
+  now = Date.now(),
+): Promise<void> {
   const { limits } = settings
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   // One transaction: two sends at once cannot both pass the limits.
@@ -133,7 +138,15 @@ export async function sendSmsCode({ db, settings, sms, client = '' }: CodeDeps, 
     if (!(await take(trx, 'smsDaily', limits.smsDaily, 'all', now))) refuse(SMS_DESC.serverCeiling)
     const row = await trx
       .insertInto('smsCode')
-      .values({ phone, type, codeHash: codeHash(settings, phone, type, code), createdAt: now, expiresAt: now + SMS_RULES.lifetimeMs, wrongTries: 0, usedAt: null })
+      .values({
+        phone,
+        type,
+        codeHash: codeHash(settings, phone, type, code),
+        createdAt: now,
+        expiresAt: now + SMS_RULES.lifetimeMs,
+        wrongTries: 0,
+        usedAt: null,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     return row.id
@@ -162,7 +175,10 @@ export async function sendSmsCode({ db, settings, sms, client = '' }: CodeDeps, 
  * until a new code is sent. Tries are limited per client address as well.
  */
 export async function useSmsCode(
-  { db, settings }: Pick<CodeDeps, 'db' | 'settings'>, phone: string, type: SmsCodeType, code: string,
+  { db, settings }: Pick<CodeDeps, 'db' | 'settings'>,
+  phone: string,
+  type: SmsCodeType,
+  code: string,
   { client = '', now = Date.now() }: { client?: string; now?: number } = {},
 ): Promise<void> {
   const { limits } = settings
@@ -185,10 +201,19 @@ export async function useSmsCode(
       .executeTakeFirst()
     if (!live || live.usedAt !== null || Number(live.expiresAt) <= now) return false
     if (sameHash(live.codeHash, codeHash(settings, phone, type, typed))) {
-      const taken = await trx.updateTable('smsCode').set({ usedAt: now }).where('id', '=', live.id).where('usedAt', 'is', null).executeTakeFirst()
+      const taken = await trx
+        .updateTable('smsCode')
+        .set({ usedAt: now })
+        .where('id', '=', live.id)
+        .where('usedAt', 'is', null)
+        .executeTakeFirst()
       return taken.numUpdatedRows > 0n
     }
-    await trx.updateTable('smsCode').set({ wrongTries: sql<number>`wrong_tries + 1` }).where('id', '=', live.id).execute()
+    await trx
+      .updateTable('smsCode')
+      .set({ wrongTries: sql<number>`wrong_tries + 1` })
+      .where('id', '=', live.id)
+      .execute()
     return false
   })
   if (used) {

@@ -83,26 +83,33 @@ describe('member-bound calls', () => {
     )
   })
 
-  it.each(rows(memberBound.filter((c) => c.token !== 'both')))('%s takes the token only where its contract entry puts it', async (_, call) => {
-    const body = await requestBody(call)
-    const sent = requestFor(call, body, '')
-    let misplaced: Request
-    if (call.token === 'header') {
-      // A token in the query or body: tokens in addresses end up in logs, so it must not count.
-      if (call.method === 'GET') {
-        const url = new URL(sent.url)
-        url.searchParams.set('token', suite.owner.token)
-        misplaced = new Request(url, { method: 'GET', headers: sent.headers })
+  it.each(rows(memberBound.filter((c) => c.token !== 'both')))(
+    '%s takes the token only where its contract entry puts it',
+    async (_, call) => {
+      const body = await requestBody(call)
+      const sent = requestFor(call, body, '')
+      let misplaced: Request
+      if (call.token === 'header') {
+        // A token in the query or body: tokens in addresses end up in logs, so it must not count.
+        if (call.method === 'GET') {
+          const url = new URL(sent.url)
+          url.searchParams.set('token', suite.owner.token)
+          misplaced = new Request(url, { method: 'GET', headers: sent.headers })
+        } else {
+          misplaced = new Request(sent.url, {
+            method: 'POST',
+            headers: sent.headers,
+            body: JSON.stringify({ ...body, token: suite.owner.token }),
+          })
+        }
       } else {
-        misplaced = new Request(sent.url, { method: 'POST', headers: sent.headers, body: JSON.stringify({ ...body, token: suite.owner.token }) })
+        const headers = new Headers(sent.headers)
+        headers.set('token', suite.owner.token)
+        misplaced = new Request(sent, { headers })
       }
-    } else {
-      const headers = new Headers(sent.headers)
-      headers.set('token', suite.owner.token)
-      misplaced = new Request(sent, { headers })
-    }
-    expectRefused(await suite.sendRaw(call, misplaced), 'a token outside its place')
-  })
+      expectRefused(await suite.sendRaw(call, misplaced), 'a token outside its place')
+    },
+  )
 })
 
 describe("another member's records", () => {
@@ -116,7 +123,10 @@ describe("another member's records", () => {
       expectAccepted(await suite.send(call, body, { token: suite.owner.token }), 'the sample')
       return
     }
-    expectRefused(await suite.send(call, body, { token: suite.other.token }), `another member's token with ${fields.join(', ')} of the owner`)
+    expectRefused(
+      await suite.send(call, body, { token: suite.other.token }),
+      `another member's token with ${fields.join(', ')} of the owner`,
+    )
     expectAccepted(await suite.send(call, await sample.body(suite), { token: suite.owner.token }), "the owner's own token")
   })
 

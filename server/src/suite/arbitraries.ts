@@ -4,9 +4,44 @@ import fc from 'fast-check'
 
 /** Texts that break naive parsing: path pieces, percent signs, control and lone surrogate characters. */
 export const trickyTexts = [
-  '', ' ', '..', '../..', '/', 'a/b', '../../etc/passwd', '?', '?x=1', '#', '%', '%00', '%zz', '%2e%2e', '%2F', '%E4%B8',
-  '\u0000', '\ud800', '\u202e', '💥', '岫禾狐', '0', '-1', '1.5', '1e3', '0x10', 'NaN', 'Infinity', 'null', 'undefined', 'true',
-  '[]', '{}', "' or 1=1 --", '%\'; drop table member; --', '<script>alert(1)</script>', '13800000000', ' 13800000000 ',
+  '',
+  ' ',
+  '..',
+  '../..',
+  '/',
+  'a/b',
+  '../../etc/passwd',
+  '?',
+  '?x=1',
+  '#',
+  '%',
+  '%00',
+  '%zz',
+  '%2e%2e',
+  '%2F',
+  '%E4%B8',
+  '\u0000',
+  '\ud800',
+  '\u202e',
+  '💥',
+  '岫禾狐',
+  '0',
+  '-1',
+  '1.5',
+  '1e3',
+  '0x10',
+  'NaN',
+  'Infinity',
+  'null',
+  'undefined',
+  'true',
+  '[]',
+  '{}',
+  "' or 1=1 --",
+  "%'; drop table member; --",
+  '<script>alert(1)</script>',
+  '13800000000',
+  ' 13800000000 ',
 ] as const
 
 /** Huge texts, made once. */
@@ -42,7 +77,20 @@ export const value: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => (
 
 /** Field names: the call's own, the ones that name a member or carry a token, and prototype traps. */
 export function key(known: readonly string[]): fc.Arbitrary<string> {
-  const traps = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'token', 'memberId', 'userId', 'state', 'id', 'pageNum', 'pageSize']
+  const traps = [
+    '__proto__',
+    'constructor',
+    'prototype',
+    'toString',
+    'hasOwnProperty',
+    'token',
+    'memberId',
+    'userId',
+    'state',
+    'id',
+    'pageNum',
+    'pageSize',
+  ]
   return fc.oneof(
     ...(known.length ? [{ weight: 4, arbitrary: fc.constantFrom(...known) }] : []),
     { weight: 2, arbitrary: fc.constantFrom(...traps) },
@@ -63,13 +111,19 @@ export function body(known: readonly string[]): fc.Arbitrary<Record<string, unkn
 /** A query string: repeated keys, values encoded or written raw. */
 export function query(known: readonly string[]): fc.Arbitrary<string> {
   const pair = fc.tuple(key(known), fc.oneof(text, number.map(String)), fc.boolean())
-  return fc.array(pair, { maxLength: 8 }).map((pairs) =>
-    pairs.map(([k, v, raw]) => (raw ? `${k}=${v}` : `${encodeURIComponent(wellFormed(k))}=${encodeURIComponent(wellFormed(v))}`)).join('&'))
+  return fc
+    .array(pair, { maxLength: 8 })
+    .map((pairs) =>
+      pairs
+        .map(([k, v, raw]) => (raw ? `${k}=${v}` : `${encodeURIComponent(wellFormed(k))}=${encodeURIComponent(wellFormed(v))}`))
+        .join('&'),
+    )
 }
 
 /** Lone surrogates become U+FFFD: a URL cannot carry them, so no client can send them there. */
 export function wellFormed<T>(value: T): T {
-  if (typeof value === 'string') return value.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd') as T
+  if (typeof value === 'string')
+    return value.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd') as T
   if (Array.isArray(value)) return value.map(wellFormed) as T
   if (value && typeof value === 'object' && !(value instanceof Blob)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [wellFormed(k), wellFormed(v)])) as T
@@ -80,8 +134,24 @@ export function wellFormed<T>(value: T): T {
 /** A body that is not a JSON object: broken JSON, other JSON values, deep nesting. */
 export const notAnObject: fc.Arbitrary<string> = fc.oneof(
   fc.string({ minLength: 1, maxLength: 30 }).filter((s) => s.trim() !== '' && !isJsonObject(s)),
-  fc.jsonValue().filter((v) => typeof v !== 'object' || v === null || Array.isArray(v)).map((v) => JSON.stringify(v)),
-  fc.constantFrom('{', '{"a":', '{"a":1,}', "{'a':1}", 'null', '[]', '[{}]', '"{}"', '{"a":1}{"b":2}', '\u0000', '['.repeat(100_000), '{"a":'.repeat(50_000)),
+  fc
+    .jsonValue()
+    .filter((v) => typeof v !== 'object' || v === null || Array.isArray(v))
+    .map((v) => JSON.stringify(v)),
+  fc.constantFrom(
+    '{',
+    '{"a":',
+    '{"a":1,}',
+    "{'a':1}",
+    'null',
+    '[]',
+    '[{}]',
+    '"{}"',
+    '{"a":1}{"b":2}',
+    '\u0000',
+    '['.repeat(100_000),
+    '{"a":'.repeat(50_000),
+  ),
 )
 
 function isJsonObject(s: string): boolean {
@@ -111,9 +181,19 @@ export function mutation(sample: Record<string, unknown>): fc.Arbitrary<Mutation
   return fc.oneof(
     fc.record({ kind: fc.constant('remove' as const), field }),
     fc.record({ kind: fc.constant('replace' as const), field, value }),
-    fc.record({ kind: fc.constant('structure' as const), field, value: fc.constantFrom<unknown>({ nested: { deeper: [] } }, [{}], [[1, 2]]) }),
+    fc.record({
+      kind: fc.constant('structure' as const),
+      field,
+      value: fc.constantFrom<unknown>({ nested: { deeper: [] } }, [{}], [[1, 2]]),
+    }),
     ...(numeric.length
-      ? [fc.record({ kind: fc.constant('notANumber' as const), field: fc.constantFrom(...numeric), value: fc.constantFrom('abc', '1.2.3', 'NaN', '0x1f', '1e', '一') })]
+      ? [
+          fc.record({
+            kind: fc.constant('notANumber' as const),
+            field: fc.constantFrom(...numeric),
+            value: fc.constantFrom('abc', '1.2.3', 'NaN', '0x1f', '1e', '一'),
+          }),
+        ]
       : []),
     add,
   )
@@ -121,7 +201,9 @@ export function mutation(sample: Record<string, unknown>): fc.Arbitrary<Mutation
 
 /** Fields as a query can carry them: texts, lists and records written as JSON text. */
 export function forQuery(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [wellFormed(k), wellFormed(v !== null && typeof v === 'object' ? JSON.stringify(v) : v)]))
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [wellFormed(k), wellFormed(v !== null && typeof v === 'object' ? JSON.stringify(v) : v)]),
+  )
 }
 
 export function applyMutation(sample: Record<string, unknown>, m: Mutation): Record<string, unknown> {

@@ -35,7 +35,10 @@ beforeAll(async () => {
   // A built app of two files, for the app page and its assets.
   dist = mkdtempSync(join(tmpdir(), 'xhh-dist-'))
   mkdirSync(join(dist, 'assets'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body></body></html>')
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body></body></html>',
+  )
   writeFileSync(join(dist, 'assets/app.js'), 'console.log(1)')
   suite = await openSuite('attacks-server', { settings: { appDist: dist } })
 })
@@ -59,7 +62,9 @@ async function withServer<T>(settings: Partial<Settings>, run: (server: TestServ
 }
 
 const upload = (server: TestServer, bytes: Uint8Array, from: string) =>
-  server.fetch(requestFor(contract.uploadImage, { image: new Blob([bytes as Uint8Array<ArrayBuffer>]) }, ''), undefined, from).then((r) => r.json() as Promise<ResponseEnvelope<string>>)
+  server
+    .fetch(requestFor(contract.uploadImage, { image: new Blob([bytes as Uint8Array<ArrayBuffer>]) }, ''), undefined, from)
+    .then((r) => r.json() as Promise<ResponseEnvelope<string>>)
 
 describe('anonymous uploads', () => {
   it('take only so many pictures from one client address, and others still upload', async () => {
@@ -112,7 +117,11 @@ describe('anonymous uploads', () => {
     const part = '--b\r\ncontent-disposition: form-data; name="a"\r\n\r\nx\r\n'
     const body = part.repeat(80_000) + '--b--\r\n'
     const started = performance.now()
-    const request = new Request('http://localhost/api/base/qiniu/upload-image', { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b' }, body })
+    const request = new Request('http://localhost/api/base/qiniu/upload-image', {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      body,
+    })
     const answer = await suite.sendRaw(contract.uploadImage, request, freshAddress())
     expect(answer.envelope).toMatchObject({ code: 1, desc: DESC.tooManyParts })
     // Parsing 80,000 parts takes half a second; counting their boundaries a few milliseconds.
@@ -151,22 +160,47 @@ describe('CPU and thread floods', () => {
 
   it('answers a flood of wrong passwords beyond the hashing queue with "服务繁忙" and the app page at once', async () => {
     const wide = (rule: { windowMs: number }) => ({ ...rule, max: 100_000 })
-    await withServer({ appDist: dist, hashConcurrency: 1, limits: { ...limits, passwordPerAccount: wide(limits.passwordPerAccount), passwordPerAddress: wide(limits.passwordPerAddress) } }, async (server) => {
-      const logins = fireTogether(60, (i) => server.call(contract.login, { account: `1370001${String(i).padStart(4, '0')}`, deviceId: 'd', loginType: 1, passWord: 'wrong-password' }))
-      const page = await server.fetch('/')
-      expect(page.status).toBe(200)
-      const result = outcome(await logins)
-      expect(result.descs[BUSY_DESC]).toBeGreaterThan(0)
-      expect(result.descs[BUSY_DESC] + result.descs['手机号或密码错误']).toBe(60)
-    }, true)
+    await withServer(
+      {
+        appDist: dist,
+        hashConcurrency: 1,
+        limits: { ...limits, passwordPerAccount: wide(limits.passwordPerAccount), passwordPerAddress: wide(limits.passwordPerAddress) },
+      },
+      async (server) => {
+        const logins = fireTogether(60, (i) =>
+          server.call(contract.login, {
+            account: `1370001${String(i).padStart(4, '0')}`,
+            deviceId: 'd',
+            loginType: 1,
+            passWord: 'wrong-password',
+          }),
+        )
+        const page = await server.fetch('/')
+        expect(page.status).toBe(200)
+        const result = outcome(await logins)
+        expect(result.descs[BUSY_DESC]).toBeGreaterThan(0)
+        expect(result.descs[BUSY_DESC] + result.descs['手机号或密码错误']).toBe(60)
+      },
+      true,
+    )
   })
 })
 
 describe('headers and addresses', () => {
   const security = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'SAMEORIGIN' }
   it.each([
-    ['the app page', '/', 200, { ...security, 'content-security-policy': expect.stringContaining("script-src 'self'"), 'cache-control': 'no-cache' }],
-    ['a page path of the app', '/pages/user/user', 200, { ...security, 'content-security-policy': expect.stringContaining("frame-ancestors 'self'") }],
+    [
+      'the app page',
+      '/',
+      200,
+      { ...security, 'content-security-policy': expect.stringContaining("script-src 'self'"), 'cache-control': 'no-cache' },
+    ],
+    [
+      'a page path of the app',
+      '/pages/user/user',
+      200,
+      { ...security, 'content-security-policy': expect.stringContaining("frame-ancestors 'self'") },
+    ],
     ['a hashed asset', '/assets/app.js', 200, { ...security, 'cache-control': 'public, max-age=31536000, immutable' }],
     ['a missing asset without extension', '/assets/missing', 404, security],
     ['a missing asset', '/assets/missing.js', 404, security],
@@ -180,20 +214,26 @@ describe('headers and addresses', () => {
   })
 
   it('keeps answers that carry a token out of every cache', async () => {
-    const answer = await suite.send(contract.login, { loginName: suite.owner.account, account: suite.owner.account, deviceId: 'd', loginType: 1, passWord: suite.owner.password }, { from: freshAddress() })
+    const answer = await suite.send(
+      contract.login,
+      { loginName: suite.owner.account, account: suite.owner.account, deviceId: 'd', loginType: 1, passWord: suite.owner.password },
+      { from: freshAddress() },
+    )
     expect(answer.envelope).toMatchObject({ code: 0 })
     const raw = await suite.server.fetch(requestFor(contract.getMember, {}, suite.owner.token))
     expect(raw.headers.get('cache-control')).toBe('no-store')
   })
 
   it.each([
-    ['an allowed Host', 'http://localhost', { }, 'http://localhost/'],
+    ['an allowed Host', 'http://localhost', {}, 'http://localhost/'],
     ['a foreign Host', 'http://evil.example', {}, 'http://127.0.0.1:8080/'],
     ['a foreign Host beside PUBLIC_URL', 'http://evil.example', { publicUrl: 'https://shop.example' }, 'https://shop.example/'],
     ['a Host added to the allowed list', 'http://shop.lan:8080', { allowedHosts: ['shop.lan'] }, 'http://shop.lan:8080/'],
   ])('writes addresses under %s from the right origin', async (_, origin, settings, prefix) => {
     await withServer(settings, async (server) => {
-      const uploaded = (await (await server.fetch(requestFor(contract.uploadImage, { image: new Blob([png]) }, '', origin), undefined, freshAddress())).json()) as ResponseEnvelope<string>
+      const uploaded = (await (
+        await server.fetch(requestFor(contract.uploadImage, { image: new Blob([png]) }, '', origin), undefined, freshAddress())
+      ).json()) as ResponseEnvelope<string>
       expect(String(uploaded.result).startsWith(prefix)).toBe(true)
     })
   })
@@ -204,36 +244,74 @@ describe('growth without end', () => {
     await withServer({}, async (server) => {
       const db = server.db
       const now = Date.now()
-      const member = await db.insertInto('member').values({ account: '13900000001', passwordHash: null, inviteCode: 'PRUNE1', inviterId: null, openId: null, createdAt: now }).returning('id').executeTakeFirstOrThrow()
+      const member = await db
+        .insertInto('member')
+        .values({ account: '13900000001', passwordHash: null, inviteCode: 'PRUNE1', inviterId: null, openId: null, createdAt: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       const live = await issueToken(db, member.id)
       await issueToken(db, member.id, { now: now - 40 * 24 * 3600_000 })
       const revoked = await issueToken(db, member.id)
       await revokeOtherSessions(db, member.id, live)
       void revoked
-      await db.insertInto('channelAuthTicket').values([
-        { ticketHash: 'a', memberId: member.id, expiresAt: now + 60_000, usedAt: null },
-        { ticketHash: 'b', memberId: member.id, expiresAt: now - 1, usedAt: null },
-        { ticketHash: 'c', memberId: member.id, expiresAt: now + 60_000, usedAt: now },
-      ]).execute()
-      await db.insertInto('smsCode').values([
-        { phone: '1', type: 2, codeHash: 'x', createdAt: now - 25 * 3600_000, expiresAt: now - 24 * 3600_000, wrongTries: 0, usedAt: null },
-        { phone: '2', type: 2, codeHash: 'y', createdAt: now - 3600_000, expiresAt: now - 3000_000, wrongTries: 0, usedAt: null },
-      ]).execute()
-      await db.insertInto('wechatSignIn').values([
-        { codeHash: 'p', openId: 'o1', nickName: '', avatarUrl: '', createdAt: now, expiresAt: now - 1 },
-        { codeHash: 'q', openId: 'o2', nickName: '', avatarUrl: '', createdAt: now, expiresAt: now + 60_000 },
-      ]).execute()
+      await db
+        .insertInto('channelAuthTicket')
+        .values([
+          { ticketHash: 'a', memberId: member.id, expiresAt: now + 60_000, usedAt: null },
+          { ticketHash: 'b', memberId: member.id, expiresAt: now - 1, usedAt: null },
+          { ticketHash: 'c', memberId: member.id, expiresAt: now + 60_000, usedAt: now },
+        ])
+        .execute()
+      await db
+        .insertInto('smsCode')
+        .values([
+          {
+            phone: '1',
+            type: 2,
+            codeHash: 'x',
+            createdAt: now - 25 * 3600_000,
+            expiresAt: now - 24 * 3600_000,
+            wrongTries: 0,
+            usedAt: null,
+          },
+          { phone: '2', type: 2, codeHash: 'y', createdAt: now - 3600_000, expiresAt: now - 3000_000, wrongTries: 0, usedAt: null },
+        ])
+        .execute()
+      await db
+        .insertInto('wechatSignIn')
+        .values([
+          { codeHash: 'p', openId: 'o1', nickName: '', avatarUrl: '', createdAt: now, expiresAt: now - 1 },
+          { codeHash: 'q', openId: 'o2', nickName: '', avatarUrl: '', createdAt: now, expiresAt: now + 60_000 },
+        ])
+        .execute()
       await hit(db, 'test', { max: 1, windowMs: 1000 }, 'old', now - 5000)
       await hit(db, 'test', { max: 1, windowMs: 60_000 }, 'new', now)
 
-      await db.insertInto('marketGrant').values([
-        { tokenHash: 'g1', taobaoUserId: 'tb1', nick: 'a', expiresAt: now - 1 },
-        { tokenHash: 'g2', taobaoUserId: 'tb1', nick: 'a', expiresAt: now + 60_000 },
-      ]).execute()
+      await db
+        .insertInto('marketGrant')
+        .values([
+          { tokenHash: 'g1', taobaoUserId: 'tb1', nick: 'a', expiresAt: now - 1 },
+          { tokenHash: 'g2', taobaoUserId: 'tb1', nick: 'a', expiresAt: now + 60_000 },
+        ])
+        .execute()
 
-      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 2, channelAuthTicket: 2, smsCode: 1, wechatSignIn: 1, limitCounter: 1, marketGrant: 1 })
+      expect(await pruneExpired(db, now)).toEqual({
+        sessionToken: 2,
+        channelAuthTicket: 2,
+        smsCode: 1,
+        wechatSignIn: 1,
+        limitCounter: 1,
+        marketGrant: 1,
+      })
       expect(await memberOfToken(db, live)).toMatchObject({ id: member.id })
-      expect(await pruneExpired(db, now)).toEqual({ sessionToken: 0, channelAuthTicket: 0, smsCode: 0, wechatSignIn: 0, limitCounter: 0, marketGrant: 0 })
+      expect(await pruneExpired(db, now)).toEqual({
+        sessionToken: 0,
+        channelAuthTicket: 0,
+        smsCode: 0,
+        wechatSignIn: 0,
+        limitCounter: 0,
+        marketGrant: 0,
+      })
     })
   })
 
@@ -256,29 +334,44 @@ describe('growth without end', () => {
   })
 
   it('keeps a member to the newest live sessions and authorization tickets', async () => {
-    await withServer({ maxSessions: 3, limits: { ...limits, liveTicketsPerMember: 2 } }, async (server) => {
-      const login = () => server.call(contract.login, { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'd', loginType: 1, passWord: server.settings.seedPassword })
-      const tokens: string[] = []
-      for (let i = 0; i < 5; i++) tokens.push((await login()).result.token)
-      const live = await Promise.all(tokens.map(async (t) => (await memberOfToken(server.db, t)) !== null))
-      expect(live).toEqual([false, false, true, true, true])
+    await withServer(
+      { maxSessions: 3, limits: { ...limits, liveTicketsPerMember: 2 } },
+      async (server) => {
+        const login = () =>
+          server.call(contract.login, {
+            loginName: DEMO_ACCOUNT,
+            account: DEMO_ACCOUNT,
+            deviceId: 'd',
+            loginType: 1,
+            passWord: server.settings.seedPassword,
+          })
+        const tokens: string[] = []
+        for (let i = 0; i < 5; i++) tokens.push((await login()).result.token)
+        const live = await Promise.all(tokens.map(async (t) => (await memberOfToken(server.db, t)) !== null))
+        expect(live).toEqual([false, false, true, true, true])
 
-      for (let i = 0; i < 6; i++) await server.call(contract.getAuthLink, {}, tokens[4])
-      const tickets = await server.db.selectFrom('channelAuthTicket').select('id').where('usedAt', 'is', null).execute()
-      expect(tickets).toHaveLength(2)
-    }, true)
+        for (let i = 0; i < 6; i++) await server.call(contract.getAuthLink, {}, tokens[4])
+        const tickets = await server.db.selectFrom('channelAuthTicket').select('id').where('usedAt', 'is', null).execute()
+        expect(tickets).toHaveLength(2)
+      },
+      true,
+    )
   })
 
   it('ends every other session of a member when asked (a password change or reset)', async () => {
-    await withServer({}, async (server) => {
-      const [a, b, c] = [await server.tokenFor(), await server.tokenFor(), await server.tokenFor()]
-      const other = await server.tokenFor('13800000001').catch(() => null)
-      const member = (await memberOfToken(server.db, a))!
-      expect(await revokeOtherSessions(server.db, member.id, b)).toBe(2)
-      expect([await memberOfToken(server.db, a), await memberOfToken(server.db, c)]).toEqual([null, null])
-      expect(await memberOfToken(server.db, b)).toMatchObject({ id: member.id })
-      if (other) expect(await memberOfToken(server.db, other)).not.toBeNull()
-    }, true)
+    await withServer(
+      {},
+      async (server) => {
+        const [a, b, c] = [await server.tokenFor(), await server.tokenFor(), await server.tokenFor()]
+        const other = await server.tokenFor('13800000001').catch(() => null)
+        const member = (await memberOfToken(server.db, a))!
+        expect(await revokeOtherSessions(server.db, member.id, b)).toBe(2)
+        expect([await memberOfToken(server.db, a), await memberOfToken(server.db, c)]).toEqual([null, null])
+        expect(await memberOfToken(server.db, b)).toMatchObject({ id: member.id })
+        if (other) expect(await memberOfToken(server.db, other)).not.toBeNull()
+      },
+      true,
+    )
   })
 
   it('caps the live grants of a Taobao account and the sign-in codes the stand-ins keep', async () => {
@@ -287,7 +380,9 @@ describe('growth without end', () => {
       const first = await market.grant(server.db, { userId: 'tb0', nick: '0' })
       for (let i = 1; i <= GRANTS_PER_ACCOUNT; i++) await market.grant(server.db, { userId: 'tb0', nick: '0' })
       expect(await market.relationFor(server.db, 'tb0', first.refreshToken)).toBeNull()
-      expect(await server.db.selectFrom('marketGrant').select('id').where('taobaoUserId', '=', 'tb0').execute()).toHaveLength(GRANTS_PER_ACCOUNT)
+      expect(await server.db.selectFrom('marketGrant').select('id').where('taobaoUserId', '=', 'tb0').execute()).toHaveLength(
+        GRANTS_PER_ACCOUNT,
+      )
     })
 
     let now = 0
@@ -328,13 +423,27 @@ describe('a database lock held outside', () => {
     try {
       outside.exec('BEGIN IMMEDIATE')
       const started = performance.now()
-      const login = await server.call(contract.login, { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'd', loginType: 1, passWord: server.settings.seedPassword })
+      const login = await server.call(contract.login, {
+        loginName: DEMO_ACCOUNT,
+        account: DEMO_ACCOUNT,
+        deviceId: 'd',
+        loginType: 1,
+        passWord: server.settings.seedPassword,
+      })
       expect(login).toMatchObject({ code: 503, desc: BUSY_DESC })
       expect(performance.now() - started).toBeLessThan(2000)
       expect(await server.call(contract.getNotices, {})).toMatchObject({ code: 0 })
       expect((await server.fetch('/')).status).toBe(200)
       outside.exec('ROLLBACK')
-      expect(await server.call(contract.login, { loginName: DEMO_ACCOUNT, account: DEMO_ACCOUNT, deviceId: 'd', loginType: 1, passWord: server.settings.seedPassword })).toMatchObject({ code: 0 })
+      expect(
+        await server.call(contract.login, {
+          loginName: DEMO_ACCOUNT,
+          account: DEMO_ACCOUNT,
+          deviceId: 'd',
+          loginType: 1,
+          passWord: server.settings.seedPassword,
+        }),
+      ).toMatchObject({ code: 0 })
     } finally {
       outside.close()
       await server.close()
@@ -351,17 +460,20 @@ describe('slow clients and clients that hang up', () => {
     await new Promise((resolve) => listener.once('listening', resolve))
     return { server, listener, port: (listener.address() as AddressInfo).port }
   }
-  const closed = (socket: ReturnType<typeof connect>) => new Promise<number>((resolve) => {
-    const started = performance.now()
-    socket.on('close', () => resolve(performance.now() - started))
-  })
+  const closed = (socket: ReturnType<typeof connect>) =>
+    new Promise<number>((resolve) => {
+      const started = performance.now()
+      socket.on('close', () => resolve(performance.now() - started))
+    })
 
   it('drops a connection that goes quiet halfway through its request', async () => {
     const { server, listener, port } = await listening({ requestTimeoutMs: 300 })
     try {
       const socket = connect(port, '127.0.0.1')
       socket.on('error', () => {})
-      socket.write('POST /api/member/member-mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"acc')
+      socket.write(
+        'POST /api/member/member-mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"acc',
+      )
       expect(await closed(socket)).toBeLessThan(3000)
     } finally {
       listener.close()
@@ -410,7 +522,12 @@ describe('slow clients and clients that hang up', () => {
   it('writes one short line, no error and no stack, for a client that hangs up while sending', async () => {
     const mark = suite.server.logs.length
     const body = new ReadableStream({ start: (c) => c.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' })) })
-    const request = new Request('http://localhost/api/member/member-mobile/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body, duplex: 'half' } as RequestInit)
+    const request = new Request('http://localhost/api/member/member-mobile/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit)
     await suite.server.app.request(request, undefined, socketFrom('127.0.0.1'))
     const lines = suite.logsSince(mark)
     expect(lines).toHaveLength(1)
@@ -425,8 +542,15 @@ describe('ids as written', () => {
     try {
       const before = migrations.filter((m) => m.name < '1100')
       await migrateToLatest(db, before)
-      const member = await db.insertInto('member').values({ account: '13900000009', passwordHash: null, inviteCode: 'PAD001', inviterId: null, openId: null, createdAt: 0 }).returning('id').executeTakeFirstOrThrow()
-      await db.insertInto('favourite').values(['01', '001', '7', '0', '00'].map((itemId) => ({ memberId: member.id, type: 99, itemId, createdAt: 0 }))).execute()
+      const member = await db
+        .insertInto('member')
+        .values({ account: '13900000009', passwordHash: null, inviteCode: 'PAD001', inviterId: null, openId: null, createdAt: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await db
+        .insertInto('favourite')
+        .values(['01', '001', '7', '0', '00'].map((itemId) => ({ memberId: member.id, type: 99, itemId, createdAt: 0 })))
+        .execute()
       await migrateToLatest(db)
       const rows = await db.selectFrom('favourite').select('itemId').orderBy('itemId').execute()
       expect(rows.map((r) => r.itemId)).toEqual(['0', '1', '7'])
@@ -439,10 +563,15 @@ describe('ids as written', () => {
     const member = await suite.addMember()
     const goods = await suite.server.db.selectFrom('mallGoods').select('id').orderBy('id').executeTakeFirstOrThrow()
     const written = [String(goods.id), `0${goods.id}`, `00${goods.id}`, goods.id]
-    for (const itemId of written) expect((await suite.send(contract.updateCollect, { itemId, type: 99, mode: 1 }, { token: member.token })).envelope).toMatchObject({ code: 0 })
+    for (const itemId of written)
+      expect((await suite.send(contract.updateCollect, { itemId, type: 99, mode: 1 }, { token: member.token })).envelope).toMatchObject({
+        code: 0,
+      })
     const rows = await suite.server.db.selectFrom('favourite').select('itemId').where('memberId', '=', member.id).execute()
     expect(rows).toEqual([{ itemId: String(goods.id) }])
-    expect((await suite.send(contract.updateCollect, { itemId: `000${goods.id}`, type: 99, mode: 2 }, { token: member.token })).envelope).toMatchObject({ code: 0 })
+    expect(
+      (await suite.send(contract.updateCollect, { itemId: `000${goods.id}`, type: 99, mode: 2 }, { token: member.token })).envelope,
+    ).toMatchObject({ code: 0 })
     expect(await suite.server.db.selectFrom('favourite').select('id').where('memberId', '=', member.id).execute()).toEqual([])
   })
 })

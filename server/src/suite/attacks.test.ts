@@ -55,16 +55,22 @@ describe('the SMS-code oracle', () => {
     ['a wrong code beside a live one', async (phone) => otherCode(await live(phone, 2))],
     ['no code asked for at all', async () => '123456'],
     ['the live code of another purpose (identity check)', async (phone) => live(phone, 4)],
-    ['an expired code', async (phone) => {
-      const code = await live(phone, 2)
-      at(Date.now() + SMS_RULES.lifetimeMs + 1)
-      return code
-    }],
-    ['a code used already', async (phone) => {
-      const code = await live(phone, 2)
-      expect((await codeLogin(phone, code)).envelope).toMatchObject({ code: 0 })
-      return code
-    }],
+    [
+      'an expired code',
+      async (phone) => {
+        const code = await live(phone, 2)
+        at(Date.now() + SMS_RULES.lifetimeMs + 1)
+        return code
+      },
+    ],
+    [
+      'a code used already',
+      async (phone) => {
+        const code = await live(phone, 2)
+        expect((await codeLogin(phone, code)).envelope).toMatchObject({ code: 0 })
+        return code
+      },
+    ],
   ]
   async function live(phone: string, type: 1 | 2 | 4): Promise<string> {
     expect((await sendCode(phone, type)).envelope).toMatchObject({ code: 0 })
@@ -95,10 +101,15 @@ describe('the SMS-code oracle', () => {
     await sendCode(victim, 4)
     const code = suite.smsCode(victim, 4)
     // The attacker guesses every code near the real one, the real one among them, all at once.
-    const answers = await fireTogether(40, (i) => codeLogin(victim, i === 20 ? code : String((Number(code) + i - 20 + 1_000_000) % 1_000_000).padStart(6, '0')))
+    const answers = await fireTogether(40, (i) =>
+      codeLogin(victim, i === 20 ? code : String((Number(code) + i - 20 + 1_000_000) % 1_000_000).padStart(6, '0')),
+    )
     const result = outcome(envelopes(answers))
     expect(result.ok).toBe(0)
-    expect(result.descs).toEqual({ [SMS_DESC.wrong]: limits.codeTriesPerPhone.max - 1, [SMS_DESC.burned]: 40 - limits.codeTriesPerPhone.max + 1 })
+    expect(result.descs).toEqual({
+      [SMS_DESC.wrong]: limits.codeTriesPerPhone.max - 1,
+      [SMS_DESC.burned]: 40 - limits.codeTriesPerPhone.max + 1,
+    })
   })
 
   it('opens a new round of tries with a new code, and a right code then signs in', async () => {
@@ -118,7 +129,10 @@ describe('tries limits under a burst (fireTogether)', () => {
     await sendCode(phone, 2)
     const right = suite.smsCode(phone, 2)
     const answers = await fireTogether(30, (i) => codeLogin(phone, otherCode(String(Number(right) + i))))
-    expect(outcome(envelopes(answers)).descs).toEqual({ [SMS_DESC.wrong]: limits.codeTriesPerPhone.max - 1, [SMS_DESC.burned]: 30 - limits.codeTriesPerPhone.max + 1 })
+    expect(outcome(envelopes(answers)).descs).toEqual({
+      [SMS_DESC.wrong]: limits.codeTriesPerPhone.max - 1,
+      [SMS_DESC.burned]: 30 - limits.codeTriesPerPhone.max + 1,
+    })
     const row = await suite.server.db.selectFrom('smsCode').select('wrongTries').where('phone', '=', phone).executeTakeFirstOrThrow()
     expect(row.wrongTries).toBe(limits.codeTriesPerPhone.max)
     expect((await codeLogin(phone, right)).envelope).toMatchObject({ desc: SMS_DESC.burned })
@@ -130,7 +144,10 @@ describe('tries limits under a burst (fireTogether)', () => {
   ])('close password login of %s after the allowed wrong passwords, the right one too', async (_, phoneOf) => {
     const phone = await phoneOf()
     const answers = await fireTogether(20, () => passwordLogin(phone, 'Not-the-password-1'))
-    expect(outcome(envelopes(answers)).descs).toEqual({ [PASSWORD_DESC.wrong]: limits.passwordPerAccount.max, [PASSWORD_DESC.locked]: 20 - limits.passwordPerAccount.max })
+    expect(outcome(envelopes(answers)).descs).toEqual({
+      [PASSWORD_DESC.wrong]: limits.passwordPerAccount.max,
+      [PASSWORD_DESC.locked]: 20 - limits.passwordPerAccount.max,
+    })
   })
 
   it('refuse the right password while the account is closed, and open again after the window', async () => {
@@ -147,7 +164,10 @@ describe('tries limits under a burst (fireTogether)', () => {
     const from = freshAddress()
     const n = limits.passwordPerAddress.max + 6
     const answers = await fireTogether(n, () => passwordLogin(suite.freshPhone(), 'Not-the-password-1', from))
-    expect(outcome(envelopes(answers)).descs).toEqual({ [PASSWORD_DESC.wrong]: limits.passwordPerAddress.max, [PASSWORD_DESC.addressTries]: 6 })
+    expect(outcome(envelopes(answers)).descs).toEqual({
+      [PASSWORD_DESC.wrong]: limits.passwordPerAddress.max,
+      [PASSWORD_DESC.addressTries]: 6,
+    })
     expect((await passwordLogin(suite.owner.account, suite.owner.password, freshAddress())).envelope).toMatchObject({ code: 0 })
   })
 
@@ -164,17 +184,31 @@ describe('telling registered phones from others', () => {
     ['a wrong password', () => DEMO_ACCOUNT],
     ['an unknown phone', () => suite.freshPhone()],
   ])('login by password answers %s with a refusal of one text', async (_, phone) => {
-    expect((await passwordLogin(phone(), 'Not-the-password-1')).envelope).toMatchObject({ code: 1, desc: PASSWORD_DESC.wrong, result: null })
+    expect((await passwordLogin(phone(), 'Not-the-password-1')).envelope).toMatchObject({
+      code: 1,
+      desc: PASSWORD_DESC.wrong,
+      result: null,
+    })
   })
 
   it('takes the same time for an unknown phone as for a wrong password (medians within a generous ratio)', async () => {
     // A server of its own with limits out of the way, so every sample does the whole check.
     const wide = (rule: { windowMs: number }) => ({ ...rule, max: 100_000 })
-    const server = await createTestServer({ settings: { limits: { ...limits, passwordPerAccount: wide(limits.passwordPerAccount), passwordPerAddress: wide(limits.passwordPerAddress) } } })
+    const server = await createTestServer({
+      settings: {
+        limits: { ...limits, passwordPerAccount: wide(limits.passwordPerAccount), passwordPerAddress: wide(limits.passwordPerAddress) },
+      },
+    })
     try {
       const timed = async (phone: string) => {
         const started = performance.now()
-        const answer = await server.call(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 1, passWord: 'Not-the-password-1' })
+        const answer = await server.call(contract.login, {
+          loginName: phone,
+          account: phone,
+          deviceId: 'd',
+          loginType: 1,
+          passWord: 'Not-the-password-1',
+        })
         expect(answer.desc).toBe(PASSWORD_DESC.wrong)
         return performance.now() - started
       }
@@ -199,7 +233,10 @@ describe('telling registered phones from others', () => {
     const from = freshAddress()
     const n = limits.phoneChecksPerAddress.max + 3
     const answers = await fireTogether(n, () => sendCode(DEMO_ACCOUNT, 1, from))
-    expect(outcome(envelopes(answers)).descs).toEqual({ [MEMBER_DESC.registered]: limits.phoneChecksPerAddress.max, '操作过于频繁，请稍后再试': 3 })
+    expect(outcome(envelopes(answers)).descs).toEqual({
+      [MEMBER_DESC.registered]: limits.phoneChecksPerAddress.max,
+      '操作过于频繁，请稍后再试': 3,
+    })
   })
 })
 
@@ -216,8 +253,13 @@ describe('SMS pumping', () => {
   it('stops every send at the daily ceiling of the whole server', async () => {
     const server = await createTestServer({ settings: { limits: { ...limits, smsDaily: { max: 3, windowMs: 24 * 3600_000 } } } })
     try {
-      const answers = await Promise.all(Array.from({ length: 5 }, (_, i) =>
-        server.fetch(requestFor(contract.sendVerifyCode, { account: `1360000000${i}`, type: 4 }, ''), undefined, `203.0.113.${i}`).then((r) => r.json() as Promise<ResponseEnvelope>)))
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, (_, i) =>
+          server
+            .fetch(requestFor(contract.sendVerifyCode, { account: `1360000000${i}`, type: 4 }, ''), undefined, `203.0.113.${i}`)
+            .then((r) => r.json() as Promise<ResponseEnvelope>),
+        ),
+      )
       expect(outcome(answers)).toMatchObject({ ok: 3, descs: { [SMS_DESC.serverCeiling]: 2 } })
     } finally {
       await server.close()
@@ -234,7 +276,12 @@ describe('requests from other sites', () => {
     ['no content type', {}, 1, DESC.notJson],
     ['JSON from another origin', { 'content-type': 'application/json', origin: 'https://evil.example' }, 403, DESC.foreignOrigin],
     ['JSON from an opaque origin', { 'content-type': 'application/json', origin: 'null' }, 403, DESC.foreignOrigin],
-    ['JSON from the same host on another port', { 'content-type': 'application/json', origin: 'http://localhost:9999' }, 403, DESC.foreignOrigin],
+    [
+      'JSON from the same host on another port',
+      { 'content-type': 'application/json', origin: 'http://localhost:9999' },
+      403,
+      DESC.foreignOrigin,
+    ],
     ['JSON from our own origin', { 'content-type': 'application/json', origin: 'http://localhost' }, 0, null],
     ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }, 0, null],
   ]
@@ -249,10 +296,17 @@ describe('requests from other sites', () => {
   it('takes the origin of PUBLIC_URL, and refuses a foreign origin on the stand-in pages too', async () => {
     const server = await createTestServer({ settings: { publicUrl: 'https://shop.example' } })
     try {
-      const send = (origin: string) => server.fetch(new Request(url, { method: 'POST', headers: { 'content-type': 'application/json', origin }, body: body() }))
+      const send = (origin: string) =>
+        server.fetch(new Request(url, { method: 'POST', headers: { 'content-type': 'application/json', origin }, body: body() }))
       expect(await (await send('https://shop.example')).json()).toMatchObject({ code: 0 })
       expect((await send('https://evil.example')).status).toBe(403)
-      const page = await server.fetch(new Request('http://localhost/market/auth', { method: 'POST', headers: { 'content-type': 'application/json', origin: 'https://evil.example' }, body: '{}' }))
+      const page = await server.fetch(
+        new Request('http://localhost/market/auth', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', origin: 'https://evil.example' },
+          body: '{}',
+        }),
+      )
       expect(page.status).toBe(403)
     } finally {
       await server.close()
@@ -270,8 +324,16 @@ describe('stand-in routes that mint identities', () => {
     ['a client behind a proxy', { from: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } }, 403],
     ['a loopback client of a server listening on every interface', { from: '127.0.0.1', settings: { host: '0.0.0.0' } }, 403],
     ['a loopback client in production', { from: '127.0.0.1', settings: { production: true } }, 403],
-    ['a loopback client where the setting turns them on', { from: '127.0.0.1', settings: { host: '0.0.0.0', production: true, devRoutes: 'on' } }, 200],
-    ['a network client even where the setting turns them on', { from: '192.168.1.20', settings: { host: '0.0.0.0', devRoutes: 'on' } }, 403],
+    [
+      'a loopback client where the setting turns them on',
+      { from: '127.0.0.1', settings: { host: '0.0.0.0', production: true, devRoutes: 'on' } },
+      200,
+    ],
+    [
+      'a network client even where the setting turns them on',
+      { from: '192.168.1.20', settings: { host: '0.0.0.0', devRoutes: 'on' } },
+      403,
+    ],
     ['a loopback client where the setting turns them off', { from: '127.0.0.1', settings: { devRoutes: 'off' } }, 403],
   ]
   const servers = new Map<string, TestServer>()
@@ -292,7 +354,11 @@ describe('stand-in routes that mint identities', () => {
   it.each(cases)('answer %s as its case says', async (_, { from, host = 'localhost', headers = {}, settings }, status) => {
     const server = await serverWith(settings)
     for (const [method, path, body] of routes) {
-      const answer = await server.fetch(new Request(`http://${host}${path}`, { method, headers: { 'content-type': 'application/json', ...headers }, body }), undefined, from)
+      const answer = await server.fetch(
+        new Request(`http://${host}${path}`, { method, headers: { 'content-type': 'application/json', ...headers }, body }),
+        undefined,
+        from,
+      )
       expect([path, answer.status]).toEqual([path, status])
     }
   })

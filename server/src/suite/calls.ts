@@ -11,7 +11,6 @@ export function isMemberBound(call: ApiCall<any, any>): boolean {
   return call.token !== 'none' && !(call.name in openToGuests)
 }
 
-
 /** The calls of `calls` that no route handles, by name. */
 export function unhandledCalls(calls: readonly ApiCall<any, any>[], routes: readonly RouteInfo[]): string[] {
   const handled = new Set(routes.map((r) => r.call.name))

@@ -46,7 +46,14 @@ describe('registration', () => {
     await suite.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE })
     const verifyCode = suite.smsCode(phone, 1)
     const answers = await fireTogether(N, (i) =>
-      suite.send(contract.register, { loginName: phone, account: phone, passWord: `Burst-pass-${i}`, superInviteCode: SEED_INVITER_CODE, verifyCode }))
+      suite.send(contract.register, {
+        loginName: phone,
+        account: phone,
+        passWord: `Burst-pass-${i}`,
+        superInviteCode: SEED_INVITER_CODE,
+        verifyCode,
+      }),
+    )
 
     const result = outcome(answers.map((a) => a.envelope!))
     expect(result.ok).toBe(1)
@@ -59,7 +66,9 @@ describe('registration', () => {
 describe('SMS sends', () => {
   it('send one code to a phone however many sends arrive at once', async () => {
     const phone = suite.freshPhone()
-    const answers = await fireTogether(N, () => suite.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE }))
+    const answers = await fireTogether(N, () =>
+      suite.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE }),
+    )
 
     expect(outcome(answers.map((a) => a.envelope!))).toEqual({ ok: 1, failed: N - 1, descs: { [SMS_DESC.tooSoon]: N - 1 } })
     expect(outboxOf(suite.server.services.sms)!.recent(phone)).toHaveLength(1)
@@ -75,7 +84,13 @@ describe('SMS code guesses', () => {
     const right = suite.smsCode(phone, 1)
     const wrong = (i: number) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0')
     const register = (verifyCode: string) =>
-      suite.send(contract.register, { loginName: phone, account: phone, passWord: 'Guess-pass-1', superInviteCode: SEED_INVITER_CODE, verifyCode })
+      suite.send(contract.register, {
+        loginName: phone,
+        account: phone,
+        passWord: 'Guess-pass-1',
+        superInviteCode: SEED_INVITER_CODE,
+        verifyCode,
+      })
 
     const answers = await fireTogether(N * 2, (i) => register(wrong(i)))
     expect(outcome(answers.map((a) => a.envelope!)).ok).toBe(0)
@@ -92,24 +107,40 @@ describe('counted member actions', () => {
     const answers = await fireTogether(rule.target + 5, () => suite.send(contract.updateDailyTask, { type: 6 }, { token: member.token }))
 
     expect(outcome(answers.map((a) => a.envelope!)).ok).toBe(rule.target)
-    const credited = await suite.server.db.selectFrom('ruzRecord').select('id').where('memberId', '=', member.id).where('note', '=', 'daily:scan').execute()
+    const credited = await suite.server.db
+      .selectFrom('ruzRecord')
+      .select('id')
+      .where('memberId', '=', member.id)
+      .where('note', '=', 'daily:scan')
+      .execute()
     expect(credited).toHaveLength(rule.target)
   })
 
   it('credit a one-time task once however many reports arrive at once', async () => {
     const member = await suite.addMember()
-    await suite.server.db.updateTable('member').set({ openId: `oBurst_${member.id}` }).where('id', '=', member.id).execute()
+    await suite.server.db
+      .updateTable('member')
+      .set({ openId: `oBurst_${member.id}` })
+      .where('id', '=', member.id)
+      .execute()
     const answers = await fireTogether(N, () => suite.send(contract.updateNewTask, { type: 2 }, { token: member.token }))
 
     expect(outcome(answers.map((a) => a.envelope!)).ok).toBe(1)
-    const credited = await suite.server.db.selectFrom('ruzRecord').select('id').where('memberId', '=', member.id).where('note', '=', 'new:wx').execute()
+    const credited = await suite.server.db
+      .selectFrom('ruzRecord')
+      .select('id')
+      .where('memberId', '=', member.id)
+      .where('note', '=', 'new:wx')
+      .execute()
     expect(credited).toHaveLength(1)
   })
 
   it('keep one favourite of a goods however many adds arrive at once', async () => {
     const member = await suite.addMember()
     const itemId = suite.server.services.marketplace.listGoods(1)[0].itemId
-    const answers = await fireTogether(N, () => suite.send(contract.updateCollect, { itemId, memberId: member.id, type: 1, mode: 1 }, { token: member.token }))
+    const answers = await fireTogether(N, () =>
+      suite.send(contract.updateCollect, { itemId, memberId: member.id, type: 1, mode: 1 }, { token: member.token }),
+    )
 
     expect(outcome(answers.map((a) => a.envelope!)).ok).toBe(N)
     const rows = await suite.server.db.selectFrom('favourite').select('id').where('memberId', '=', member.id).execute()

@@ -14,7 +14,11 @@ export async function fireTogether<T>(n: number, send: (index: number) => Promis
   go()
   const settled = await Promise.allSettled(runs)
   const errors = settled.filter((s): s is PromiseRejectedResult => s.status === 'rejected')
-  if (errors.length) throw new AggregateError(errors.map((e) => e.reason), `${errors.length} of ${n} requests threw`)
+  if (errors.length)
+    throw new AggregateError(
+      errors.map((e) => e.reason),
+      `${errors.length} of ${n} requests threw`,
+    )
   return settled.map((s) => (s as PromiseFulfilledResult<T>).value)
 }
 

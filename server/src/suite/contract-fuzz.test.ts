@@ -16,7 +16,9 @@ import { sampleOf } from './samples'
  * budget. SUITE_FUZZ_SCALE=20 digs deeper by hand.
  */
 const scale = Math.max(1, Number(process.env.SUITE_FUZZ_SCALE) || 1)
-const RUNS = Object.fromEntries(Object.entries({ body: 40, sample: 40, raw: 12, path: 30, form: 15 }).map(([k, n]) => [k, n * scale])) as Record<'body' | 'sample' | 'raw' | 'path' | 'form', number>
+const RUNS = Object.fromEntries(
+  Object.entries({ body: 40, sample: 40, raw: 12, path: 30, form: 15 }).map(([k, n]) => [k, n * scale]),
+) as Record<'body' | 'sample' | 'raw' | 'path' | 'form', number>
 
 let suite: Suite
 beforeAll(async () => {
@@ -151,15 +153,24 @@ describe('path segments', () => {
         // A segment with "/", "..", "?" or "%" names no record.
         const unusable = /[/?%]|\.\./.test(segment) || segment === ''
         if (!raw) {
-          await expectSound(() => suite.send(call, { ...defaults, [param]: arb.wellFormed(segment) }, { token: tokenFor(call, false), fuzz: true }), { refused: unusable })
+          await expectSound(
+            () => suite.send(call, { ...defaults, [param]: arb.wellFormed(segment) }, { token: tokenFor(call, false), fuzz: true }),
+            { refused: unusable },
+          )
           return
         }
         let request: Request
         try {
           const sent = baseRequest(call, defaults, tokenFor(call, false))
           const url = new URL(sent.url)
-          const path = ('/api' + call.path).replace(`:${param}`, segment).replace(/:([A-Za-z_]\w*)/g, (_, p: string) => encodeURIComponent(String(defaults[p])))
-          request = new Request(url.origin + path, { method: call.method, headers: sent.headers, body: call.method === 'POST' ? '{}' : undefined })
+          const path = ('/api' + call.path)
+            .replace(`:${param}`, segment)
+            .replace(/:([A-Za-z_]\w*)/g, (_, p: string) => encodeURIComponent(String(defaults[p])))
+          request = new Request(url.origin + path, {
+            method: call.method,
+            headers: sent.headers,
+            body: call.method === 'POST' ? '{}' : undefined,
+          })
         } catch {
           fc.pre(false)
           return

@@ -29,7 +29,10 @@ describe('the route table', () => {
     const route = routeOf(name)
     if (!route) return
     if (isMemberBound(c)) {
-      expect(route.auth, `${name} carries a token but its route serves guests: list it in openToGuests (samples.ts) if guests may use it`).toBe('member')
+      expect(
+        route.auth,
+        `${name} carries a token but its route serves guests: list it in openToGuests (samples.ts) if guests may use it`,
+      ).toBe('member')
     } else {
       expect(route.auth, `${name} is open to guests but its route asks for a member`).not.toBe('member')
     }
@@ -63,14 +66,19 @@ describe('the secret check', () => {
       expect(leaky.leaks()).toEqual([])
       await leaky.send(echo, { note: leaky.other.password }, { token: leaky.owner.token })
       const phone = leaky.freshPhone()
-      await leaky.send(allCalls.find((c) => c.name === 'sendVerifyCode')!, { account: phone, type: 4 })
+      await leaky.send(
+        allCalls.find((c) => c.name === 'sendVerifyCode')!,
+        { account: phone, type: 4 },
+      )
       await leaky.send(echo, { note: `code ${leaky.smsCode(phone)}.` }, { token: leaky.owner.token })
       const found = leaky.leaks()
-      expect(found).toEqual(expect.arrayContaining([
-        expect.stringMatching(/^log line \d+ holds the secret /),
-        expect.stringMatching(/^an answer of suiteEcho holds the secret /),
-        expect.stringMatching(/^an answer of suiteEcho holds the SMS code /),
-      ]))
+      expect(found).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^log line \d+ holds the secret /),
+          expect.stringMatching(/^an answer of suiteEcho holds the secret /),
+          expect.stringMatching(/^an answer of suiteEcho holds the SMS code /),
+        ]),
+      )
     } finally {
       await leaky.close()
     }

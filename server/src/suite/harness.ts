@@ -106,7 +106,8 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
 
   // Whatever the server prints beside its own log is part of its log too.
   const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level))
-  const consoleLines = () => consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' ')))
+  const consoleLines = () =>
+    consoleSpies.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' ')))
 
   // Refresh tokens of Taobao grants are secrets the marketplace hands out.
   const marketplace = server.services.marketplace
@@ -135,7 +136,16 @@ export async function openSuite(name: string, opts: TestServerOptions = {}): Pro
     const inviter = await server.db.selectFrom('member').select('id').where('account', '=', SEED_INVITER_ACCOUNT).executeTakeFirstOrThrow()
     const row = await server.db
       .insertInto('member')
-      .values({ account, passwordHash: await hashPassword(password), nickName, name: nickName, inviteCode, inviterId: inviter.id, openId: null, createdAt: Date.now() })
+      .values({
+        account,
+        passwordHash: await hashPassword(password),
+        nickName,
+        name: nickName,
+        inviteCode,
+        inviterId: inviter.id,
+        openId: null,
+        createdAt: Date.now(),
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     await joinTeam(server.db, row.id, inviter.id)

@@ -56,14 +56,15 @@ describe('phone lookups', () => {
   it("answer a member's burst of lookups by phone only up to the limit, whichever phones they name", async () => {
     const asker = await suite.addMember()
     const answers = await fireTogether(PHONE_LOOKUP_RULES.max + 10, (i) =>
-      lookup(asker.token, i % 3 === 0 ? SEED_INVITER_ACCOUNT : `1390000${String(i).padStart(4, '0')}`))
+      lookup(asker.token, i % 3 === 0 ? SEED_INVITER_ACCOUNT : `1390000${String(i).padStart(4, '0')}`),
+    )
     const result = outcome(answers.map((a) => a.envelope!))
     const refused = result.descs[MEMBER_DESC.lookupLimit] ?? 0
     expect(refused).toBe(10)
     expect(answers.length - refused).toBe(PHONE_LOOKUP_RULES.max)
   })
 
-  it('keep one asker\'s limit from another, and open again once the window has passed', async () => {
+  it("keep one asker's limit from another, and open again once the window has passed", async () => {
     const start = Date.now()
     at(start)
     const busy = await suite.addMember()

@@ -40,16 +40,23 @@ export const openToGuests: Record<string, string> = {
   superSearch: 'guests search too; a member may name only themself as the searcher',
   getSelfItemDetail: 'a guest sees the own-mall goods without favourites',
   getOfflineStores: 'the store directory: guests browse it; the token is not needed',
-  getStoreItems: 'a store\'s goods: guests browse them; the token is not needed',
+  getStoreItems: "a store's goods: guests browse them; the token is not needed",
 }
 
 /** Fields by which a request names a member. */
 export const MEMBER_FIELDS = ['memberId', 'userId', 'state'] as const
 
 /** A 1×1 PNG, the smallest picture the upload takes. */
-export const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+export const PNG_1PX = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
-function sample<C extends ApiCall<any, any>>(call: C, body: (suite: Suite) => ReqOf<C> | Promise<ReqOf<C>>, opts: { ownedFields?: (keyof ReqOf<C> & string)[] } = {}): Sample {
+function sample<C extends ApiCall<any, any>>(
+  call: C,
+  body: (suite: Suite) => ReqOf<C> | Promise<ReqOf<C>>,
+  opts: { ownedFields?: (keyof ReqOf<C> & string)[] } = {},
+): Sample {
   return { call, body: async (suite) => (await body(suite)) as Record<string, unknown>, ...opts }
 }
 
@@ -60,7 +67,10 @@ const goodsOf = (suite: Suite, source: 1 | 2 | 3) => {
 }
 
 async function smsTo(suite: Suite, phone: string, type: 1 | 2 | 4): Promise<string> {
-  const sent = await suite.send(contract.sendVerifyCode, type === 1 ? { account: phone, type, superInviteCode: SEED_INVITER_CODE } : { account: phone, type })
+  const sent = await suite.send(
+    contract.sendVerifyCode,
+    type === 1 ? { account: phone, type, superInviteCode: SEED_INVITER_CODE } : { account: phone, type },
+  )
   if (sent.envelope?.code !== 0) throw new Error(`Sending an SMS code to ${phone} failed: ${sent.text}`)
   return suite.smsCode(phone, type)
 }
@@ -88,37 +98,71 @@ export const samples: Sample[] = [
 
   sample(contract.getMemberByOpenid, (suite) => ({ openId: BOUND_TEST_OPENID, authCode: suite.wechatCode(BOUND_TEST_OPENID) })),
   sample(contract.loginByWechat, (suite) => ({
-    openid: BOUND_TEST_OPENID, deviceId: 'suite-device', nickname: '', headimgurl: '', authCode: suite.wechatCode(BOUND_TEST_OPENID),
+    openid: BOUND_TEST_OPENID,
+    deviceId: 'suite-device',
+    nickname: '',
+    headimgurl: '',
+    authCode: suite.wechatCode(BOUND_TEST_OPENID),
   })),
-  sample(contract.login, ({ owner }) => ({ loginName: owner.account, account: owner.account, deviceId: 'suite-device', loginType: 1 as const, passWord: owner.password })),
+  sample(contract.login, ({ owner }) => ({
+    loginName: owner.account,
+    account: owner.account,
+    deviceId: 'suite-device',
+    loginType: 1 as const,
+    passWord: owner.password,
+  })),
   sample(contract.sendVerifyCode, (suite) => ({ account: suite.freshPhone(), type: 1 as const, superInviteCode: SEED_INVITER_CODE })),
   sample(contract.getUser, ({ other }) => ({ keyStr: other.inviteCode })),
   sample(contract.register, async (suite) => {
     const phone = suite.freshPhone()
-    return { loginName: phone, account: phone, passWord: `Pw${phone.slice(-6)}x`, superInviteCode: SEED_INVITER_CODE, verifyCode: await smsTo(suite, phone, 1) }
+    return {
+      loginName: phone,
+      account: phone,
+      passWord: `Pw${phone.slice(-6)}x`,
+      superInviteCode: SEED_INVITER_CODE,
+      verifyCode: await smsTo(suite, phone, 1),
+    }
   }),
   sample(contract.bindAccountCode, async (suite) => {
     const phone = suite.freshPhone()
     const { openId, nickName } = suite.freshWechat()
     const verifyCode = await smsTo(suite, phone, 4)
-    return { avater: '', wechatName: nickName, superInviteCode: SEED_INVITER_CODE, account: phone, verifyCode, openId, authCode: suite.wechatCode(openId) }
+    return {
+      avater: '',
+      wechatName: nickName,
+      superInviteCode: SEED_INVITER_CODE,
+      account: phone,
+      verifyCode,
+      openId,
+      authCode: suite.wechatCode(openId),
+    }
   }),
   sample(contract.bindWechat, (suite) => {
     const { openId } = suite.freshWechat()
     return { openId, memberId: String(suite.owner.id), authCode: suite.wechatCode(openId) }
   }),
 
-  sample(contract.updateMember, ({ owner }) => ({ id: owner.id, name: owner.nickName, signature: '套件签名', wechatName: 'suite-wx', avater: '' }), { ownedFields: ['id'] }),
+  sample(
+    contract.updateMember,
+    ({ owner }) => ({ id: owner.id, name: owner.nickName, signature: '套件签名', wechatName: 'suite-wx', avater: '' }),
+    { ownedFields: ['id'] },
+  ),
   // A reset ends every session of its member: it is a member of its own, never the owner.
   sample(contract.updatePassword, async (suite) => {
     const account = suite.freshPhone()
-    const { id } = await suite.server.db.insertInto('member')
+    const { id } = await suite.server.db
+      .insertInto('member')
       .values({ account, passwordHash: null, inviteCode: `R${account.slice(-5)}`, inviterId: null, openId: null, createdAt: Date.now() })
-      .returning('id').executeTakeFirstOrThrow()
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await joinTeam(suite.server.db, id, null)
     return { account, verifyCode: await smsTo(suite, account, 4), passWord: `Reset-${account.slice(-6)}` }
   }),
-  sample(contract.updatePayPassword, async (suite) => ({ account: suite.owner.account, verifyCode: await ownerCode(suite), payPassword: '135790' })),
+  sample(contract.updatePayPassword, async (suite) => ({
+    account: suite.owner.account,
+    verifyCode: await ownerCode(suite),
+    payPassword: '135790',
+  })),
   // `updatePhone` has no sample: its success moves the owner off the number the other cases sign in with.
 
   sample(contract.getItemDetail, (suite) => ({ itemId: goodsOf(suite, 1), userId: suite.owner.id, type: 1 })),
@@ -130,10 +174,14 @@ export const samples: Sample[] = [
   }),
   sample(contract.getAuthLink, ({ owner }) => ({ userId: owner.id })),
   // The relation id is the owner's: only the owner may have purchases attributed to it.
-  sample(contract.getPrivilege, async (suite) => {
-    await setOwner(suite, { relationId: `27990${suite.owner.id}` })
-    return { itemId: goodsOf(suite, 1), relationId: `27990${suite.owner.id}` }
-  }, { ownedFields: ['relationId'] }),
+  sample(
+    contract.getPrivilege,
+    async (suite) => {
+      await setOwner(suite, { relationId: `27990${suite.owner.id}` })
+      return { itemId: goodsOf(suite, 1), relationId: `27990${suite.owner.id}` }
+    },
+    { ownedFields: ['relationId'] },
+  ),
   sample(contract.getJdLink, (suite) => ({ materialId: goodsOf(suite, 2) })),
   sample(contract.getPddLink, (suite) => ({ goodsIdList: [goodsOf(suite, 3)] })),
   sample(contract.getMemberList, () => ({ pageNum: 1, pageSize: 10 })),
@@ -148,10 +196,23 @@ export const samples: Sample[] = [
   sample(contract.getPddCategory, () => ({ pageNum: 1, pageSize: 20 })),
   sample(contract.getTbCategory, () => ({})),
   sample(contract.searchCategoryGoods, () => ({
-    pageNum: 1, pageSize: 14, parentCategoryId: String(tbCategories[3].categoryId), categoryId: String(BUSY_CATEGORY.categoryId), saleType: 2, priceType: 0,
+    pageNum: 1,
+    pageSize: 14,
+    parentCategoryId: String(tbCategories[3].categoryId),
+    categoryId: String(BUSY_CATEGORY.categoryId),
+    saleType: 2,
+    priceType: 0,
   })),
   sample(contract.superSearch, ({ owner }) => ({
-    pageNum: 1, pageSize: 10, type: 2, mode: 2, saleType: 0, priceType: 1, couponType: 1, searchStr: BUSY_KEYWORD, userId: owner.id,
+    pageNum: 1,
+    pageSize: 10,
+    type: 2,
+    mode: 2,
+    saleType: 0,
+    priceType: 1,
+    couponType: 1,
+    searchStr: BUSY_KEYWORD,
+    userId: owner.id,
   })),
   sample(contract.getSearch, () => ({})),
   sample(contract.getTags, () => ({})),

@@ -35,32 +35,66 @@ describe('the roads that carry secrets', () => {
     const phone = suite.freshPhone()
     const password = 'Road-pass-77'
     await expectOk(suite.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE }))
-    await expectOk(suite.send(contract.register, {
-      loginName: phone, account: phone, passWord: password, superInviteCode: SEED_INVITER_CODE, verifyCode: suite.smsCode(phone, 1),
-    }))
+    await expectOk(
+      suite.send(contract.register, {
+        loginName: phone,
+        account: phone,
+        passWord: password,
+        superInviteCode: SEED_INVITER_CODE,
+        verifyCode: suite.smsCode(phone, 1),
+      }),
+    )
 
-    const wrong = await suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 1, passWord: 'Wrong-pass-88' })
+    const wrong = await suite.send(contract.login, {
+      loginName: phone,
+      account: phone,
+      deviceId: 'd',
+      loginType: 1,
+      passWord: 'Wrong-pass-88',
+    })
     expect(isSuccess(wrong)).toBe(false)
     suite.secret('Wrong-pass-88')
 
-    const byPassword = await expectOk(suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 1, passWord: password }))
+    const byPassword = await expectOk(
+      suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 1, passWord: password }),
+    )
     expect(byPassword.envelope.result.token).toMatch(/^[\w-]{43}$/)
 
     later(SMS_RULES.resendGapMs + 1000)
     await expectOk(suite.send(contract.sendVerifyCode, { account: phone, type: 2 }))
-    const byCode = await expectOk(suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 2, verifyCode: suite.smsCode(phone, 2) }))
+    const byCode = await expectOk(
+      suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 2, verifyCode: suite.smsCode(phone, 2) }),
+    )
     const token: string = byCode.envelope.result.token
     const me = await expectOk(suite.send(contract.getMember, {}, { token }))
 
     const { openId } = suite.freshWechat()
-    await expectOk(suite.send(contract.bindWechat, { openId, memberId: String(me.envelope.result.id), authCode: suite.wechatCode(openId) }, { token }))
+    await expectOk(
+      suite.send(contract.bindWechat, { openId, memberId: String(me.envelope.result.id), authCode: suite.wechatCode(openId) }, { token }),
+    )
 
     const grant = await suite.server.services.marketplace.grant(suite.server.db, { userId: 'tbRoad01', nick: 'road' })
-    await expectOk(suite.send(contract.bindChannelRelation, { user_id: grant.userId, session: grant.refreshToken, state: me.envelope.result.id }, { token }))
+    await expectOk(
+      suite.send(
+        contract.bindChannelRelation,
+        { user_id: grant.userId, session: grant.refreshToken, state: me.envelope.result.id },
+        { token },
+      ),
+    )
     await expectOk(suite.send(contract.getAuthLink, {}, { token }))
 
     // A used code tried again is refused without showing it.
-    expect(isSuccess(await suite.send(contract.login, { loginName: phone, account: phone, deviceId: 'd', loginType: 2, verifyCode: suite.smsCode(phone, 2) }))).toBe(false)
+    expect(
+      isSuccess(
+        await suite.send(contract.login, {
+          loginName: phone,
+          account: phone,
+          deviceId: 'd',
+          loginType: 2,
+          verifyCode: suite.smsCode(phone, 2),
+        }),
+      ),
+    ).toBe(false)
   })
 
   it("walks every call's sample with the owner's token", async () => {
@@ -79,12 +113,18 @@ describe('failures inside the server', () => {
     })
     try {
       const phone = failing.freshPhone()
-      expect(isSuccess(await failing.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE }))).toBe(false)
+      expect(isSuccess(await failing.send(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: SEED_INVITER_CODE }))).toBe(
+        false,
+      )
       // A storage fault under the login: the frame logs it and answers the crash code.
       await sql`drop table session_token`.execute(failing.server.db)
       const mark = failing.server.logs.length
       const answer = await failing.send(contract.login, {
-        loginName: failing.owner.account, account: failing.owner.account, deviceId: 'd', loginType: 1, passWord: failing.owner.password,
+        loginName: failing.owner.account,
+        account: failing.owner.account,
+        deviceId: 'd',
+        loginType: 1,
+        passWord: failing.owner.password,
       })
       expect(answer.envelope).toMatchObject({ code: 500, desc: expect.any(String) })
       expect(failing.logsSince(mark).join('\n')).toMatch(/login/)

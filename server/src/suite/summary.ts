@@ -18,7 +18,10 @@ export function summaryLine(tallies: Tally[]): string {
   const covered = new Set(tallies.flatMap((t) => t.calls).filter((n) => known.has(n)))
   const cases = tallies.reduce((sum, t) => sum + t.cases, 0)
   const missing = allCalls.filter((c) => !covered.has(c.name)).map((c) => c.name)
-  return `contract suite: ${covered.size} of ${allCalls.length} calls covered, ${cases} cases tried` + (missing.length ? ` (not covered: ${missing.join(', ')})` : '')
+  return (
+    `contract suite: ${covered.size} of ${allCalls.length} calls covered, ${cases} cases tried` +
+    (missing.length ? ` (not covered: ${missing.join(', ')})` : '')
+  )
 }
 
 export default function setup(project: TestProject) {

@@ -18,7 +18,9 @@ describe('launch guide', () => {
     expect(app.stack()).toEqual(['pages/index/guide'])
     expect(pictures(app)).toHaveLength(3)
     expect(pictures(app).map((p) => p.attributes('src'))).toEqual([
-      expect.stringContaining('guide1'), expect.stringContaining('guide2'), expect.stringContaining('guide3'),
+      expect.stringContaining('guide1'),
+      expect.stringContaining('guide2'),
+      expect.stringContaining('guide3'),
     ])
     expect(tabBarShown(app)).toBe(false)
     // Stored as the boolean true at once, so leaving now still counts as seen.

@@ -3,21 +3,55 @@ import { nextTick } from 'vue'
 import type { NavigationEntry, OwnGoodsItem } from 'contract'
 import type { FetchLike } from '@/framework/http'
 import { createFakePlatform, FAKE_DEVICE } from '@/platform'
-import { blankPages, recordingFetch, transport, usePageTest, type MountedApp, type PageMountOptions, type Scripted, type SentRequest } from '@/test'
+import {
+  blankPages,
+  recordingFetch,
+  transport,
+  usePageTest,
+  type MountedApp,
+  type PageMountOptions,
+  type Scripted,
+  type SentRequest,
+} from '@/test'
 
 const kit = usePageTest({
   pages: blankPages(
-    'pages/goods/view', 'pages/goods/tags', 'pages/goods/tagss', 'pages/index/shop-list', 'pages/index/search', 'pages/index/ticket',
-    'pages/cart/cart', 'pages/user/user', 'pages/notice/notice', 'pages/jingd/list',
+    'pages/goods/view',
+    'pages/goods/tags',
+    'pages/goods/tagss',
+    'pages/index/shop-list',
+    'pages/index/search',
+    'pages/index/ticket',
+    'pages/cart/cart',
+    'pages/user/user',
+    'pages/notice/notice',
+    'pages/jingd/list',
   ),
 })
 
 const goods = (over: Partial<OwnGoodsItem> = {}): OwnGoodsItem => ({
-  id: 1, name: '测试商品', profile: '简介', banner: 'http://localhost/static-seed/home/goods-1.png', price: '59.00', oriPrice: '129.00',
-  redPacket: 0, selfShop: 0, commission: 0, saleNumber: 10, stock: 5, maxSelfComm: 0, ...over,
+  id: 1,
+  name: '测试商品',
+  profile: '简介',
+  banner: 'http://localhost/static-seed/home/goods-1.png',
+  price: '59.00',
+  oriPrice: '129.00',
+  redPacket: 0,
+  selfShop: 0,
+  commission: 0,
+  saleNumber: 10,
+  stock: 5,
+  maxSelfComm: 0,
+  ...over,
 })
 const banner = (over: Partial<NavigationEntry> = {}): NavigationEntry => ({
-  id: 101, name: '', imgUrl: 'http://localhost/b.png', type: 2, majorKey: '7', background: '', ...over,
+  id: 101,
+  name: '',
+  imgUrl: 'http://localhost/b.png',
+  type: 2,
+  majorKey: '7',
+  background: '',
+  ...over,
 })
 
 /** Answers for every call the home tab makes; each test replaces what it is about. */
@@ -67,8 +101,18 @@ describe('home tab load', () => {
     expect(cards(app, 'super')).toHaveLength(6)
     expect(cards(app, 'super')[0].text()).toContain('丝绒哑光口红')
     expect(cards(app, 'time')).toHaveLength(9)
-    expect(page.findAll('.nav-item').map((n) => n.text())).toEqual(
-      ['岫禾优选', '淘宝天猫', '京东', '高佣专区', '拼多多', '9.9包邮', '热销榜单', '大额券', '生鲜水果', '品牌专区'])
+    expect(page.findAll('.nav-item').map((n) => n.text())).toEqual([
+      '岫禾优选',
+      '淘宝天猫',
+      '京东',
+      '高佣专区',
+      '拼多多',
+      '9.9包邮',
+      '热销榜单',
+      '大额券',
+      '生鲜水果',
+      '品牌专区',
+    ])
     expect(app.app.store.get('uuid')).toBe('fake-device-1')
   })
 
@@ -343,7 +387,11 @@ describe('pull-to-refresh list', () => {
 
   it('a failed pull-up leaves the control ready to try again with the same page', async () => {
     const fetch = table({
-      getTagGoods: [{ code: 0, result: [] }, { code: 1, desc: 'busy' }, { code: 0, result: [goods()], pager: { total: 30 } }],
+      getTagGoods: [
+        { code: 0, result: [] },
+        { code: 1, desc: 'busy' },
+        { code: 0, result: [goods()], pager: { total: 30 } },
+      ],
     })
     const app = await home(fetch)
     await pullUp(app)
@@ -463,7 +511,9 @@ describe('package update on Android', () => {
   })
 
   async function downloading(over: { sha256?: string; url?: string; packageUrl?: string } = {}) {
-    const fetch = table({ getVersion: { code: 0, result: { version: '1.0.1', url: over.url ?? 'https://apps.test/ios', sha256: over.sha256 ?? digest } } })
+    const fetch = table({
+      getVersion: { code: 0, result: { version: '1.0.1', url: over.url ?? 'https://apps.test/ios', sha256: over.sha256 ?? digest } },
+    })
     const app = await home(fetch, { settings: { packageUrl: over.packageUrl ?? 'https://dl.test/xiuhehu.apk' } })
     await later(app, 1500)
     await app.pageWrapper().find('.version-button--main').trigger('click')

@@ -36,11 +36,15 @@ describe('JD goods detail', () => {
   })
 
   it('puts "http:" before description pictures that hold no "http"', async () => {
-    const { t } = await open({ answers: { getItemDetail: detail({ itemDetailList: ['//img.example.test/a.png', 'https://img.example.test/b.png'] }) } })
-    expect(t.vm().detail.desc).toBe('<img style="display:block;max-width:100%" src="http://img.example.test/a.png"><img style="display:block;max-width:100%" src="https://img.example.test/b.png">')
+    const { t } = await open({
+      answers: { getItemDetail: detail({ itemDetailList: ['//img.example.test/a.png', 'https://img.example.test/b.png'] }) },
+    })
+    expect(t.vm().detail.desc).toBe(
+      '<img style="display:block;max-width:100%" src="http://img.example.test/a.png"><img style="display:block;max-width:100%" src="https://img.example.test/b.png">',
+    )
   })
 
-  it('buys through the JD promotion link in the in-app browser, with the member\'s position id', async () => {
+  it("buys through the JD promotion link in the in-app browser, with the member's position id", async () => {
     const { t, platform, sentTo, server, demo } = await open()
     await server.db.updateTable('member').set({ jdId: 'p1001' }).where('id', '=', demo.id).execute()
     t.app.store.set('userInfo', { ...(t.app.store.get('userInfo') as object), jdId: 'p1001' })

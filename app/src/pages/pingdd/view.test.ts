@@ -33,7 +33,9 @@ describe('Pinduoduo goods detail', () => {
   })
 
   it('shows nothing for absent prices and falls back to the short title', async () => {
-    await open(`id=${PDD}`, { answers: { getItemDetail: detail({ zkFinalPrice: undefined, reservePrice: undefined, title: '', shortTitle: '短标题' }) } })
+    await open(`id=${PDD}`, {
+      answers: { getItemDetail: detail({ zkFinalPrice: undefined, reservePrice: undefined, title: '', shortTitle: '短标题' }) },
+    })
     expect(g!.t.pageWrapper().find('.price').text()).toBe('')
     expect(g!.t.pageWrapper().find('.old').text()).toBe('¥')
     expect(g!.t.pageWrapper().find('.title').text()).toBe('短标题')

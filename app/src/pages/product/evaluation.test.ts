@@ -7,7 +7,14 @@ const goods = useGoodsTest()
 let g: GoodsApp | undefined
 
 const comment = (fields: Record<string, unknown> = {}) => ({
-  id: '1', headPicUrl: '', userNick: 'a**', userStar: 3, feedback: '好', feedbackDate: '2024-11-01', skuMap: { 颜色分类: '黑色', 尺码: 'M' }, ...fields,
+  id: '1',
+  headPicUrl: '',
+  userNick: 'a**',
+  userStar: 3,
+  feedback: '好',
+  feedbackDate: '2024-11-01',
+  skuMap: { 颜色分类: '黑色', 尺码: 'M' },
+  ...fields,
 })
 
 async function open(id: string, options: GoodsAppOptions = {}) {
@@ -27,7 +34,12 @@ describe('comments page', () => {
   it('pages 25 comments as 10, 10 and 5, then asks no more', async () => {
     const { t, sentTo } = await open('600100200301')
     expect(sentTo('getEval')[0]).toMatchObject({ body: { pageNum: 1, pageSize: 10, itemId: '600100200301' }, token: null })
-    expect(t.pageWrapper().findAll('.tab').map((x) => x.text())).toEqual(['全部(25)', expect.stringMatching(/^追评\(\d+\)$/), expect.stringMatching(/^有图\(\d+\)$/)])
+    expect(
+      t
+        .pageWrapper()
+        .findAll('.tab')
+        .map((x) => x.text()),
+    ).toEqual(['全部(25)', expect.stringMatching(/^追评\(\d+\)$/), expect.stringMatching(/^有图\(\d+\)$/)])
     await reachBottom(t)
     await reachBottom(t)
     expect(state()).toEqual({ rows: 25, loadingType: 'nomore', pages: [1, 2, 3] })
@@ -55,15 +67,30 @@ describe('comments page', () => {
   it('shows "nomore" at once for a goods without comments, with its zero counts', async () => {
     const { t } = await open('600100200378')
     expect(state()).toEqual({ rows: 0, loadingType: 'nomore', pages: [1] })
-    expect(t.pageWrapper().findAll('.tab').map((x) => x.text())).toEqual(['全部(0)', '追评(0)', '有图(0)'])
+    expect(
+      t
+        .pageWrapper()
+        .findAll('.tab')
+        .map((x) => x.text()),
+    ).toEqual(['全部(0)', '追评(0)', '有图(0)'])
   })
 
   it('keeps its loading look after a failed first answer and asks the same page again', async () => {
     const { t } = await open('600100200301', {
-      answers: { getEval: [{ code: 1, desc: 'x' }, { code: 0, result: { feedAllCount: 1, feedAppendCount: 0, feedPicCount: 0, commentResponseList: [comment()] } }] },
+      answers: {
+        getEval: [
+          { code: 1, desc: 'x' },
+          { code: 0, result: { feedAllCount: 1, feedAppendCount: 0, feedPicCount: 0, commentResponseList: [comment()] } },
+        ],
+      },
     })
     expect(state()).toEqual({ rows: 0, loadingType: 'loading', pages: [1] })
-    expect(t.pageWrapper().findAll('.tab').map((x) => x.text())).toEqual(['全部(0)', '追评(0)', '有图(0)'])
+    expect(
+      t
+        .pageWrapper()
+        .findAll('.tab')
+        .map((x) => x.text()),
+    ).toEqual(['全部(0)', '追评(0)', '有图(0)'])
     await reachBottom(t)
     expect(state()).toEqual({ rows: 1, loadingType: 'nomore', pages: [1, 1] })
     const entry = t.pageWrapper().find('.comment')

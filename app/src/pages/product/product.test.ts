@@ -4,7 +4,15 @@ import { detail, type GoodsApp, type GoodsAppOptions, useGoodsTest } from '@/tes
 
 const TB = '600100200301'
 const PAGE = `/pages/product/product?id=${TB}`
-const task = (fields: Record<string, number> = {}) => ({ scanNum: 3, scanFinishNum: 0, scanAward: 5, shareNum: 2, shareFinishNum: 0, shareAward: 8, ...fields })
+const task = (fields: Record<string, number> = {}) => ({
+  scanNum: 3,
+  scanFinishNum: 0,
+  scanAward: 5,
+  shareNum: 2,
+  shareFinishNum: 0,
+  shareAward: 8,
+  ...fields,
+})
 
 const goods = useGoodsTest()
 const { text, tap } = goods
@@ -48,7 +56,9 @@ describe('loading', () => {
   })
 
   it('escapes the description pictures before they become HTML', async () => {
-    const { t } = await open({ answers: { getItemDetail: detail({ itemDetailList: ['http://localhost/a.png" onerror="alert(1)', 'http://localhost/b.png'] }) } })
+    const { t } = await open({
+      answers: { getItemDetail: detail({ itemDetailList: ['http://localhost/a.png" onerror="alert(1)', 'http://localhost/b.png'] }) },
+    })
     await tap('.show-desc')
     // The quote stays inside the address, so no attribute of its own comes out of it.
     expect(t.vm().detail.desc).toContain('src="http://localhost/a.png&quot; onerror=&quot;alert(1)"')
@@ -136,7 +146,9 @@ describe('favourite toggle', () => {
   it('ignores a second tap while the first is on its way', async () => {
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
-    const { t, sentTo } = await open({ answers: { getItemDetail: detail(), updateCollect: async () => (await held, { code: 0, result: null }) } })
+    const { t, sentTo } = await open({
+      answers: { getItemDetail: detail(), updateCollect: async () => (await held, { code: 0, result: null }) },
+    })
     const bar = t.pageWrapper().find('.collect')
     await bar.trigger('click')
     await bar.trigger('click')
@@ -201,7 +213,7 @@ describe('browse reward', () => {
 
   it.each([
     ['no task progress', undefined],
-    ['the day\'s browse steps all done', task({ scanFinishNum: 3 })],
+    ["the day's browse steps all done", task({ scanFinishNum: 3 })],
     ['a record without the browse counters', { shareNum: 2, shareFinishNum: 0 }],
   ])('sends nothing with %s', async (_, progress) => {
     const { t, sentTo } = await open({ store: progress ? { task: progress } : {} })
@@ -223,7 +235,10 @@ describe('activity ticker', () => {
     useFakeClock()
     vi.spyOn(Math, 'random').mockReturnValue(0)
   })
-  const members = (n: number) => ({ code: 0, result: Array.from({ length: n }, (_, i) => ({ avater: i === 1 ? '' : `http://localhost/a${i}.png`, name: `会${i}` })) })
+  const members = (n: number) => ({
+    code: 0,
+    result: Array.from({ length: n }, (_, i) => ({ avater: i === 1 ? '' : `http://localhost/a${i}.png`, name: `会${i}` })),
+  })
   const bubble = () => g!.t.pageWrapper().find('.share-record')
 
   it('shows three members 5000 ms apart, each for 2500 ms, then stops at the end of the list', async () => {
@@ -285,9 +300,20 @@ describe('buy-through', () => {
     const refreshToken = await g!.grant('fake-tb-1')
     platform.answer('baichuan.taobaoOauth', { refresh_token: refreshToken })
     await tap('.buy')
-    expect(platform.calls.map((c) => c.method).filter((m) => m.startsWith('baichuan'))).toEqual(['baichuan.checkSession', 'baichuan.getUserInfo', 'baichuan.taobaoOauth'])
-    expect(platform.callsOf('baichuan.taobaoOauth')[0][0].url).toMatch(/^http:\/\/localhost\/market\/oauth\/authorize\?response_type=token&client_id=\d{8}&state=\d+&view=wap$/)
-    expect(sentTo('bindChannelRelation')[0].query).toMatchObject({ user_id: 'fake-tb-1', session: refreshToken, state: String(demo.id), user_nick: '淘宝用户' })
+    expect(platform.calls.map((c) => c.method).filter((m) => m.startsWith('baichuan'))).toEqual([
+      'baichuan.checkSession',
+      'baichuan.getUserInfo',
+      'baichuan.taobaoOauth',
+    ])
+    expect(platform.callsOf('baichuan.taobaoOauth')[0][0].url).toMatch(
+      /^http:\/\/localhost\/market\/oauth\/authorize\?response_type=token&client_id=\d{8}&state=\d+&view=wap$/,
+    )
+    expect(sentTo('bindChannelRelation')[0].query).toMatchObject({
+      user_id: 'fake-tb-1',
+      session: refreshToken,
+      state: String(demo.id),
+      user_nick: '淘宝用户',
+    })
     expect(t.toast()).toBe('授权成功')
     // Neither the plugin's answers nor the refresh token reach the diagnostic log.
     expect(JSON.stringify(t.app.log.entries())).not.toContain(refreshToken)
@@ -304,7 +330,11 @@ describe('buy-through', () => {
     platform.answer('baichuan.checkSession', { code: -1 })
     platform.answer('baichuan.taobaoOauth', { refresh_token: await g!.grant('fake-tb-1') })
     await tap('.buy')
-    expect(platform.calls.map((c) => c.method).filter((m) => m.startsWith('baichuan'))).toEqual(['baichuan.checkSession', 'baichuan.login', 'baichuan.taobaoOauth'])
+    expect(platform.calls.map((c) => c.method).filter((m) => m.startsWith('baichuan'))).toEqual([
+      'baichuan.checkSession',
+      'baichuan.login',
+      'baichuan.taobaoOauth',
+    ])
     expect(g!.t.toast()).toBe('授权成功')
   })
 
@@ -351,7 +381,7 @@ describe('buy-through', () => {
     expect(platform.calls.filter((c) => c.method.startsWith('baichuan'))).toEqual([])
   })
 
-  it('forgets a relation id the server refuses as not the member\'s, says why, and binds on the next tap', async () => {
+  it("forgets a relation id the server refuses as not the member's, says why, and binds on the next tap", async () => {
     const { t, platform } = await open({ system: 'android', store: { relationId: '2799999999' } })
     await tap('.ticket')
     expect(couponOpened()).toEqual([])

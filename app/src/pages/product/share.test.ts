@@ -8,7 +8,9 @@ const GOODS = { 1: '600100200301', 2: '100012043978', 3: '21988741001' } as cons
 const page = (type: 1 | 2 | 3): PageUrl => `/pages/product/share?id=${GOODS[type]}&type=${type}`
 
 // A real 1 × 1 PNG, so the server's upload takes the fake platform's pictures.
-const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) =>
+  c.charCodeAt(0),
+)
 
 /** QR pictures and exported posters the server accepts as images. */
 function picturesThatUpload(platform: FakePlatform) {
@@ -34,7 +36,10 @@ async function openHeld(type: 1 | 2 | 3 = 1) {
   useFakeClock()
   g = await goods.open({
     answers: {
-      uploadImage: async () => (++uploads === 1 ? { code: 0, result: 'http://localhost/uploads/qr.png' } : (await held, { code: 0, result: 'http://localhost/uploads/poster.jpg' })),
+      uploadImage: async () =>
+        ++uploads === 1
+          ? { code: 0, result: 'http://localhost/uploads/qr.png' }
+          : (await held, { code: 0, result: 'http://localhost/uploads/poster.jpg' }),
     },
   })
   picturesThatUpload(g.platform)
@@ -56,18 +61,41 @@ async function open(type: 1 | 2 | 3 = 1, options: GoodsAppOptions = {}) {
 
 describe('share text', () => {
   it.each([
-    [1, [
-      '秋冬加厚珊瑚绒睡衣女士家居服套装可外穿保暖法兰绒长袖两件套', '【在售价】129.00元', '【券后价】69.00元', '【优惠券】20元', '------------',
-      /^复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单$/,
-    ]],
-    [2, [
-      '京东自营 智能电饭煲家用4L大容量多功能预约', '【在售价】399.00元', '【券后价】299.00元', '【优惠券】50元',
-      'http://localhost/market/jd/100012043978', '------------', '点击链接打开页面后，即可领券下单',
-    ]],
-    [3, [
-      '【百亿补贴】新鲜水果 红心猕猴桃 5斤装', '【在售价】49.90元', '【券后价】29.90元', '【优惠券】5元',
-      'http://localhost/market/pdd/21988741001', '------------', '点击链接打开页面后，即可领券下单',
-    ]],
+    [
+      1,
+      [
+        '秋冬加厚珊瑚绒睡衣女士家居服套装可外穿保暖法兰绒长袖两件套',
+        '【在售价】129.00元',
+        '【券后价】69.00元',
+        '【优惠券】20元',
+        '------------',
+        /^复制这条信息，￥[A-Za-z0-9]{11}￥，打开【手机淘宝】即可领券下单$/,
+      ],
+    ],
+    [
+      2,
+      [
+        '京东自营 智能电饭煲家用4L大容量多功能预约',
+        '【在售价】399.00元',
+        '【券后价】299.00元',
+        '【优惠券】50元',
+        'http://localhost/market/jd/100012043978',
+        '------------',
+        '点击链接打开页面后，即可领券下单',
+      ],
+    ],
+    [
+      3,
+      [
+        '【百亿补贴】新鲜水果 红心猕猴桃 5斤装',
+        '【在售价】49.90元',
+        '【券后价】29.90元',
+        '【优惠券】5元',
+        'http://localhost/market/pdd/21988741001',
+        '------------',
+        '点击链接打开页面后，即可领券下单',
+      ],
+    ],
   ] as const)('kind %s: "复制文案" copies the lines with no blank after "】", then says "复制成功" 100 ms later', async (type, lines) => {
     const { t, platform } = await open(type)
     await tap('.copy-text')
@@ -78,7 +106,12 @@ describe('share text', () => {
     await advance(t, 100)
     expect(t.toast()).toBe('复制成功')
     // On the screen the labels keep their blank.
-    expect(t.pageWrapper().findAll('.line').map((l) => l.text())).toContain(`【在售价】 ${(lines[1] as string).slice(5)}`)
+    expect(
+      t
+        .pageWrapper()
+        .findAll('.line')
+        .map((l) => l.text()),
+    ).toContain(`【在售价】 ${(lines[1] as string).slice(5)}`)
     expect(t.pageWrapper().find('.copy-pwd').exists()).toBe(type === 1)
   })
 
@@ -126,7 +159,10 @@ describe('poster', () => {
 
     expect(calls()).toEqual(['qrImage', 'images.info', 'images.info', 'exportPoster'])
     expect(platform.callsOf('qrImage')[0]).toEqual([t.vm().codeUrl, 200])
-    expect(platform.callsOf('images.info').map(([src]) => src)).toEqual(['http://localhost/market/poster-bg.png', `http://localhost/market/pic/goods-${GOODS[1]}-0.png`])
+    expect(platform.callsOf('images.info').map(([src]) => src)).toEqual([
+      'http://localhost/market/poster-bg.png',
+      `http://localhost/market/pic/goods-${GOODS[1]}-0.png`,
+    ])
     expect(g.sent.filter((s) => s.path === '/base/qiniu/upload-image')).toHaveLength(2)
     expect(events).toEqual(['loading 正在绘制图片', 'loading off'])
 
@@ -204,7 +240,7 @@ describe('share targets', () => {
     expect(t.toast()).toBe('复制成功')
   })
 
-  it('reports nothing when the share fails or the day\'s shares are done', async () => {
+  it("reports nothing when the share fails or the day's shares are done", async () => {
     const { t, platform, sentTo } = await open(1, { store: { task: { ...task, shareFinishNum: 2 } } })
     await tap('.target[data-target="2"]')
     platform.answer('share', { ok: false })
@@ -271,7 +307,7 @@ describe('saving pictures', () => {
 })
 
 describe('page', () => {
-  it('asks the goods with the query\'s type as text and the member, and opens and closes the rule layer', async () => {
+  it("asks the goods with the query's type as text and the member, and opens and closes the rule layer", async () => {
     const { t, sentTo, demo } = await open(2)
     expect(sentTo('getItemDetail')[0].body).toEqual({ itemId: GOODS[2], userId: demo.id, type: '2' })
     expect(sentTo('getJdLink')[0]).toMatchObject({ body: { materialId: Number(GOODS[2]) }, token: null })

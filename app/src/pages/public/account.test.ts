@@ -19,7 +19,14 @@ describe('password login', () => {
     await s.type('password', s.server.settings.seedPassword)
     await s.tap('登录')
 
-    expect(s.events).toEqual(['remove relationId', 'remove task', 'msg 登录成功！', 'set token', 'set userInfo', 'switchTab /pages/user/user'])
+    expect(s.events).toEqual([
+      'remove relationId',
+      'remove task',
+      'msg 登录成功！',
+      'set token',
+      'set userInfo',
+      'switchTab /pages/user/user',
+    ])
     expect(s.t.stack()).toEqual(['pages/user/user'])
     expect(s.t.pageWrapper().text()).toBe('小禾')
     expect(s.t.toast()).toBe('登录成功！')
@@ -28,14 +35,26 @@ describe('password login', () => {
       path: '/member/member-mobile/login',
       body: { loginName: DEMO, account: DEMO, passWord: s.server.settings.seedPassword, deviceId: 'device-7', loginType: 1 },
     })
-    expect(s.t.app.store.get('userInfo')).toMatchObject({ phone: DEMO, name: '小禾', code: 'XH1001', level: 1, logo: 'http://localhost/static-seed/avatar-demo.png' })
+    expect(s.t.app.store.get('userInfo')).toMatchObject({
+      phone: DEMO,
+      name: '小禾',
+      code: 'XH1001',
+      level: 1,
+      logo: 'http://localhost/static-seed/avatar-demo.png',
+    })
   })
 
   it('names a member without a nickname by the phone, and sends an empty deviceId without a uuid', async () => {
     const s = await passwordPage()
     const phone = '13611110001'
     await s.server.call(contract.sendVerifyCode, { account: phone, type: 1, superInviteCode: 'XH8888' })
-    await s.server.call(contract.register, { loginName: phone, account: phone, passWord: 'secret66', superInviteCode: 'XH8888', verifyCode: s.smsCode(phone) })
+    await s.server.call(contract.register, {
+      loginName: phone,
+      account: phone,
+      passWord: 'secret66',
+      superInviteCode: 'XH8888',
+      verifyCode: s.smsCode(phone),
+    })
     await s.type('phone', phone)
     await s.type('password', 'secret66')
     await s.tap('登录')
@@ -55,7 +74,7 @@ describe('password login', () => {
     expect(s.sent).toEqual([])
   })
 
-  it('shows the server\'s desc on a wrong password and keeps the form', async () => {
+  it("shows the server's desc on a wrong password and keeps the form", async () => {
     const s = await passwordPage()
     await s.type('phone', DEMO)
     await s.type('password', 'wrong-one')

@@ -11,7 +11,10 @@ describe('the agreement page', () => {
     await s.tap('岫禾狐服务条款')
     const page = s.t.wrapper.get('.xf-page[data-path="pages/public/agreement"]')
     expect(page.get('.xf-titlebar__title').text()).toBe('岫禾狐用户注册协议')
-    const paragraphs = s.t.pageWrapper().findAll('.agreement__para').map((p) => p.text())
+    const paragraphs = s.t
+      .pageWrapper()
+      .findAll('.agreement__para')
+      .map((p) => p.text())
     expect(paragraphs).toHaveLength(225)
     expect(paragraphs[0]).toBe('尊敬的岫禾狐用户：')
     expect(paragraphs.slice(7, 15).map((p) => p.slice(0, 2))).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、'])

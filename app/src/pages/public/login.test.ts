@@ -11,7 +11,11 @@ const kit = usePageTest()
 let s: SignInApp | undefined
 
 /** The login page with the phone's WeChat signing in as `openId` and giving this profile. */
-async function loginPage(openId: string, profile: { openId?: string; nickName?: string; avatarUrl?: string } = {}, store?: Record<string, unknown>) {
+async function loginPage(
+  openId: string,
+  profile: { openId?: string; nickName?: string; avatarUrl?: string } = {},
+  store?: Record<string, unknown>,
+) {
   s = await signInApp(kit, { store })
   const code = s.wechat.authorize(openId)!
   s.platform.answer('wechat.authorize', success({ code }))
@@ -36,11 +40,21 @@ describe('WeChat one-tap login', () => {
     expect(s.t.stack()).toEqual(['pages/user/user'])
 
     // The record takes the WeChat profile's name and avatar, not the server's.
-    expect(s.t.app.store.get('userInfo')).toMatchObject({ phone: '13800008001', name: '微信里的名字', logo: 'http://wx.example/head.png', code: 'XH8001' })
+    expect(s.t.app.store.get('userInfo')).toMatchObject({
+      phone: '13800008001',
+      name: '微信里的名字',
+      logo: 'http://wx.example/head.png',
+      code: 'XH8001',
+    })
     expect(s.t.app.store.get('openid')).toBe(BOUND)
     expect(s.t.pageWrapper().text()).toBe('微信里的名字')
     expect(s.sent.map((r) => r.path)).toEqual(['/member/member-mobile/get-member-by-openid', '/member/member-mobile/wx-login'])
-    expect(s.sent[1].body).toMatchObject({ openid: BOUND, deviceId: 'device-9', nickname: '微信里的名字', headimgurl: 'http://wx.example/head.png' })
+    expect(s.sent[1].body).toMatchObject({
+      openid: BOUND,
+      deviceId: 'device-9',
+      nickname: '微信里的名字',
+      headimgurl: 'http://wx.example/head.png',
+    })
   })
 
   it('sends a WeChat user the server does not know to the completion page, storing nothing', async () => {
@@ -48,7 +62,13 @@ describe('WeChat one-tap login', () => {
     await s.tap('微信登录')
     expect(s.t.stack()).toEqual(['pages/public/login', 'pages/set/info'])
     const code = s.sent[0].body.authCode
-    expect(s.t.page().query).toEqual({ openId: NEWCOMER, superInviteCode: '', wechatName: '新 朋友&', avater: 'http://wx.example/a.png?x=1&y=2', authCode: code })
+    expect(s.t.page().query).toEqual({
+      openId: NEWCOMER,
+      superInviteCode: '',
+      wechatName: '新 朋友&',
+      avater: 'http://wx.example/a.png?x=1&y=2',
+      authCode: code,
+    })
     expect(s.events.filter((e) => !e.startsWith('msg'))).toEqual([])
     expect(s.t.app.ui.state.loading).toBeNull()
   })
@@ -72,7 +92,7 @@ describe('WeChat one-tap login', () => {
     expect(s.sent).toEqual([])
   })
 
-  it('shows the server\'s desc when the open id is not the one WeChat vouched for', async () => {
+  it("shows the server's desc when the open id is not the one WeChat vouched for", async () => {
     const s = await loginPage(NEWCOMER, { openId: BOUND })
     await s.tap('微信登录')
     expect(s.t.toast()).toBe('微信身份校验失败，请重新授权')
@@ -83,9 +103,13 @@ describe('WeChat one-tap login', () => {
   it('shows "正在登录" while it looks the member up', async () => {
     const s = await loginPage(BOUND)
     let release!: () => void
-    s.platform.answer('wechat.getProfile', () => new Promise((resolve) => {
-      release = () => resolve(success({ openId: NEWCOMER, nickName: '', avatarUrl: '' }))
-    }))
+    s.platform.answer(
+      'wechat.getProfile',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(success({ openId: NEWCOMER, nickName: '', avatarUrl: '' }))
+        }),
+    )
     s.platform.answer('wechat.authorize', success({ code: s.wechat.authorize(NEWCOMER)! }))
     void s.tap('微信登录')
     await s.t.flush()
@@ -96,7 +120,7 @@ describe('WeChat one-tap login', () => {
   })
 })
 
-describe('the login page\'s other entries', () => {
+describe("the login page's other entries", () => {
   it.each([
     ['新用户注册', 'pages/public/regist'],
     ['手机号登录', 'pages/public/account'],

@@ -27,7 +27,14 @@ describe('SMS-code login', () => {
     await s.type('code', s.smsCode(DEMO, 2))
     s.events.length = 0
     await s.tap('登录')
-    expect(s.events).toEqual(['remove relationId', 'remove task', 'msg 登录成功！', 'set token', 'set userInfo', 'switchTab /pages/user/user'])
+    expect(s.events).toEqual([
+      'remove relationId',
+      'remove task',
+      'msg 登录成功！',
+      'set token',
+      'set userInfo',
+      'switchTab /pages/user/user',
+    ])
     expect(s.t.stack()).toEqual(['pages/user/user'])
     expect(s.sent.at(-1)?.body).toEqual({ loginName: DEMO, account: DEMO, verifyCode: s.smsCode(DEMO, 2), deviceId: '', loginType: 2 })
     expect(s.t.app.store.get('userInfo')).toMatchObject({ phone: DEMO, name: '小禾' })
@@ -46,7 +53,7 @@ describe('SMS-code login', () => {
     expect(s.sent).toEqual([])
   })
 
-  it('shows a refused code request\'s desc and stays ready', async () => {
+  it("shows a refused code request's desc and stays ready", async () => {
     const s = await smsPage()
     await s.type('phone', '13799990000')
     await s.tap('获取验证码')
@@ -54,7 +61,7 @@ describe('SMS-code login', () => {
     expect(button(s)).toBe('获取验证码')
   })
 
-  it('shows a refused login\'s desc and keeps the typed values', async () => {
+  it("shows a refused login's desc and keeps the typed values", async () => {
     const s = await smsPage()
     await s.type('phone', DEMO)
     await s.type('code', '000000')

@@ -62,7 +62,7 @@ describe('registration', () => {
     expect(s.t.vm<{ formData: object }>().formData).toMatchObject({ invite: INVITE, phone, password: '246810' })
   })
 
-  it('shows the server\'s desc on a refused registration and keeps every value', async () => {
+  it("shows the server's desc on a refused registration and keeps every value", async () => {
     const s = await registPage()
     const fields = { invite: INVITE, phone: '13800000000', code: '123456', password: '123456' }
     for (const [key, value] of Object.entries(fields)) await s.type(key, value)

@@ -12,7 +12,9 @@ let s: SignInApp | undefined
 async function infoPage(query: Record<string, string> = {}, path: PagePath = 'pages/set/info') {
   s = await signInApp(kit)
   const authCode = s.wechat.authorize(NEWCOMER)!
-  await s.t.push(pageUrl(path, { openId: NEWCOMER, superInviteCode: '', wechatName: '禾苗', avater: 'http://wx.example/h.png', authCode, ...query }))
+  await s.t.push(
+    pageUrl(path, { openId: NEWCOMER, superInviteCode: '', wechatName: '禾苗', avater: 'http://wx.example/h.png', authCode, ...query }),
+  )
   return s
 }
 
@@ -31,7 +33,13 @@ describe('completing a WeChat sign-in with a phone', () => {
     await s.tap('确认登录')
 
     expect(s.sent.slice(-2).map((r) => r.path)).toEqual(['/member/member-mobile/bind-account-code', '/member/member-mobile/wx-login'])
-    expect(s.sent.at(-2)?.body).toMatchObject({ avater: 'http://wx.example/h.png', wechatName: '禾苗', superInviteCode: 'XH8888', account: phone, openId: NEWCOMER })
+    expect(s.sent.at(-2)?.body).toMatchObject({
+      avater: 'http://wx.example/h.png',
+      wechatName: '禾苗',
+      superInviteCode: 'XH8888',
+      account: phone,
+      openId: NEWCOMER,
+    })
     expect(s.events).toEqual(['remove relationId', 'remove task', 'set userInfo', 'set token', 'set openid', 'msg 登录成功！'])
     vi.advanceTimersByTime(1500)
     await s.t.flush()
@@ -75,7 +83,12 @@ describe('completing a WeChat sign-in with a phone', () => {
 describe('the second completion form', () => {
   it('shows the known phone and code as text, sends the code to that phone, and answers "确认绑定"', async () => {
     const s = await infoPage({ superInviteCode: 'XH8888', account: '13612345002' }, 'pages/set/wxinfo')
-    expect(s.t.pageWrapper().findAll('.fixed').map((f) => f.text())).toEqual(['XH8888', '13612345002'])
+    expect(
+      s.t
+        .pageWrapper()
+        .findAll('.fixed')
+        .map((f) => f.text()),
+    ).toEqual(['XH8888', '13612345002'])
     await s.tap('获取验证码')
     expect(s.sent.at(-1)?.body).toEqual({ account: '13612345002', type: 4 })
     await s.type('code', s.smsCode('13612345002', 4))

@@ -34,47 +34,60 @@ describe('the three forms', () => {
     ['password', '修改密码', '请输入手机号码', DEMO_ACCOUNT, '请输入新密码', '确认修改', ''],
     ['payword', '修改支付密码', '请输入手机号码', DEMO_ACCOUNT, '请输入新的支付密码', '确认修改', '支付密码必须是6位纯数字'],
     ['phone', '绑定手机号', '请输入新的手机号码', '', null, '确认绑定', ''],
-  ] as const)('%s: titled %s, its placeholders, prefilled phone, button and hint', async (kind, title, phoneHolder, phone, secretHolder, button, hint) => {
+  ] as const)(
+    '%s: titled %s, its placeholders, prefilled phone, button and hint',
+    async (kind, title, phoneHolder, phone, secretHolder, button, hint) => {
+      await formPage(kind)
+      expect(s!.t.wrapper.get(`.xf-page[data-path="pages/set/${kind}"] .xf-titlebar`).text()).toContain(title)
+      expect(input('phone').attributes('placeholder')).toBe(phoneHolder)
+      expect((input('phone').element as HTMLInputElement).value).toBe(phone)
+      expect(input('code').attributes()).toMatchObject({ placeholder: '请输入验证码', maxlength: '11' })
+      expect(input('password').exists() ? input('password').attributes() : null).toEqual(
+        secretHolder === null ? null : expect.objectContaining({ placeholder: secretHolder, type: 'password', maxlength: '20' }),
+      )
+      expect(s!.t.pageWrapper().get('.form-page__btn').text()).toBe(button)
+      expect(s!.t.pageWrapper().find('.security-form__hint').exists() ? s!.t.pageWrapper().get('.security-form__hint').text() : '').toBe(
+        hint,
+      )
+    },
+  )
+
+  it.each([
+    ['password', '请输入新密码'],
+    ['payword', '请输入新密码'],
+    ['phone', null],
+  ] as const)('%s refuses an empty code before an empty secret', async (kind, second) => {
     await formPage(kind)
-    expect(s!.t.wrapper.get(`.xf-page[data-path="pages/set/${kind}"] .xf-titlebar`).text()).toContain(title)
-    expect(input('phone').attributes('placeholder')).toBe(phoneHolder)
-    expect((input('phone').element as HTMLInputElement).value).toBe(phone)
-    expect(input('code').attributes()).toMatchObject({ placeholder: '请输入验证码', maxlength: '11' })
-    expect(input('password').exists() ? input('password').attributes() : null).toEqual(secretHolder === null ? null : expect.objectContaining({ placeholder: secretHolder, type: 'password', maxlength: '20' }))
-    expect(s!.t.pageWrapper().get('.form-page__btn').text()).toBe(button)
-    expect(s!.t.pageWrapper().find('.security-form__hint').exists() ? s!.t.pageWrapper().get('.security-form__hint').text() : '').toBe(hint)
+    await tap('.form-page__btn')
+    expect(s!.t.toast()).toBe('请输入验证码')
+    await type('code', '123456')
+    if (second) {
+      await tap('.form-page__btn')
+      expect(s!.t.toast()).toBe(second)
+    }
+    expect(s!.sent.filter((r) => /update-(password|pay-password|phone)$/.test(r.path))).toEqual([])
   })
 
-  it.each([['password', '请输入新密码'], ['payword', '请输入新密码'], ['phone', null]] as const)(
-    '%s refuses an empty code before an empty secret', async (kind, second) => {
-      await formPage(kind)
-      await tap('.form-page__btn')
-      expect(s!.t.toast()).toBe('请输入验证码')
-      await type('code', '123456')
-      if (second) {
-        await tap('.form-page__btn')
-        expect(s!.t.toast()).toBe(second)
-      }
-      expect(s!.sent.filter((r) => /update-(password|pay-password|phone)$/.test(r.path))).toEqual([])
-    })
-
-  it.each([['password', '秒后重新获取'], ['payword', 's'], ['phone', 's']] as const)(
-    '%s counts from 60 to 1 with "%s" after a code was sent to the phone in the field', async (kind, suffix) => {
-      await formPage(kind)
-      useFakeClock()
-      const phone = kind === 'phone' ? '13700001234' : DEMO_ACCOUNT
-      if (kind === 'phone') await type('phone', phone)
-      await tap('.code-btn')
-      expect(s!.sentTo('sendVerifyCode').map((r) => [r.body, r.token])).toEqual([[{ account: phone, type: 4 }, null]])
-      expect(s!.t.toast()).toBe('验证码发送成功！')
-      expect(codeButton()).toBe(`60${suffix}`)
-      await advance(s!.t, 1000)
-      expect(codeButton()).toBe(`59${suffix}`)
-      await advance(s!.t, 58_000)
-      expect(codeButton()).toBe(`1${suffix}`)
-      await advance(s!.t, 1000)
-      expect(codeButton()).toBe('获取验证码')
-    })
+  it.each([
+    ['password', '秒后重新获取'],
+    ['payword', 's'],
+    ['phone', 's'],
+  ] as const)('%s counts from 60 to 1 with "%s" after a code was sent to the phone in the field', async (kind, suffix) => {
+    await formPage(kind)
+    useFakeClock()
+    const phone = kind === 'phone' ? '13700001234' : DEMO_ACCOUNT
+    if (kind === 'phone') await type('phone', phone)
+    await tap('.code-btn')
+    expect(s!.sentTo('sendVerifyCode').map((r) => [r.body, r.token])).toEqual([[{ account: phone, type: 4 }, null]])
+    expect(s!.t.toast()).toBe('验证码发送成功！')
+    expect(codeButton()).toBe(`60${suffix}`)
+    await advance(s!.t, 1000)
+    expect(codeButton()).toBe(`59${suffix}`)
+    await advance(s!.t, 58_000)
+    expect(codeButton()).toBe(`1${suffix}`)
+    await advance(s!.t, 1000)
+    expect(codeButton()).toBe('获取验证码')
+  })
 })
 
 describe('a change that succeeds', () => {
@@ -104,7 +117,9 @@ describe('a change that succeeds', () => {
     await type('code', smsCode(DEMO_ACCOUNT))
     await type('password', '135790')
     await tap('.form-page__btn')
-    expect(s!.sentTo('updatePayPassword').map((r) => [r.body, r.token])).toEqual([[{ payPassword: '135790', account: DEMO_ACCOUNT, verifyCode: smsCode(DEMO_ACCOUNT) }, s!.demo.token]])
+    expect(s!.sentTo('updatePayPassword').map((r) => [r.body, r.token])).toEqual([
+      [{ payPassword: '135790', account: DEMO_ACCOUNT, verifyCode: smsCode(DEMO_ACCOUNT) }, s!.demo.token],
+    ])
     expect(s!.t.toast()).toBe('修改成功！')
     await advance(s!.t, 1499)
     expect(s!.t.stack().at(-1)).toBe('pages/set/payword')
@@ -112,13 +127,15 @@ describe('a change that succeeds', () => {
     expect(s!.t.stack()).toEqual(['pages/set/set'])
   })
 
-  it('binds a new phone with the token, goes back at once and keeps the new number as the phone\'s account', async () => {
+  it("binds a new phone with the token, goes back at once and keeps the new number as the phone's account", async () => {
     await formPage('phone')
     await type('phone', '13700005678')
     await tap('.code-btn')
     await type('code', smsCode('13700005678'))
     await tap('.form-page__btn')
-    expect(s!.sentTo('updatePhone').map((r) => [r.body, r.token])).toEqual([[{ account: '13700005678', verifyCode: smsCode('13700005678') }, s!.demo.token]])
+    expect(s!.sentTo('updatePhone').map((r) => [r.body, r.token])).toEqual([
+      [{ account: '13700005678', verifyCode: smsCode('13700005678') }, s!.demo.token],
+    ])
     expect(s!.t.stack()).toEqual(['pages/set/set'])
     expect(s!.t.app.store.get('userInfo')).toMatchObject({ phone: '13700005678' })
   })

@@ -10,10 +10,22 @@ const goods = useGoodsTest()
 let s: GoodsApp | undefined
 
 const ok = (result: unknown) => ({ code: 0, result, desc: '' })
-const profile = (fields: Record<string, unknown> = {}) => ok({
-  id: 7, name: '', nickName: '', wechatName: 'wx-7', avater: '', signature: '签名7', openId: '', inviteCode: 'XH7',
-  relationId: '', levelId: 1, zfbAccount: '', zfbName: '', ...fields,
-})
+const profile = (fields: Record<string, unknown> = {}) =>
+  ok({
+    id: 7,
+    name: '',
+    nickName: '',
+    wechatName: 'wx-7',
+    avater: '',
+    signature: '签名7',
+    openId: '',
+    inviteCode: 'XH7',
+    relationId: '',
+    levelId: 1,
+    zfbAccount: '',
+    zfbName: '',
+    ...fields,
+  })
 const storedInfo = { userid: 7, phone: '13800000007', name: '旧名', logo: 'http://localhost/old.png', code: 'XH7' }
 
 /** The settings page over the 我的 tab, for a signed-in member. */
@@ -37,8 +49,18 @@ async function tap(selector: string) {
 
 describe('the profile on every show', () => {
   it.each([
-    ['a name and an avatar', { name: '阿禾', nickName: '禾', avater: 'http://localhost/a.png' }, '阿禾', { name: '阿禾', logo: 'http://localhost/a.png' }],
-    ['a nickname only and an avatar', { nickName: '禾苗', avater: 'http://localhost/a.png' }, '禾苗', { name: '禾苗', logo: 'http://localhost/a.png' }],
+    [
+      'a name and an avatar',
+      { name: '阿禾', nickName: '禾', avater: 'http://localhost/a.png' },
+      '阿禾',
+      { name: '阿禾', logo: 'http://localhost/a.png' },
+    ],
+    [
+      'a nickname only and an avatar',
+      { nickName: '禾苗', avater: 'http://localhost/a.png' },
+      '禾苗',
+      { name: '禾苗', logo: 'http://localhost/a.png' },
+    ],
     ['a name without an avatar', { name: '阿禾' }, '阿禾', null],
     ['neither name nor nickname', { avater: 'http://localhost/a.png' }, '', null],
   ])('%s fills the inputs and rewrites the stored record only with a name and an avatar', async (_, fields, shownName, rewritten) => {
@@ -82,20 +104,32 @@ describe('saving', () => {
     await s!.t.tapTitleButton(0)
     await s!.t.tapTitleButton(0)
     expect(s!.sentTo('updateMember').map((r) => r.body)).toEqual([
-      { id: s!.demo.id, name: '小禾', signature: '今天也省钱', wechatName: '', avater: expect.stringContaining('/static-seed/avatar-demo.png') },
+      {
+        id: s!.demo.id,
+        name: '小禾',
+        signature: '今天也省钱',
+        wechatName: '',
+        avater: expect.stringContaining('/static-seed/avatar-demo.png'),
+      },
     ])
     expect(s!.t.toast()).toBe('保存成功！')
     await advance(s!.t, 1499)
     expect(s!.t.stack()).toEqual(['pages/user/user', 'pages/set/set'])
     await advance(s!.t, 1)
     expect(s!.t.stack()).toEqual(['pages/user/user'])
-    const row = await s!.server.db.selectFrom('member').select(['signature', 'nickName']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+    const row = await s!.server.db
+      .selectFrom('member')
+      .select(['signature', 'nickName'])
+      .where('account', '=', DEMO_ACCOUNT)
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ signature: '今天也省钱', nickName: '小禾' })
   })
 
   it('sends nothing before the profile has answered', async () => {
     let answer!: () => void
-    s = await goods.open({ answers: { getMember: () => new Promise<object>((resolve) => (answer = () => resolve(profile({ name: '阿禾' })))) } })
+    s = await goods.open({
+      answers: { getMember: () => new Promise<object>((resolve) => (answer = () => resolve(profile({ name: '阿禾' })))) },
+    })
     // The profile is held back: only what settles without it may be awaited.
     void s.t.app.nav.relaunch('/pages/set/set')
     await settle(s.t)
@@ -107,7 +141,9 @@ describe('saving', () => {
     await settle(s.t)
     await saveButton()
     await settle(s.t)
-    expect(s.sentTo('updateMember').map((r) => r.body)).toEqual([{ id: 7, name: '阿禾', signature: '签名7', wechatName: 'wx-7', avater: '' }])
+    expect(s.sentTo('updateMember').map((r) => r.body)).toEqual([
+      { id: 7, name: '阿禾', signature: '签名7', wechatName: 'wx-7', avater: '' },
+    ])
   })
 
   it('shows the refusal and stays', async () => {
@@ -164,7 +200,7 @@ describe('logout', () => {
     expect(s!.t.app.store.get('relationId')).toBe('27990001')
   })
 
-  it('asks, removes the member\'s keys, keeps the device\'s, and 200 ms later the login page is the only page, also when the page was left', async () => {
+  it("asks, removes the member's keys, keeps the device's, and 200 ms later the login page is the only page, also when the page was left", async () => {
     await settingsPage({ store: keptKeys })
     useFakeClock()
     await tap('.set-row--logout')
@@ -183,7 +219,9 @@ describe('logout', () => {
 
 describe('the version check on demand', () => {
   async function check(version: unknown) {
-    await settingsPage({ answers: { getVersion: ok(version === undefined ? { url: '' } : { version, url: 'https://apps.test/x', sha256: 'ab' }) } })
+    await settingsPage({
+      answers: { getVersion: ok(version === undefined ? { url: '' } : { version, url: 'https://apps.test/x', sha256: 'ab' }) },
+    })
     s!.platform.answer('device.info', () => ({ platform: 'android', system: 'Android 10', appVersion: '2.0.9', statusBarHeight: 0 }))
     await s!.t.back()
     await s!.t.push('/pages/set/set')

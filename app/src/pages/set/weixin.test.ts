@@ -38,7 +38,7 @@ describe('binding WeChat', () => {
     expect(row.openId).toBe(NEWCOMER)
   })
 
-  it('shows the refusal of a member id that is not the signed-in member\'s and persists nothing', async () => {
+  it("shows the refusal of a member id that is not the signed-in member's and persists nothing", async () => {
     const { s } = await bindingPage(NEWCOMER, '1')
     await s.tap('绑定微信')
     expect(s.t.toast()).toBe('无权操作其他会员')

@@ -5,8 +5,15 @@ import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedA
 const blanks = blankPages('pages/product/product', 'pages/jingd/view', 'pages/pingdd/view', 'pages/goods/view')
 
 const favourite = (fields: Record<string, unknown> = {}) => ({
-  itemId: '6001', type: 1, pictUrl: 'http://localhost/p.png', shortTitle: '珊瑚绒睡衣', zkFinalPrice: '59.00',
-  reservePrice: '99.00', selfShare: '2.50', saleNumber: 120, ...fields,
+  itemId: '6001',
+  type: 1,
+  pictUrl: 'http://localhost/p.png',
+  shortTitle: '珊瑚绒睡衣',
+  zkFinalPrice: '59.00',
+  reservePrice: '99.00',
+  selfShare: '2.50',
+  saleNumber: 120,
+  ...fields,
 })
 
 const kit = usePageTest()
@@ -18,7 +25,11 @@ async function openCollect(answers: Scripted | Scripted[]) {
   await t.push('/pages/user/collect')
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.title')
+    .map((el) => el.text())
 const footer = () => t!.vm<{ pager: { loadingType: string } }>().pager.loadingType
 const reachBottom = async () => {
   callPageHook(t!.page(), 'onReachBottom', undefined)
@@ -58,7 +69,12 @@ describe('the favourites grid', () => {
 
   it('shows sales as sent, and the placeholder for a goods without picture', async () => {
     await openCollect(ok([favourite({ saleNumber: 10000, pictUrl: '' }), favourite({ saleNumber: undefined })]))
-    expect(t!.pageWrapper().findAll('.sales').map((el) => el.text())).toEqual(['10000人已买', '0人已买'])
+    expect(
+      t!
+        .pageWrapper()
+        .findAll('.sales')
+        .map((el) => el.text()),
+    ).toEqual(['10000人已买', '0人已买'])
     expect(t!.pageWrapper().find('.image-wrapper img').attributes('src')).toMatch(/demo\.png$/)
   })
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { blank, ok, recordingFetch, transport, usePageTest, type MountedApp, type Scripted } from '@/test'
 
-
 const kit = usePageTest()
 let t: MountedApp | undefined
 
@@ -10,11 +9,20 @@ async function openList(answers: Scripted[], withView = true) {
   t = await kit.mount({ fetch, start: '/pages/user/help-list', pages: withView ? { 'pages/user/help-view': blank } : {} })
   return fetch
 }
-const rows = () => t!.pageWrapper().findAll('.row').map((row) => row.text())
+const rows = () =>
+  t!
+    .pageWrapper()
+    .findAll('.row')
+    .map((row) => row.text())
 
 describe('the help categories', () => {
   it('lists the categories without a token and opens a category with its id and name', async () => {
-    const fetch = await openList([ok([{ id: 3, name: '新手入门' }, { id: 4, name: '账户 & 安全?' }])])
+    const fetch = await openList([
+      ok([
+        { id: 3, name: '新手入门' },
+        { id: 4, name: '账户 & 安全?' },
+      ]),
+    ])
     expect(rows()).toEqual(['新手入门>', '账户 & 安全?>'])
     expect(fetch.sent('getHelpTypes')[0].headers.token).toBeUndefined()
     await t!.pageWrapper().findAll('.row')[1].trigger('click')

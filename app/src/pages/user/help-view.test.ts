@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest'
 import { ok, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
 
-
 const kit = usePageTest()
 let t: MountedApp | undefined
 
@@ -10,19 +9,31 @@ async function openView(url: PageUrl, answer: Scripted) {
   t = await kit.mount({ fetch, start: url })
   return fetch
 }
-const titles = () => t!.pageWrapper().findAll('.article-title').map((el) => el.text())
+const titles = () =>
+  t!
+    .pageWrapper()
+    .findAll('.article-title')
+    .map((el) => el.text())
 
 it('titles the window with the category name and numbers every article in the server order', async () => {
-  const fetch = await openView('/pages/user/help-view?id=a%2F1&name=%E6%96%B0%E6%89%8B%20%26%20%E5%85%A5%E9%97%A8', ok([
-    { title: '什么是岫禾狐？', articleDetail: '<p>一</p>' },
-    { title: '如何领券？', articleDetail: '' },
-    { title: '为什么授权？', articleDetail: '<p>三</p>' },
-  ]))
+  const fetch = await openView(
+    '/pages/user/help-view?id=a%2F1&name=%E6%96%B0%E6%89%8B%20%26%20%E5%85%A5%E9%97%A8',
+    ok([
+      { title: '什么是岫禾狐？', articleDetail: '<p>一</p>' },
+      { title: '如何领券？', articleDetail: '' },
+      { title: '为什么授权？', articleDetail: '<p>三</p>' },
+    ]),
+  )
   expect(t!.page().state.title).toBe('新手 & 入门')
   expect(fetch.sent('getHelpArticles')[0].path).toBe('/common/article/select-list/a%2F1')
   expect(fetch.sent('getHelpArticles')[0].headers.token).toBeUndefined()
   expect(titles()).toEqual(['1、什么是岫禾狐？', '2、如何领券？', '3、为什么授权？'])
-  expect(t!.pageWrapper().findAll('.article-body').map((el) => el.text())).toEqual(['一', '', '三'])
+  expect(
+    t!
+      .pageWrapper()
+      .findAll('.article-body')
+      .map((el) => el.text()),
+  ).toEqual(['一', '', '三'])
 })
 
 it.each([

@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { callPageHook } from '@/framework/lifecycle'
 import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedApp, type Scripted } from '@/test'
 
-const line = (fields: Record<string, unknown> = {}) => ({ itemPic: 'http://localhost/g.png', itemTitle: '丝绒口红', spec: '红色', itemNum: 1, ...fields })
-const record = (fields: Record<string, unknown> = {}) => ({ orderTime: '2023-12-29 08:00:00', amount: 5, itemRedPacketDtoList: [line()], ...fields })
+const line = (fields: Record<string, unknown> = {}) => ({
+  itemPic: 'http://localhost/g.png',
+  itemTitle: '丝绒口红',
+  spec: '红色',
+  itemNum: 1,
+  ...fields,
+})
+const record = (fields: Record<string, unknown> = {}) => ({
+  orderTime: '2023-12-29 08:00:00',
+  amount: 5,
+  itemRedPacketDtoList: [line()],
+  ...fields,
+})
 
 const kit = usePageTest({ pages: blankPages('pages/user/user') })
 let t: MountedApp | undefined
@@ -23,7 +34,9 @@ const reachBottom = async () => {
 
 describe('the records', () => {
   it('shows each record with its date, its goods lines and the deduction once beside the first line', async () => {
-    await openRecords(ok([record({ amount: 12.8, itemRedPacketDtoList: [line(), line({ spec: undefined, itemNum: 2 }), line({ spec: '大号' })] })]))
+    await openRecords(
+      ok([record({ amount: 12.8, itemRedPacketDtoList: [line(), line({ spec: undefined, itemNum: 2 }), line({ spec: '大号' })] })]),
+    )
     const card = cards()[0]
     expect(card.find('.record-date').text()).toBe('下单日期：2023-12-29 08:00:00')
     expect(card.findAll('.goods-spec').map((el) => el.element.textContent)).toEqual(['红色 X 1', ' X 2', '大号 X 1'])
@@ -33,7 +46,10 @@ describe('the records', () => {
 
   it.each([[''], [undefined]])('shows the placeholder picture for a goods line whose picture is %j', async (itemPic) => {
     await openRecords(ok([record({ itemRedPacketDtoList: [line({ itemPic }), line()] })]))
-    const pictures = t!.pageWrapper().findAll('.goods-pic').map((el) => el.attributes('src'))
+    const pictures = t!
+      .pageWrapper()
+      .findAll('.goods-pic')
+      .map((el) => el.attributes('src'))
     expect(pictures[0]).toMatch(/demo\.png$/)
     expect(pictures[1]).toBe('http://localhost/g.png')
   })
@@ -51,7 +67,10 @@ describe('the records', () => {
   it('asks for each page with its number and size alone', async () => {
     const fetch = await openRecords([ok(Array.from({ length: 10 }, () => record())), ok([])])
     await reachBottom()
-    expect(fetch.sent('getRedPacketRecords').map((r) => r.body)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+    expect(fetch.sent('getRedPacketRecords').map((r) => r.body)).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ])
   })
 
   it('goes back from its own header', async () => {
@@ -74,7 +93,8 @@ describe('the rules overlay', () => {
     await openRecords(ok([]))
     await t!.pageWrapper().find('.explain').trigger('click')
     expect(t!.pageWrapper().find('.rule-layer').text()).toBe(
-      '红包使用规则1.红包仅限【自营商品】类目使用2.如有退货退款情况出现，红包内的金额不支持退换3.红包使用最终解释权归岫禾狐所有我知道了')
+      '红包使用规则1.红包仅限【自营商品】类目使用2.如有退货退款情况出现，红包内的金额不支持退换3.红包使用最终解释权归岫禾狐所有我知道了',
+    )
     await t!.pageWrapper().find(target).trigger('click')
     expect(t!.pageWrapper().find('.rule-layer').exists()).toBe(false)
   })
@@ -85,6 +105,11 @@ it("lists the demo member's seeded red-packet uses from the server", async () =>
   t = await kit.mount({ fetch, initialStore: { token: await server.tokenFor() }, start: '/pages/user/user' })
   await t.push('/pages/user/red-record')
   expect(cards()).toHaveLength(3)
-  expect(t.pageWrapper().findAll('.deduct-amount').map((el) => el.text())).toEqual(['-￥5', '-￥3.5', '-￥12.8'])
+  expect(
+    t
+      .pageWrapper()
+      .findAll('.deduct-amount')
+      .map((el) => el.text()),
+  ).toEqual(['-￥5', '-￥3.5', '-￥12.8'])
   expect(footer()).toBe('nomore')
 })

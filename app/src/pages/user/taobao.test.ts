@@ -10,7 +10,7 @@ async function open(options: GoodsAppOptions = {}) {
 }
 
 describe('Taobao authorization page', () => {
-  it('shows the server\'s one-time authorization page for the member in the page-wide web view', async () => {
+  it("shows the server's one-time authorization page for the member in the page-wide web view", async () => {
     const { platform, sentTo, demo } = await open()
     expect(sentTo('getAuthLink')[0]).toMatchObject({ query: { userId: String(demo.id) }, token: demo.token })
     expect(platform.webViews).toHaveLength(1)
@@ -18,7 +18,7 @@ describe('Taobao authorization page', () => {
     expect(platform.webViews[0].host.classList.contains('web-host')).toBe(true)
   })
 
-  it('shows a thin load bar from the frame\'s start until the shown page has loaded', async () => {
+  it("shows a thin load bar from the frame's start until the shown page has loaded", async () => {
     const { t, platform } = await open()
     expect(t.pageWrapper().find('.web-progress').exists()).toBe(true)
     platform.webViews[0].finishLoad()

@@ -3,22 +3,61 @@ import { blankPages, fail, ok, recordingFetch, transport, usePageTest, type Moun
 
 // The pages the 我的 tab opens, as blanks: these tests look at what the tab pushes, not at them.
 const opened = [
-  'pages/public/login', 'pages/notice/notice', 'pages/set/set', 'pages/user/red-record', 'pages/user/share', 'pages/task/index',
-  'pages/cart/level', 'pages/cart/channel', 'pages/center/wallet', 'pages/center/income-list', 'pages/center/ruz-list',
-  'pages/center/index', 'pages/center/fans', 'pages/order/order', 'pages/order/order-list', 'pages/order/get-back',
-  'pages/user/collect', 'pages/user/admin', 'pages/user/success', 'pages/user/shop', 'pages/user/taobao',
+  'pages/public/login',
+  'pages/notice/notice',
+  'pages/set/set',
+  'pages/user/red-record',
+  'pages/user/share',
+  'pages/task/index',
+  'pages/cart/level',
+  'pages/cart/channel',
+  'pages/center/wallet',
+  'pages/center/income-list',
+  'pages/center/ruz-list',
+  'pages/center/index',
+  'pages/center/fans',
+  'pages/order/order',
+  'pages/order/order-list',
+  'pages/order/get-back',
+  'pages/user/collect',
+  'pages/user/admin',
+  'pages/user/success',
+  'pages/user/shop',
+  'pages/user/taobao',
 ]
 const blanks = blankPages(...opened)
 
 const refused = fail()
 
 const member = (fields: Record<string, unknown> = {}) => ({
-  id: 7, name: '小禾', nickName: '小禾', wechatName: '禾禾', avater: '', signature: '', openId: '', inviteCode: 'XH7',
-  relationId: '', levelId: 1, zfbAccount: '', zfbName: '', ...fields,
+  id: 7,
+  name: '小禾',
+  nickName: '小禾',
+  wechatName: '禾禾',
+  avater: '',
+  signature: '',
+  openId: '',
+  inviteCode: 'XH7',
+  relationId: '',
+  levelId: 1,
+  zfbAccount: '',
+  zfbName: '',
+  ...fields,
 })
 const dailyTask = (fields: Record<string, unknown> = {}) => ({
-  scanNum: 10, scanFinishNum: 0, scanAward: 1, shareNum: 5, shareFinishNum: 0, shareAward: 2,
-  signNum: 1, signFinishNum: 0, signAward: 1, loginFinishNum: 1, loginAward: 2, orderNum: 3, ...fields,
+  scanNum: 10,
+  scanFinishNum: 0,
+  scanAward: 1,
+  shareNum: 5,
+  shareFinishNum: 0,
+  shareAward: 2,
+  signNum: 1,
+  signFinishNum: 0,
+  signAward: 1,
+  loginFinishNum: 1,
+  loginAward: 2,
+  orderNum: 3,
+  ...fields,
 })
 const newTask = (fields: Record<string, unknown> = {}) => ({ storeFinish: 1, wxFinish: 1, openStore: 50, ...fields })
 const signedIn = (fields: Record<string, unknown> = {}) => ({
@@ -61,7 +100,10 @@ const tap = async (selector: string, index = 0) => {
   await t!.flush()
 }
 const tapText = async (label: string) => {
-  const target = t!.pageWrapper().findAll('span, div').find((el) => el.text() === label)
+  const target = t!
+    .pageWrapper()
+    .findAll('span, div')
+    .find((el) => el.text() === label)
   if (!target) throw new Error(`nothing reads "${label}"`)
   await target.trigger('click')
   await t!.flush()
@@ -75,7 +117,12 @@ describe('figures on each show', () => {
     server = s.server
     const { id } = await server.db.selectFrom('member').select('id').where('account', '=', '13800000000').executeTakeFirstOrThrow()
     const token = await server.tokenFor()
-    t = await kit.mount({ fetch: s.fetch, pages: blanks, start: '/pages/user/user', initialStore: { token, userInfo: { userid: id, name: '小禾', level: 3 } } })
+    t = await kit.mount({
+      fetch: s.fetch,
+      pages: blanks,
+      start: '/pages/user/user',
+      initialStore: { token, userInfo: { userid: id, name: '小禾', level: 3 } },
+    })
     expect(text()).toContain('小禾')
     expect(text()).toContain('普通会员')
     expect(text()).toContain('￥23.5')
@@ -103,7 +150,9 @@ describe('figures on each show', () => {
   })
 
   it('removes the channel id of the member shown before when another member shows, then writes the new one', async () => {
-    const fetch = table({ getMember: [ok(member({ relationId: 'R-A' })), ok(member({ id: 9, relationId: '' })), ok(member({ id: 9, relationId: 'R-B' }))] })
+    const fetch = table({
+      getMember: [ok(member({ relationId: 'R-A' })), ok(member({ id: 9, relationId: '' })), ok(member({ id: 9, relationId: 'R-B' }))],
+    })
     await openTab(fetch)
     expect(t!.app.store.get('relationId')).toBe('R-A')
     t!.app.store.set('userInfo', { userid: 9, name: '另一位', level: 1 })
@@ -130,8 +179,15 @@ describe('figures on each show', () => {
     fetch.requests.length = 0
     expect(await t!.pullDown()).toBe(true)
     expect(fetch.requests.map((r) => r.name).sort()).toEqual([
-      'getIncomeCenter', 'getMember', 'getOrderCenter', 'getRedPacketBalance', 'getRuzCenter',
-      'getTeamFans', 'getTeamFans', 'getTeamFans', 'getTeamFans',
+      'getIncomeCenter',
+      'getMember',
+      'getOrderCenter',
+      'getRedPacketBalance',
+      'getRuzCenter',
+      'getTeamFans',
+      'getTeamFans',
+      'getTeamFans',
+      'getTeamFans',
     ])
     expect(fetch.sent('getTeamFans').map((r) => r.path)).toEqual([6, 7, 5, 12].map((c) => `/member/member-mobile/${c}/team-fans`))
     expect(t!.page().state.refreshing).toBe(false)
@@ -141,14 +197,29 @@ describe('figures on each show', () => {
     await openTab(table())
     await tapText('我的资产')
     expect(t!.pageWrapper().find('.total').text()).toBe('***')
-    expect(t!.pageWrapper().findAll('.figures span').map((s) => s.text())).toEqual(['****', '****', '****'])
+    expect(
+      t!
+        .pageWrapper()
+        .findAll('.figures span')
+        .map((s) => s.text()),
+    ).toEqual(['****', '****', '****'])
     expect(text()).toContain('￥12.5')
     expect(text()).toMatch(/总订单\s*9/)
     await tapText('栗珠中心')
     expect(t!.pageWrapper().find('.total').text()).toBe('***')
-    expect(t!.pageWrapper().findAll('.figures span').map((s) => s.text())).toEqual(['***', '***'])
+    expect(
+      t!
+        .pageWrapper()
+        .findAll('.figures span')
+        .map((s) => s.text()),
+    ).toEqual(['***', '***'])
     await tap('.assets')
-    expect(t!.pageWrapper().findAll('.figures span').map((s) => s.text())).toEqual(['1.50', '26.00'])
+    expect(
+      t!
+        .pageWrapper()
+        .findAll('.figures span')
+        .map((s) => s.text()),
+    ).toEqual(['1.50', '26.00'])
   })
 })
 
@@ -162,7 +233,15 @@ describe('task steps', () => {
     await openTab(fetch, store)
     expect(fetch.sent('updateDailyTask').map((r) => r.query.type)).toEqual(reported ? ['7'] : [])
     expect(t!.app.store.get('task')).toEqual({
-      scanNum: 10, scanFinishNum: 4, scanAward: 1, shareNum: 5, shareFinishNum: 0, shareAward: 2, signNum: 1, signFinishNum: 0, signAward: 1,
+      scanNum: 10,
+      scanFinishNum: 4,
+      scanAward: 1,
+      shareNum: 5,
+      shareFinishNum: 0,
+      shareAward: 2,
+      signNum: 1,
+      signFinishNum: 0,
+      signAward: 1,
     })
     if (reported) expect(t!.wrapper.find('.ruz-bg').text()).toBe('登录奖励+2个栗珠')
   })
@@ -254,8 +333,12 @@ describe('RewardPopup', () => {
 describe('signed out', () => {
   it('pushes the login page on its first opening, shows the empty forms below it and sends any tap to login', async () => {
     const fetch = table({
-      getMember: { code: 401, result: null, desc: '请先登录' }, getRedPacketBalance: { code: 401, desc: '请先登录' },
-      getOrderCenter: { code: 401 }, getIncomeCenter: { code: 401 }, getRuzCenter: { code: 401 }, getTeamFans: { code: 401 },
+      getMember: { code: 401, result: null, desc: '请先登录' },
+      getRedPacketBalance: { code: 401, desc: '请先登录' },
+      getOrderCenter: { code: 401 },
+      getIncomeCenter: { code: 401 },
+      getRuzCenter: { code: 401 },
+      getTeamFans: { code: 401 },
     })
     await openTab(fetch, {})
     expect(t!.stack()).toEqual(['pages/user/user', 'pages/public/login'])
@@ -285,7 +368,14 @@ describe('entries', () => {
   it.each([
     ['level 3 with an approved store', 3, ok({ storeId: 31, storeStatus: 1 }), '商家管理', 'pages/cart/level', {}],
     ['level 4 without a store', 4, ok(null), '商家入驻', 'pages/user/shop', {}],
-    ['level 4 with a store under review', 4, ok({ storeId: 31, storeStatus: 0 }), '商家入驻', 'pages/user/success', { id: '31', type: '0' }],
+    [
+      'level 4 with a store under review',
+      4,
+      ok({ storeId: 31, storeStatus: 0 }),
+      '商家入驻',
+      'pages/user/success',
+      { id: '31', type: '0' },
+    ],
     ['level 4 with an approved store', 4, ok({ storeId: 31, storeStatus: 1 }), '商家管理', 'pages/user/admin', { id: '31' }],
     ['level 5 with a rejected store', 5, ok({ storeId: 32, storeStatus: 2 }), '商家入驻', 'pages/user/success', { id: '32', type: '2' }],
     ['level 4 whose store request failed', 4, refused, '商家入驻', 'pages/user/shop', {}],

@@ -5,7 +5,11 @@ const kit = usePageTest()
 
 describe('the profile page', () => {
   it.each([
-    ['the stored member\'s portrait', { userInfo: { userid: 7, logo: 'http://localhost/uploads/face.png' } }, 'http://localhost/uploads/face.png'],
+    [
+      "the stored member's portrait",
+      { userInfo: { userid: 7, logo: 'http://localhost/uploads/face.png' } },
+      'http://localhost/uploads/face.png',
+    ],
     ['the default face without one', { userInfo: { userid: 7, logo: '' } }, expect.stringContaining('missing-face.png')],
     ['the default face while no member is stored', {}, expect.stringContaining('missing-face.png')],
   ])('shows %s, and a tap anywhere changes nothing and sends nothing', async (_, initialStore, shown) => {

@@ -14,7 +14,9 @@ afterEach(async () => {
 function memoryStorage(): Storage {
   const data = new Map<string, string>()
   return {
-    get length() { return data.size },
+    get length() {
+      return data.size
+    },
     clear: () => data.clear(),
     getItem: (k) => data.get(k) ?? null,
     key: (i) => [...data.keys()][i] ?? null,
@@ -40,7 +42,7 @@ async function plugin(answers: boolean[] = [true, true]) {
 }
 
 describe('simulated marketplace plugin', () => {
-  it('signs in, then authorizes with a refresh token that our server\'s binding accepts', async () => {
+  it("signs in, then authorizes with a refresh token that our server's binding accepts", async () => {
     const { baichuan, asked } = await plugin()
     expect(await baichuan.checkSession()).toEqual({ code: -1 })
     const login = await baichuan.login()
@@ -53,7 +55,11 @@ describe('simulated marketplace plugin', () => {
     expect(asked).toEqual(['淘宝登录', '淘宝授权'])
 
     const token = await server!.tokenFor()
-    const bound = await server!.call(contract.bindChannelRelation, { user_id: 'tb-sim-1', session: refresh_token, user_nick: login.userinfo!.nick as string }, token)
+    const bound = await server!.call(
+      contract.bindChannelRelation,
+      { user_id: 'tb-sim-1', session: refresh_token, user_nick: login.userinfo!.nick as string },
+      token,
+    )
     expect(bound.code).toBe(0)
     expect(String(bound.result)).toMatch(/^\d+$/)
   })

@@ -14,10 +14,14 @@ export function chooseImage(files: FileStore, source: 'album' | 'camera'): Promi
       input.remove()
       resolve(outcome)
     }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      finish(file ? success({ path: files.put(file) }) : failure('已取消'))
-    }, { once: true })
+    input.addEventListener(
+      'change',
+      () => {
+        const file = input.files?.[0]
+        finish(file ? success({ path: files.put(file) }) : failure('已取消'))
+      },
+      { once: true },
+    )
     input.addEventListener('cancel', () => finish(failure('已取消')), { once: true })
     document.body.appendChild(input)
     input.click()

@@ -66,8 +66,7 @@ export function createWebPlatform(settings: WebPlatformSettings, options: WebPla
     window.open(url, '_blank', 'noopener,noreferrer')
     return true
   }
-  const simulate = async (title: string, message: string): Promise<Outcome> =>
-    (await ask(title, message)) ? success() : failure('已取消')
+  const simulate = async (title: string, message: string): Promise<Outcome> => ((await ask(title, message)) ? success() : failure('已取消'))
   const unsupported = async (): Promise<Outcome<never>> => failure(UNSUPPORTED)
 
   return {
@@ -80,7 +79,8 @@ export function createWebPlatform(settings: WebPlatformSettings, options: WebPla
     openBrowser: openAddress,
     // The browser has no other apps: the address opens in a new window, whatever package is named.
     openUrl: (url) => openAddress(url),
-    download: (url) => startDownload(url, { fetch: fetchFn, files, timeoutMs: options.downloadTimeout ?? appConfig.networkTimeout.downloadFile }),
+    download: (url) =>
+      startDownload(url, { fetch: fetchFn, files, timeoutMs: options.downloadTimeout ?? appConfig.networkTimeout.downloadFile }),
     async installPackage(tempFilePath, sha256) {
       const blob = files.get(tempFilePath)
       if (!blob) return failure('安装包不存在')

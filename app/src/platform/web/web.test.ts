@@ -80,7 +80,14 @@ describe('web platform: device', () => {
   })
 
   it('still gives a stable id when storage refuses', async () => {
-    const broken = { getItem: () => { throw new Error('denied') }, setItem: () => { throw new Error('denied') } } as unknown as Storage
+    const broken = {
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => {
+        throw new Error('denied')
+      },
+    } as unknown as Storage
     const web = platform({ storage: broken })
     expect(await web.device.id()).toBe(await web.device.id())
   })
@@ -208,7 +215,9 @@ describe('web platform: download', () => {
 
 describe('web platform: package install', () => {
   const sha256 = async (text: string) =>
-    Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))), (b) => b.toString(16).padStart(2, '0')).join('')
+    Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('')
 
   it('hands on only a package whose digest is the expected one', async () => {
     const ask = vi.fn(async () => true)

@@ -20,7 +20,10 @@ describe('the simulated WeChat sign-in', () => {
     expect(offered[0].avatarUrl).toBe('http://localhost/static-seed/wechat-1.png')
     if (!signIn.ok) throw new Error('sign-in failed')
     const profile = await wechat.getProfile()
-    expect(profile).toEqual({ ok: true, value: { openId: 'oXHH_test_new_0002', nickName: '禾苗', avatarUrl: 'http://localhost/static-seed/wechat-2.png' } })
+    expect(profile).toEqual({
+      ok: true,
+      value: { openId: 'oXHH_test_new_0002', nickName: '禾苗', avatarUrl: 'http://localhost/static-seed/wechat-2.png' },
+    })
     const lookup = await server.call(contract.getMemberByOpenid, { openId: 'oXHH_test_new_0002', authCode: signIn.value.code })
     expect(lookup).toMatchObject({ code: 0, result: null })
   })
@@ -33,7 +36,16 @@ describe('the simulated WeChat sign-in', () => {
 
   it('fails without asking when the WeChat stand-in cannot be reached', async () => {
     let asked = false
-    const wechat = createWebWechat({ apiUrl: 'http://localhost/api', fetch: async () => { throw new TypeError('offline') }, pick: async () => { asked = true; return null } })
+    const wechat = createWebWechat({
+      apiUrl: 'http://localhost/api',
+      fetch: async () => {
+        throw new TypeError('offline')
+      },
+      pick: async () => {
+        asked = true
+        return null
+      },
+    })
     expect(await wechat.authorize()).toEqual({ ok: false, reason: UNAVAILABLE })
     expect(asked).toBe(false)
   })

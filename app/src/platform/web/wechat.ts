@@ -28,7 +28,8 @@ export const UNAVAILABLE = '微信不可用'
 
 // The login page's loading indicator is up while WeChat asks, and it makes the page untappable;
 // the sheet stands in for the WeChat app above it, so it stays tappable.
-const SHEET_STYLE = '.van-toast--unclickable .simulated-wechat-sheet, .van-toast--unclickable .simulated-wechat-sheet * { pointer-events: auto; }'
+const SHEET_STYLE =
+  '.van-toast--unclickable .simulated-wechat-sheet, .van-toast--unclickable .simulated-wechat-sheet * { pointer-events: auto; }'
 
 function ensureSheetStyle() {
   if (document.getElementById('simulated-wechat-sheet-style')) return

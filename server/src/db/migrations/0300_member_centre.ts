@@ -86,7 +86,10 @@ export const memberCentre: NamedMigration = {
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute()
     // An own-mall goods may belong to a store; the goods table came first, so the column comes here.
-    await db.schema.alterTable('mall_goods').addColumn('store_id', 'integer', (c) => c.references('store.id').onDelete('set null')).execute()
+    await db.schema
+      .alterTable('mall_goods')
+      .addColumn('store_id', 'integer', (c) => c.references('store.id').onDelete('set null'))
+      .execute()
 
     await db.schema
       .createTable('red_packet_record')

@@ -19,14 +19,22 @@ export const limits: NamedMigration = {
     await db.schema.createIndex('limit_counter_expires_idx').on('limit_counter').column('expires_at').execute()
 
     // Rows come back camelCased when the database runs with the CamelCasePlugin, as the server's does.
-    const padded = (await db.selectFrom('favourite').selectAll().where('item_id', 'like', '0%').orderBy('id').execute()) as Record<string, unknown>[]
+    const padded = (await db.selectFrom('favourite').selectAll().where('item_id', 'like', '0%').orderBy('id').execute()) as Record<
+      string,
+      unknown
+    >[]
     for (const row of padded) {
       const memberId = row.memberId ?? row.member_id
       const itemId = String(row.itemId ?? row.item_id)
       const id = canonical(itemId)
       if (id === itemId) continue
-      const twin = await db.selectFrom('favourite').select('id')
-        .where('member_id', '=', memberId).where('type', '=', row.type).where('item_id', '=', id).executeTakeFirst()
+      const twin = await db
+        .selectFrom('favourite')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .where('type', '=', row.type)
+        .where('item_id', '=', id)
+        .executeTakeFirst()
       if (twin) await db.deleteFrom('favourite').where('id', '=', row.id).execute()
       else await db.updateTable('favourite').set({ item_id: id }).where('id', '=', row.id).execute()
     }

@@ -22,6 +22,17 @@ export interface NamedMigration extends Migration {
 // and never imports the table types, so a later change is a new migration (an ALTER), never an
 // edit of one that shipped. Insert yours in its place.
 export const migrations: NamedMigration[] = [
-  foundation, teamClosure, home, listIndexes, memberAccounts, memberCentre, goods, favouriteOrder, marketRelations, mallDetail, limits,
-  catalogueLists, securityForms,
+  foundation,
+  teamClosure,
+  home,
+  listIndexes,
+  memberAccounts,
+  memberCentre,
+  goods,
+  favouriteOrder,
+  marketRelations,
+  mallDetail,
+  limits,
+  catalogueLists,
+  securityForms,
 ]

@@ -52,40 +52,104 @@ const exchangeGoods: [string, number, number, number][] = [
 export const catalogueLists: SeedStep = {
   name: 'catalogue-lists',
   async run({ db, now }) {
-    await db.insertInto('hotWord').values(hotWords.map((word, sort) => ({ word, sort }))).execute()
+    await db
+      .insertInto('hotWord')
+      .values(hotWords.map((word, sort) => ({ word, sort })))
+      .execute()
 
-    await db.insertInto('navigation').values([
-      ...mallBanners.map((b, sort) => ({
-        id: b.id, sourceType: 2, model: 2, shopType: null, type: b.type, name: b.name, imgUrl: picture(`banner-${b.id}`), majorKey: b.majorKey, sort,
-      })),
-      { id: GIFT_PACK_CATEGORY, sourceType: 1, model: 2, shopType: 1, type: 0, name: '会员礼包', imgUrl: '', majorKey: String(GIFT_PACK_CATEGORY), sort: 99 },
-    ]).execute()
+    await db
+      .insertInto('navigation')
+      .values([
+        ...mallBanners.map((b, sort) => ({
+          id: b.id,
+          sourceType: 2,
+          model: 2,
+          shopType: null,
+          type: b.type,
+          name: b.name,
+          imgUrl: picture(`banner-${b.id}`),
+          majorKey: b.majorKey,
+          sort,
+        })),
+        {
+          id: GIFT_PACK_CATEGORY,
+          sourceType: 1,
+          model: 2,
+          shopType: 1,
+          type: 0,
+          name: '会员礼包',
+          imgUrl: '',
+          majorKey: String(GIFT_PACK_CATEGORY),
+          sort: 99,
+        },
+      ])
+      .execute()
 
     // Ids follow the home seed's 36 goods: gift packs 37 to 50, exchange goods 51 to 54.
     const first = 37
     const gifts = Array.from({ length: GIFT_PACK_COUNT }, (_, k) => {
       const price = 39900 + (k % 4) * 20000
       return {
-        id: first + k, name: `${giftNames[k % giftNames.length]} ${k < giftNames.length ? '' : '升级款'}`.trim(),
-        profile: '购买礼包即可升级店长，享自购省钱、分享赚钱', banner: picture(`goods-${first + k}`),
-        price, oriPrice: price + 30000, redPacket: 0, selfShop: 0, commission: Math.round(price * 0.2),
-        maxSelfComm: k % 5 === 3 ? 0 : Math.round(price * 0.3), saleNumber: [9999, 10000, 0, 356][k % 4] + k, stock: 500,
-        navigationId: GIFT_PACK_CATEGORY, type: 4, sort: k, createdAt: now + k * 60_000,
+        id: first + k,
+        name: `${giftNames[k % giftNames.length]} ${k < giftNames.length ? '' : '升级款'}`.trim(),
+        profile: '购买礼包即可升级店长，享自购省钱、分享赚钱',
+        banner: picture(`goods-${first + k}`),
+        price,
+        oriPrice: price + 30000,
+        redPacket: 0,
+        selfShop: 0,
+        commission: Math.round(price * 0.2),
+        maxSelfComm: k % 5 === 3 ? 0 : Math.round(price * 0.3),
+        saleNumber: [9999, 10000, 0, 356][k % 4] + k,
+        stock: 500,
+        navigationId: GIFT_PACK_CATEGORY,
+        type: 4,
+        sort: k,
+        createdAt: now + k * 60_000,
       }
     })
     const exchange = exchangeGoods.map(([name, oriPrice, price, saleNumber], k) => ({
-      id: first + GIFT_PACK_COUNT + k, name, profile: '签到兑换专享', banner: picture(`goods-${first + GIFT_PACK_COUNT + k}`),
-      price, oriPrice, redPacket: 0, selfShop: 0, commission: 0, maxSelfComm: 0, saleNumber, stock: 200 - k * 50,
-      navigationId: null, type: 1, sort: k, createdAt: now,
+      id: first + GIFT_PACK_COUNT + k,
+      name,
+      profile: '签到兑换专享',
+      banner: picture(`goods-${first + GIFT_PACK_COUNT + k}`),
+      price,
+      oriPrice,
+      redPacket: 0,
+      selfShop: 0,
+      commission: 0,
+      maxSelfComm: 0,
+      saleNumber,
+      stock: 200 - k * 50,
+      navigationId: null,
+      type: 1,
+      sort: k,
+      createdAt: now,
     }))
-    await db.insertInto('mallGoods').values([...gifts, ...exchange]).execute()
+    await db
+      .insertInto('mallGoods')
+      .values([...gifts, ...exchange])
+      .execute()
 
-    await db.insertInto('goodsTag').values(catalogueTags.map((t, k) => ({
-      id: t.id, type: t.type, title: t.title, explain: t.explain, image: picture(`tag-${t.id}`), sort: 10 + k,
-    }))).execute()
-    await db.insertInto('goodsTagItem').values([
-      ...exchange.map((g) => ({ tagId: EXCHANGE_TAG, goodsId: g.id })),
-      ...Object.entries(tagGoods).flatMap(([tagId, ids]) => ids.map((goodsId) => ({ tagId: Number(tagId), goodsId }))),
-    ]).execute()
+    await db
+      .insertInto('goodsTag')
+      .values(
+        catalogueTags.map((t, k) => ({
+          id: t.id,
+          type: t.type,
+          title: t.title,
+          explain: t.explain,
+          image: picture(`tag-${t.id}`),
+          sort: 10 + k,
+        })),
+      )
+      .execute()
+    await db
+      .insertInto('goodsTagItem')
+      .values([
+        ...exchange.map((g) => ({ tagId: EXCHANGE_TAG, goodsId: g.id })),
+        ...Object.entries(tagGoods).flatMap(([tagId, ids]) => ids.map((goodsId) => ({ tagId: Number(tagId), goodsId }))),
+      ])
+      .execute()
   },
 }

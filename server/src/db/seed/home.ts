@@ -89,8 +89,17 @@ const goodsByCategory: Record<number, Row[]> = {
 /** The goods in the order they are written: categories 29, 30, 31, 32; ids from 1. */
 export const mallGoods = mallCategories.flatMap(({ id: navigationId }) =>
   goodsByCategory[navigationId].map(([name, profile, price, oriPrice, redPacket, selfShop, commission, saleNumber]) => ({
-    name, profile, price, oriPrice, redPacket, selfShop, commission, saleNumber, navigationId,
-  })))
+    name,
+    profile,
+    price,
+    oriPrice,
+    redPacket,
+    selfShop,
+    commission,
+    saleNumber,
+    navigationId,
+  })),
+)
 
 // Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods, so the
 // home tab's pull-up pages through 10, 10 and 5.
@@ -107,34 +116,82 @@ const WITHOUT_PICTURE = 27
 export const home: SeedStep = {
   name: 'home',
   async run({ db, now }) {
-    await db.insertInto('navigation').values(homeBanners.map((b, sort) => ({
-      id: b.id, sourceType: 2, model: 1, shopType: null, type: b.type, name: b.name,
-      imgUrl: picture(`banner-${b.id}`), majorKey: b.majorKey, background: b.background, sort,
-    }))).execute()
-    await db.insertInto('navigation').values(mallCategories.map((m, sort) => ({
-      id: m.id, sourceType: 1, model: 2, shopType: 1, type: 5, name: m.name,
-      imgUrl: picture(`category-${m.id}`), majorKey: String(m.id), sort,
-    }))).execute()
+    await db
+      .insertInto('navigation')
+      .values(
+        homeBanners.map((b, sort) => ({
+          id: b.id,
+          sourceType: 2,
+          model: 1,
+          shopType: null,
+          type: b.type,
+          name: b.name,
+          imgUrl: picture(`banner-${b.id}`),
+          majorKey: b.majorKey,
+          background: b.background,
+          sort,
+        })),
+      )
+      .execute()
+    await db
+      .insertInto('navigation')
+      .values(
+        mallCategories.map((m, sort) => ({
+          id: m.id,
+          sourceType: 1,
+          model: 2,
+          shopType: 1,
+          type: 5,
+          name: m.name,
+          imgUrl: picture(`category-${m.id}`),
+          majorKey: String(m.id),
+          sort,
+        })),
+      )
+      .execute()
 
-    const goods = await db.insertInto('mallGoods').values(mallGoods.map((g, k) => ({
-      ...g,
-      banner: k + 1 === WITHOUT_PICTURE ? '' : picture(`goods-${k + 1}`),
-      maxSelfComm: g.commission * 2,
-      stock: 100 + ((k * 37) % 400),
-      type: 1,
-      sort: k,
-      createdAt: now + k * 60_000,
-    }))).returning('id').execute()
+    const goods = await db
+      .insertInto('mallGoods')
+      .values(
+        mallGoods.map((g, k) => ({
+          ...g,
+          banner: k + 1 === WITHOUT_PICTURE ? '' : picture(`goods-${k + 1}`),
+          maxSelfComm: g.commission * 2,
+          stock: 100 + ((k * 37) % 400),
+          type: 1,
+          sort: k,
+          createdAt: now + k * 60_000,
+        })),
+      )
+      .returning('id')
+      .execute()
 
-    await db.insertInto('goodsTag').values(homeTags.map((t, sort) => ({
-      id: t.id, type: 1, title: t.title, explain: t.explain, image: picture(`tag-${t.id}`), sort,
-    }))).execute()
-    await db.insertInto('goodsTagItem').values(Object.entries(tagMembers).flatMap(([tagId, positions]) =>
-      positions.map((k) => ({ tagId: Number(tagId), goodsId: goods[k].id })))).execute()
+    await db
+      .insertInto('goodsTag')
+      .values(
+        homeTags.map((t, sort) => ({
+          id: t.id,
+          type: 1,
+          title: t.title,
+          explain: t.explain,
+          image: picture(`tag-${t.id}`),
+          sort,
+        })),
+      )
+      .execute()
+    await db
+      .insertInto('goodsTagItem')
+      .values(
+        Object.entries(tagMembers).flatMap(([tagId, positions]) => positions.map((k) => ({ tagId: Number(tagId), goodsId: goods[k].id }))),
+      )
+      .execute()
 
-    await db.insertInto('appVersion').values([
-      { version: '1.0.0', url: '', sha256: sha256Hex(standInPackage()), createdAt: now - 86_400_000 },
-      { version: SEED_VERSION, url: '/static-seed/home/download.html', sha256: sha256Hex(standInPackage()), createdAt: now },
-    ]).execute()
+    await db
+      .insertInto('appVersion')
+      .values([
+        { version: '1.0.0', url: '', sha256: sha256Hex(standInPackage()), createdAt: now - 86_400_000 },
+        { version: SEED_VERSION, url: '/static-seed/home/download.html', sha256: sha256Hex(standInPackage()), createdAt: now },
+      ])
+      .execute()
   },
 }

@@ -58,7 +58,10 @@ export async function seedDatabase(db: Db, settings: Settings, steps: SeedStep[]
 
 /** Seeds a database that holds no member yet; gives whether it did. */
 export async function seedIfEmpty(db: Db, settings: Settings): Promise<boolean> {
-  const row = await db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const row = await db
+    .selectFrom('member')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   if (Number(row.n) > 0) return false
   await seedDatabase(db, settings)
   return true

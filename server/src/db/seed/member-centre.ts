@@ -24,8 +24,9 @@ const fans: [string, string, number, number][] = [
 export const NOTICES = [
   {
     title: '岫禾狐新版上线公告',
-    noticeDetail: '<p>亲爱的会员：</p><p>岫禾狐新版已上线，任务中心、栗珠中心全面升级，快去体验吧！</p>'
-      + '<P><IMG src="/static-seed/home/banner-103.png" alt="新版上线"></P>',
+    noticeDetail:
+      '<p>亲爱的会员：</p><p>岫禾狐新版已上线，任务中心、栗珠中心全面升级，快去体验吧！</p>' +
+      '<P><IMG src="/static-seed/home/banner-103.png" alt="新版上线"></P>',
   },
   {
     title: '关于栗珠分红规则调整的通知',
@@ -62,9 +63,7 @@ export const HELP: { name: string; articles: [string, string][] }[] = [
   },
   {
     name: '订单与售后',
-    articles: [
-      ['找不到我的订单？', '<p>可在「我的」-「订单找回」中输入订单号找回。</p>'],
-    ],
+    articles: [['找不到我的订单？', '<p>可在「我的」-「订单找回」中输入订单号找回。</p>']],
   },
 ]
 
@@ -76,64 +75,89 @@ export const memberCentre: SeedStep = {
     const demo = await memberId(DEMO_ACCOUNT)
     const inviter = await memberId(INVITER_ACCOUNT)
 
-    await db.insertInto('memberAccount').values([
-      { memberId: demo, redPacket: 2350, balance: 12880 },
-      { memberId: inviter, redPacket: 0, balance: 50000 },
-    ]).execute()
+    await db
+      .insertInto('memberAccount')
+      .values([
+        { memberId: demo, redPacket: 2350, balance: 12880 },
+        { memberId: inviter, redPacket: 0, balance: 50000 },
+      ])
+      .execute()
 
     // Settled income adds up to the balance: nothing was withdrawn yet.
-    await db.insertInto('incomeRecord').values([
-      ...[5620, 3210, 1890, 2160].map((amount, i) => ({
-        memberId: demo, amount, status: 1, createdAt: now - (40 - i * 7) * DAY, settledAt: now - (30 - i * 7) * DAY,
-      })),
-      { memberId: demo, amount: 460, status: 0, createdAt: now - 2 * DAY, settledAt: null },
-      { memberId: demo, amount: 320, status: 0, createdAt: now - DAY, settledAt: null },
-      { memberId: demo, amount: 150, status: 2, createdAt: now - 3 * DAY, settledAt: null },
-    ]).execute()
+    await db
+      .insertInto('incomeRecord')
+      .values([
+        ...[5620, 3210, 1890, 2160].map((amount, i) => ({
+          memberId: demo,
+          amount,
+          status: 1,
+          createdAt: now - (40 - i * 7) * DAY,
+          settledAt: now - (30 - i * 7) * DAY,
+        })),
+        { memberId: demo, amount: 460, status: 0, createdAt: now - 2 * DAY, settledAt: null },
+        { memberId: demo, amount: 320, status: 0, createdAt: now - DAY, settledAt: null },
+        { memberId: demo, amount: 150, status: 2, createdAt: now - 3 * DAY, settledAt: null },
+      ])
+      .execute()
 
-    await db.insertInto('ruzRecord').values([
-      { memberId: demo, amount: 1000, kind: 1, note: 'new:tb', createdAt: now - 20 * DAY },
-      { memberId: demo, amount: 520, kind: 2, note: 'dividend', createdAt: now - 10 * DAY },
-      { memberId: demo, amount: 880, kind: 2, note: 'dividend', createdAt: now - 3 * DAY },
-      { memberId: demo, amount: 200, kind: 1, note: 'daily:login', createdAt: now - 2 * DAY },
-      { memberId: demo, amount: -300, kind: 3, note: 'gift', createdAt: now - DAY },
-      { memberId: inviter, amount: 100000, kind: 2, note: 'dividend', createdAt: now - 5 * DAY },
-    ]).execute()
+    await db
+      .insertInto('ruzRecord')
+      .values([
+        { memberId: demo, amount: 1000, kind: 1, note: 'new:tb', createdAt: now - 20 * DAY },
+        { memberId: demo, amount: 520, kind: 2, note: 'dividend', createdAt: now - 10 * DAY },
+        { memberId: demo, amount: 880, kind: 2, note: 'dividend', createdAt: now - 3 * DAY },
+        { memberId: demo, amount: 200, kind: 1, note: 'daily:login', createdAt: now - 2 * DAY },
+        { memberId: demo, amount: -300, kind: 3, note: 'gift', createdAt: now - DAY },
+        { memberId: inviter, amount: 100000, kind: 2, note: 'dividend', createdAt: now - 5 * DAY },
+      ])
+      .execute()
 
     const ordered = catalogue.slice(0, 6)
-    await db.insertInto('tpOrder').values(ordered.map((goods, i) => ({
-      orderId: `${goods.source}2024${String(100001 + i)}`,
-      memberId: demo,
-      source: goods.source,
-      itemId: goods.itemId,
-      itemImg: '',
-      itemTitle: goods.title,
-      attr: '默认规格',
-      itemNum: 1 + (i % 2),
-      itemPrice: goods.reservePrice,
-      payPrice: goods.zkFinalPrice * (1 + (i % 2)),
-      ruz: goods.selfShop * 5,
-      commission: goods.selfShop,
-      status: [1, 2, 4, 4, 3, 1][i],
-      createdAt: now - (i + 1) * 5 * HOUR,
-    }))).execute()
+    await db
+      .insertInto('tpOrder')
+      .values(
+        ordered.map((goods, i) => ({
+          orderId: `${goods.source}2024${String(100001 + i)}`,
+          memberId: demo,
+          source: goods.source,
+          itemId: goods.itemId,
+          itemImg: '',
+          itemTitle: goods.title,
+          attr: '默认规格',
+          itemNum: 1 + (i % 2),
+          itemPrice: goods.reservePrice,
+          payPrice: goods.zkFinalPrice * (1 + (i % 2)),
+          ruz: goods.selfShop * 5,
+          commission: goods.selfShop,
+          status: [1, 2, 4, 4, 3, 1][i],
+          createdAt: now - (i + 1) * 5 * HOUR,
+        })),
+      )
+      .execute()
 
-    await db.insertInto('store').values({ memberId: inviter, name: '岫禾狐官方旗舰店', status: 1, createdAt: now - 100 * DAY }).execute()
+    await db
+      .insertInto('store')
+      .values({ memberId: inviter, name: '岫禾狐官方旗舰店', status: 1, createdAt: now - 100 * DAY })
+      .execute()
 
     const fanIds: number[] = []
     for (const [k, [account, name, levelId, by]] of fans.entries()) {
       const inviterId = by < 0 ? demo : fanIds[by]
-      const row = await db.insertInto('member').values({
-        account,
-        passwordHash: null,
-        nickName: name,
-        name,
-        inviteCode: `XHF${String(101 + k)}`,
-        inviterId,
-        levelId,
-        openId: null,
-        createdAt: now + (k + 2) * HOUR,
-      }).returning('id').executeTakeFirstOrThrow()
+      const row = await db
+        .insertInto('member')
+        .values({
+          account,
+          passwordHash: null,
+          nickName: name,
+          name,
+          inviteCode: `XHF${String(101 + k)}`,
+          inviterId,
+          levelId,
+          openId: null,
+          createdAt: now + (k + 2) * HOUR,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       await joinTeam(db, row.id, inviterId)
       fanIds.push(row.id)
     }
@@ -147,32 +171,73 @@ export const memberCentre: SeedStep = {
       ...pick(3, 2).map((g) => ({ type: 3, itemId: g.itemId })),
       ...own.slice(0, 2).map((g) => ({ type: 99, itemId: String(g.id) })),
     ]
-    await db.insertInto('favourite').values(favourites.map((f, i) => ({ ...f, memberId: demo, createdAt: now - i * HOUR }))).execute()
+    await db
+      .insertInto('favourite')
+      .values(favourites.map((f, i) => ({ ...f, memberId: demo, createdAt: now - i * HOUR })))
+      .execute()
 
     const uses: { orderNo: string; amount: number; lines: [number, string | null, number][] }[] = [
-      { orderNo: 'M20231228001', amount: 500, lines: [[0, '默认规格', 1], [1, null, 2]] },
+      {
+        orderNo: 'M20231228001',
+        amount: 500,
+        lines: [
+          [0, '默认规格', 1],
+          [1, null, 2],
+        ],
+      },
       { orderNo: 'M20231215002', amount: 350, lines: [[2, '500g', 1]] },
-      { orderNo: 'M20231201003', amount: 1280, lines: [[3, '大号', 1], [0, '默认规格', 2], [1, '红色', 1]] },
+      {
+        orderNo: 'M20231201003',
+        amount: 1280,
+        lines: [
+          [3, '大号', 1],
+          [0, '默认规格', 2],
+          [1, '红色', 1],
+        ],
+      },
     ]
     for (const [k, use] of uses.entries()) {
-      const record = await db.insertInto('redPacketRecord')
+      const record = await db
+        .insertInto('redPacketRecord')
         .values({ memberId: demo, orderNo: use.orderNo, amount: use.amount, createdAt: now - (k * 12 + 3) * DAY })
-        .returning('id').executeTakeFirstOrThrow()
+        .returning('id')
+        .executeTakeFirstOrThrow()
       const lines = use.lines.filter(([i]) => own[i])
       if (lines.length) {
-        await db.insertInto('redPacketRecordItem').values(lines.map(([i, spec, itemNum], sort) => ({
-          recordId: record.id, itemPic: own[i].banner, itemTitle: own[i].name, spec, itemNum, sort,
-        }))).execute()
+        await db
+          .insertInto('redPacketRecordItem')
+          .values(
+            lines.map(([i, spec, itemNum], sort) => ({
+              recordId: record.id,
+              itemPic: own[i].banner,
+              itemTitle: own[i].name,
+              spec,
+              itemNum,
+              sort,
+            })),
+          )
+          .execute()
       }
     }
 
-    await db.insertInto('notice').values(NOTICES.map((n, sort) => ({ ...n, sort, createdAt: now - sort * DAY }))).execute()
+    await db
+      .insertInto('notice')
+      .values(NOTICES.map((n, sort) => ({ ...n, sort, createdAt: now - sort * DAY })))
+      .execute()
 
     for (const [sort, type] of HELP.entries()) {
       const row = await db.insertInto('helpType').values({ name: type.name, sort }).returning('id').executeTakeFirstOrThrow()
-      await db.insertInto('helpArticle').values(type.articles.map(([title, articleDetail], k) => ({
-        typeId: row.id, title, articleDetail, sort: k,
-      }))).execute()
+      await db
+        .insertInto('helpArticle')
+        .values(
+          type.articles.map(([title, articleDetail], k) => ({
+            typeId: row.id,
+            title,
+            articleDetail,
+            sort: k,
+          })),
+        )
+        .execute()
     }
   },
 }
