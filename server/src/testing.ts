@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import type { Hono } from 'hono'
-import { CamelCasePlugin, CompiledQuery, Kysely, SqliteDialect, type Compilable } from 'kysely'
+import { CompiledQuery, type Compilable } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,8 +8,7 @@ import { pathParams, type ApiCall, type ReqOf, type ResOf, type ResponseEnvelope
 import { createApp } from './app'
 import { issueToken } from './auth'
 import type { RouteModule } from './http'
-import { openDatabase, type Db } from './db/database'
-import type { DB } from './db/schema'
+import { databaseOver, openDatabase, type Db } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedDatabase } from './db/seed/index'
 import { DEMO_ACCOUNT } from './db/seed/members'
@@ -56,12 +55,6 @@ export interface TestServer {
 // each test server opens its own copy instead of migrating and seeding again.
 const images = new Map<string, Promise<Buffer>>()
 
-/** A Kysely database over one better-sqlite3 connection, set up as `openDatabase` sets up ":memory:". */
-function overSqlite(sqlite: Database.Database): Db {
-  sqlite.pragma('foreign_keys = ON')
-  sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] })
-}
 
 function imageOf(settings: Settings, seed: boolean): Promise<Buffer> {
   const key = JSON.stringify({ seed, settings: { ...settings, uploadDir: '' } })
@@ -69,7 +62,7 @@ function imageOf(settings: Settings, seed: boolean): Promise<Buffer> {
   if (!image) {
     image = (async () => {
       const sqlite = new Database(':memory:')
-      const db = overSqlite(sqlite)
+      const db = databaseOver(sqlite)
       await migrateToLatest(db)
       if (seed) await seedDatabase(db, settings)
       const bytes = sqlite.serialize()
@@ -97,7 +90,7 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
   }
   const db =
     settings.databaseFile === ':memory:'
-      ? overSqlite(new Database(await imageOf(settings, opts.seed !== false)))
+      ? databaseOver(new Database(await imageOf(settings, opts.seed !== false)))
       : openDatabase(settings.databaseFile)
   if (settings.databaseFile !== ':memory:') {
     await migrateToLatest(db)

@@ -44,6 +44,11 @@ export function openDatabase(file: string, opts: { busyWaitMs?: number } = {}): 
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const sqlite = new Database(file)
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL')
+  return databaseOver(sqlite, opts)
+}
+
+/** The app's database over an open SQLite connection: what `openDatabase` and the test servers share. */
+export function databaseOver(sqlite: Database.Database, opts: { busyWaitMs?: number } = {}): Db {
   sqlite.pragma('foreign_keys = ON')
   // The driver never blocks on a lock; PatientSqliteDialect waits between tries instead.
   sqlite.pragma('busy_timeout = 0')
