@@ -3,6 +3,8 @@
 // compressed already: neither passes here.
 import type { Context, MiddlewareHandler } from 'hono'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { headerOf } from './lib/client'
+import { API_HEADERS, guarded } from './lib/guard'
 
 /** Below this an answer is sent as it is: the saving would not pay for the work. */
 const THRESHOLD = 1024
@@ -46,21 +48,55 @@ type HeaderRecord = Record<string, string | string[]>
  */
 export function compressAnswers(): MiddlewareHandler {
   return async (c, next) => {
-    const encoding = c.req.method === 'HEAD' ? undefined : pickEncoding(c.req.header('accept-encoding'))
     const body = c.body.bind(c) as (data: string | Uint8Array<ArrayBuffer>, arg?: number | ResponseInit, headers?: HeaderRecord) => Response
     // The same answer as Hono's own c.json, made from the text once.
     c.json = ((object: unknown, arg?: number | ResponseInit, headers?: HeaderRecord) => {
-      const text = JSON.stringify(object)
-      const typed: HeaderRecord = { 'Content-Type': 'application/json', ...headers }
-      // Byte length is at least the text's length, and at most three times it.
-      if (text.length * 3 < THRESHOLD) return body(text, arg, typed)
-      const bytes = Buffer.from(text)
-      if (bytes.length < THRESHOLD) return body(text, arg, typed)
-      const varied = { ...typed, Vary: 'Accept-Encoding' }
-      if (!encoding) return body(text, arg, varied)
-      const packed = encoders[encoding](bytes)
-      return body(packed, arg, { ...varied, 'Content-Encoding': encoding, 'Content-Length': String(packed.length) })
+      const packed = packJson(c, object)
+      return body(packed.body, arg, { 'Content-Type': 'application/json', ...headers, ...packed.headers })
     }) as unknown as Context['json']
     await next()
   }
+}
+
+/**
+ * An API envelope as its answer, with the API's own headers written in as it is made: no Headers
+ * object is built for it on the way out (they cost more than the rest of a small call).
+ */
+export function apiAnswer(c: Context, object: unknown, status = 200): Response {
+  const packed = packJson(c, object)
+  return guarded(new Response(packed.body, { status, headers: { 'Content-Type': 'application/json', ...API_HEADERS, ...packed.headers } }))
+}
+
+const AS_IT_IS = {}
+const VARIED = { Vary: 'Accept-Encoding' }
+
+/** JSON text, compressed when the browser takes it and it is large enough to gain; the headers that go with it. */
+function packJson(c: Context, object: unknown): { body: string | Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
+  const text = JSON.stringify(object)
+  // Byte length is at least the text's length, and at most three times it.
+  if (text.length * 3 < THRESHOLD) return { body: text, headers: AS_IT_IS }
+  const bytes = Buffer.from(text)
+  if (bytes.length < THRESHOLD) return { body: text, headers: AS_IT_IS }
+  const encoding = c.req.method === 'HEAD' ? undefined : encodingFor(headerOf(c, 'accept-encoding'))
+  if (!encoding) return { body: text, headers: VARIED }
+  const packed = encoders[encoding](bytes)
+  return {
+    body: packed,
+    headers: {
+      Vary: 'Accept-Encoding',
+      'Content-Encoding': encoding,
+      'Content-Length': String(packed.length),
+    },
+  }
+}
+
+// Browsers send one of a few Accept-Encoding texts: each is read once.
+const picked = new Map<string, Encoding | undefined>()
+function encodingFor(header: string | undefined): Encoding | undefined {
+  if (header === undefined) return undefined
+  if (picked.has(header)) return picked.get(header)
+  if (picked.size >= 64) picked.clear()
+  const encoding = pickEncoding(header)
+  picked.set(header, encoding)
+  return encoding
 }

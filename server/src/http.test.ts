@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { answer, call, type ResponseEnvelope, type TokenPlacement } from '../../contract/index'
@@ -33,6 +34,7 @@ const whoBody = testCall('whoBody', 'POST', '/test/who-body', 'body', z.object({
 const whoBoth = testCall('whoBoth', 'POST', '/test/who-both', 'both', z.object({}).loose())
 const whoQueryBody = testCall('whoQueryBody', 'GET', '/test/who-query', 'body', z.object({}).loose())
 const maybe = testCall('maybe', 'GET', '/test/maybe', 'header', z.object({}))
+const anyone = testCall('anyone', 'GET', '/test/anyone', 'header', z.object({}))
 const refined = testCall('refined', 'POST', '/test/refined', 'none', z.object({ count: z.number() }))
 const self = testCall('self', 'POST', '/test/self', 'header', z.object({ memberId: z.union([z.string(), z.number()]).optional() }))
 
@@ -51,6 +53,7 @@ function testRoutes(router: Router) {
   handle(router, whoBoth, who)
   handle(router, whoQueryBody, who)
   handle(router, maybe, { auth: 'optional' }, ({ member }) => ok(member ? member.account : 'guest'))
+  handle(router, anyone, { auth: 'none' }, ({ member }) => ok(member === null ? 'the same for all' : 'a member'))
   handle(router, refined, { refine: z.object({ count: z.number().max(3, { error: '一次最多 3 件' }) }) }, ({ input }) => ok(input.count))
   handle(router, self, ({ member, body }) => {
     assertSelf(member, body.memberId)
@@ -226,6 +229,8 @@ describe('token auth', () => {
     expect((await server.call(maybe, {}, '')).result).toBe('guest')
     expect((await server.call(maybe, {}, 'not a token')).result).toBe('guest')
     expect((await server.call(maybe, {}, token)).result).toBe(DEMO_ACCOUNT)
+    // A route whose answer is everyone's never looks the token up.
+    for (const sent of ['', 'not a token', token]) expect((await server.call(anyone, {}, sent)).result).toBe('the same for all')
   })
 
   it('keeps only a digest of the token', async () => {
@@ -288,13 +293,13 @@ describe('over a socket', () => {
     })
     const { port } = listener.address() as { port: number }
     const send = (method: string, path: string, chunks: string[], headers: Record<string, string> = {}) =>
-      new Promise<{ status: number; envelope: ResponseEnvelope }>((done, failed) => {
+      new Promise<{ status: number; envelope: ResponseEnvelope; headers: IncomingHttpHeaders }>((done, failed) => {
         const req = request(
           { host: '127.0.0.1', port, method, path: `/api${path}`, headers: { 'content-type': 'application/json', ...headers } },
           (res) => {
             let text = ''
             res.on('data', (d: Buffer) => (text += String(d)))
-            res.on('end', () => done({ status: res.statusCode ?? 0, envelope: JSON.parse(text) as ResponseEnvelope }))
+            res.on('end', () => done({ status: res.statusCode ?? 0, envelope: JSON.parse(text) as ResponseEnvelope, headers: res.headers }))
           },
         )
         req.on('error', (err) => (chunks.length > 1 ? undefined : failed(err)))
@@ -317,6 +322,29 @@ describe('over a socket', () => {
         name: '岫禾',
       })
       expect((await send('GET', '/test/list?pageNum=4', [])).envelope.result).toEqual({ pageNum: 4 })
+    } finally {
+      await close()
+    }
+  })
+
+  it("reads the token, the body's type and the Origin from the socket's headers, and answers with the API's headers", async () => {
+    const { send, close } = await listening()
+    try {
+      const token = await server.tokenFor()
+      const who = await send('POST', '/test/who-header', ['{}'], { token })
+      expect(who.envelope).toMatchObject({ code: 0, result: { id: demoId } })
+      expect(who.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      })
+      expect(who.headers['content-type']).toBe('application/json')
+      expect((await send('POST', '/test/who-header', ['{}'], { token: 'not a token' })).envelope.code).toBe(401)
+      expect((await send('POST', '/test/list', ['{}'], { 'content-type': 'text/plain' })).envelope.desc).toBe(
+        '请以 JSON 格式（application/json）发送请求',
+      )
+      const foreign = await send('POST', '/test/list', ['{}'], { origin: 'https://elsewhere.example' })
+      expect([foreign.status, foreign.envelope.code]).toEqual([403, 403])
     } finally {
       await close()
     }

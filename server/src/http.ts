@@ -5,7 +5,8 @@ import { z } from 'zod'
 import type { ApiCall, ContractCall, ResOf, ResponseEnvelope } from '../../contract/index'
 import { memberOfToken } from './auth'
 import { BUSY_DESC, isBusy } from './lib/busy'
-import { ownOrigin } from './lib/client'
+import { apiAnswer } from './compress'
+import { headerOf, ownOrigin } from './lib/client'
 import type { Db } from './db/database'
 import type { Member } from './db/schema'
 import type { Services } from './services/index'
@@ -86,7 +87,13 @@ export function assertSelf(member: Pick<Member, 'id'>, value: unknown): void {
  * `none`: no token read. A route's mode follows its call's token placement unless it says `optional`.
  */
 export type AuthMode = 'member' | 'optional' | 'none'
-type MemberFor<C extends AnyCall, O> = O extends { auth: 'optional' } ? Member | null : C['token'] extends 'none' ? null : Member
+type MemberFor<C extends AnyCall, O> = O extends { auth: 'optional' }
+  ? Member | null
+  : O extends { auth: 'none' }
+    ? null
+    : C['token'] extends 'none'
+      ? null
+      : Member
 
 export interface AppDeps {
   db: Db
@@ -113,8 +120,11 @@ export interface HandlerContext<I, M> {
 export type Handler<C, I, M> = (ctx: HandlerContext<I, M>) => Reply<ResOf<C>> | Response | Promise<Reply<ResOf<C>> | Response>
 
 export interface RouteOptions<Out = unknown, In = unknown> {
-  /** For a call that carries a token yet serves guests too: the member when the token is valid, else null. */
-  auth?: 'optional'
+  /**
+   * For a call that carries a token yet serves guests too. `optional`: the member when the token is
+   * valid, else null. `none`: the answer is the same for every caller, so the token is not looked up.
+   */
+  auth?: 'optional' | 'none'
   /**
    * A server-only rule on top of the contract's schema (one the app has no business knowing); it
    * takes what the contract's schema gave and its output is the handler's input.
@@ -171,40 +181,40 @@ export function handle(
   if (!call.name) throw new Error(`A call for ${call.path} has no name: give it one in its contract entry`)
   if (!call.request) throw new Error(`Call ${call.name} has no request schema`)
   if (router.routes.some((r) => r.call.name === call.name)) throw new Error(`Call ${call.name} is handled twice`)
-  if (options.auth === 'optional' && call.token === 'none')
-    throw new Error(`Call ${call.name} carries no token, so its route cannot serve members`)
+  if (options.auth && call.token === 'none')
+    throw new Error(`Call ${call.name} carries no token, so its route has no token to read or leave`)
   const auth: AuthMode = call.token === 'none' ? 'none' : (options.auth ?? 'member')
   const schema: z.core.$ZodType = options.refine ? z.pipe(call.request, options.refine) : call.request
   router.routes.push({ call, auth })
 
   const { db, services, settings } = router.deps
   const maxBytes = options.maxBodyBytes ?? JSON_BODY_LIMIT
-  const tooLarge = (c: Context) => c.json(fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413)
+  const tooLarge = (c: Context) => apiAnswer(c, fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413)
 
   const run = async (c: Context) => {
     try {
       const raw = await readInput(c, call, services, maxBytes)
       if ('tooLarge' in raw) return tooLarge(c)
-      if ('failure' in raw) return c.json(raw.failure)
+      if ('failure' in raw) return apiAnswer(c, raw.failure)
       const input = raw.input
       const token = takeToken(c, call, input)
 
       let member: Member | null = null
       if (auth !== 'none') {
         member = await memberOfToken(db, token)
-        if (!member && auth === 'member') return c.json(fail(DESC.notLoggedIn, CODE.notLoggedIn))
+        if (!member && auth === 'member') return apiAnswer(c, fail(DESC.notLoggedIn, CODE.notLoggedIn))
       }
 
       const parsed = z.safeParse(schema, input, { error: issueText })
-      if (!parsed.success) return c.json(fail(validationDesc(parsed.error)))
+      if (!parsed.success) return apiAnswer(c, fail(validationDesc(parsed.error)))
       const value = parsed.data
       const reply = await handler({ input: value, body: value, query: value, member, token, db, services, settings, c })
-      return reply instanceof Response ? reply : c.json(reply)
+      return reply instanceof Response ? reply : apiAnswer(c, reply)
     } catch (err) {
-      if (err instanceof ApiError) return c.json(fail(err.desc, err.code))
-      if (isBusy(err)) return c.json(fail(DESC.busy, CODE.busy))
+      if (err instanceof ApiError) return apiAnswer(c, fail(err.desc, err.code))
+      if (isBusy(err)) return apiAnswer(c, fail(DESC.busy, CODE.busy))
       services.log.error(`call ${call.name} failed`, { path: c.req.path, error: err })
-      return c.json(fail(DESC.serverError, CODE.serverError))
+      return apiAnswer(c, fail(DESC.serverError, CODE.serverError))
     }
   }
   // A GET call has no body to limit; a JSON body is read within its limit by `readInput`.
@@ -221,7 +231,7 @@ const TOO_LARGE = Symbol('too large')
  * straight from the socket's stream, with no Request object or web stream built for it.
  */
 async function bodyText(c: Context, maxBytes: number): Promise<string | typeof TOO_LARGE> {
-  const declared = c.req.header('content-length')
+  const declared = headerOf(c, 'content-length')
   if (declared !== undefined && Number(declared) > maxBytes) return TOO_LARGE
   const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming
   const chunks: Uint8Array[] = []
@@ -264,7 +274,7 @@ async function bodyText(c: Context, maxBytes: number): Promise<string | typeof T
 
 async function readInput(c: Context, call: AnyCall, services: Services, maxBytes: number): Promise<RawInput> {
   let input: Record<string, unknown>
-  const type = c.req.header('content-type') ?? ''
+  const type = headerOf(c, 'content-type') ?? ''
   if (call.method === 'GET') {
     input = {}
     for (const [key, values] of Object.entries(c.req.queries())) input[key] = values.length === 1 ? values[0] : values
@@ -339,7 +349,7 @@ async function readForm(
 
 /** The token as the call's placement carries it; a body or query field `token` is taken out of the input. */
 function takeToken(c: Context, call: AnyCall, input: Record<string, unknown>): string {
-  const header = c.req.header('token') ?? ''
+  const header = headerOf(c, 'token') ?? ''
   const field = typeof input.token === 'string' ? input.token : ''
   if (call.token === 'body' || call.token === 'both') delete input.token
   switch (call.token) {

@@ -55,7 +55,6 @@ export interface TestServer {
 // each test server opens its own copy instead of migrating and seeding again.
 const images = new Map<string, Promise<Buffer>>()
 
-
 function imageOf(settings: Settings, seed: boolean): Promise<Buffer> {
   const key = JSON.stringify({ seed, settings: { ...settings, uploadDir: '' } })
   let image = images.get(key)

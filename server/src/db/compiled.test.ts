@@ -32,6 +32,37 @@ describe('compiledOnce', () => {
     }
   })
 
+  it("never reads another request's open transaction: it waits for it and sees only what was kept", async () => {
+    const count = compiledOnce((db: import('kysely').Kysely<DB>, account: string) =>
+      db
+        .selectFrom('member')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('account', '=', account),
+    )
+    const account = '19900000001'
+    let release!: () => void
+    let opened!: () => void
+    const open = new Promise<void>((done) => (opened = done))
+    const writer = server.db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('member').values({ account, inviteCode: 'TXWAIT', createdAt: Date.now() }).execute()
+        opened()
+        await new Promise<void>((done) => (release = done))
+        throw new Error('rolled back')
+      })
+      .catch(() => undefined)
+    await open
+    let read = false
+    const during = count(server.db, account).finally(() => (read = true))
+    for (let turn = 0; turn < 5; turn++) await new Promise(setImmediate)
+    expect(read).toBe(false)
+    release()
+    await writer
+    expect(await during).toEqual([{ n: 0 }])
+    expect(await count(server.db, account)).toEqual([{ n: 0 }])
+  })
+
   it('refuses a shape that does not use every argument as a value', async () => {
     const unused = compiledOnce((db: import('kysely').Kysely<DB>, _id: number) => db.selectFrom('member').select('id').limit(1))
     await expect(unused(server.db, 1)).rejects.toThrow(/every argument/)

@@ -1,8 +1,16 @@
-import type { CompiledQuery, Compilable, Kysely } from 'kysely'
+import type Database from 'better-sqlite3'
+import { CamelCasePlugin, type CompiledQuery, type Compilable, type Kysely } from 'kysely'
+import { isBusy } from '../lib/busy'
+import { connectionOf } from './database'
 
 // The hot reads (the token's member, a list's page, its kept count) have one shape per call; built
 // and compiled on every request, the query builder costs as much as SQLite's own work. A shape
 // here is compiled once per database and each run only fills in its values.
+//
+// When the connection is idle (no transaction open on it) a run reads straight from its own
+// prepared statement, rows as arrays turned into camelCase objects here: half the decoding of
+// SQLite's own objects, and none of the driver's queue, retries and result plugins. Inside a
+// transaction, or when the file is locked, the run goes through Kysely like any other query.
 
 /** Stands in for the value of argument `index` while the shape is compiled. */
 class Slot {
@@ -13,6 +21,33 @@ interface Shape {
   compiled: CompiledQuery
   /** For each parameter of the SQL, the argument it takes, or -1 for a value of the shape itself. */
   from: number[]
+  direct?: { statement: Database.Statement; names: string[] } | null
+}
+
+/** The result names of the app's databases (snake_case columns as camelCase), as its plugin makes them. */
+class ResultNames extends CamelCasePlugin {
+  of(column: string): string {
+    return this.camelCase(column)
+  }
+}
+const resultNames = new ResultNames()
+
+function directRead(sqlite: Database.Database, sql: string): Shape['direct'] {
+  const statement = sqlite.prepare(sql)
+  if (!statement.reader) return null
+  statement.raw(true)
+  return { statement, names: statement.columns().map((c) => resultNames.of(c.name)) }
+}
+
+function rowsOf<R>(rows: unknown[][], names: string[]): R[] {
+  const out = new Array<R>(rows.length)
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r]
+    const row: Record<string, unknown> = {}
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i]
+    out[r] = row as R
+  }
+  return out
 }
 
 /**
@@ -35,6 +70,18 @@ export function compiledOnce<DB, A extends unknown[], R>(build: (db: Kysely<DB>,
     }
     const { compiled, from } = shape
     const parameters = from.map((i, k) => (i < 0 ? compiled.parameters[k] : args[i]))
+    const sqlite = connectionOf(db)
+    if (sqlite && !sqlite.inTransaction) {
+      if (shape.direct === undefined) shape.direct = directRead(sqlite, compiled.sql)
+      if (shape.direct) {
+        try {
+          return rowsOf<R>(shape.direct.statement.all(parameters) as unknown[][], shape.direct.names)
+        } catch (err) {
+          // A locked file is waited for off the event loop by the driver's own path.
+          if (!isBusy(err)) throw err
+        }
+      }
+    }
     const result = await db.executeQuery<R>({ ...compiled, parameters })
     return result.rows
   }

@@ -52,10 +52,19 @@ export function databaseOver(sqlite: Database.Database, opts: { busyWaitMs?: num
   sqlite.pragma('foreign_keys = ON')
   // The driver never blocks on a lock; PatientSqliteDialect waits between tries instead.
   sqlite.pragma('busy_timeout = 0')
-  return new Kysely<DB>({
+  const db = new Kysely<DB>({
     dialect: new PatientSqliteDialect({ database: reusingStatements(sqlite) }, opts.busyWaitMs ?? 250),
     plugins: [new CamelCasePlugin()],
   })
+  connections.set(db, sqlite)
+  return db
+}
+
+const connections = new WeakMap<Kysely<any>, Database.Database>()
+
+/** The SQLite connection under a database made by `databaseOver` (none for a transaction or another Kysely). */
+export function connectionOf(db: Kysely<any>): Database.Database | undefined {
+  return connections.get(db)
 }
 
 /**

@@ -1,7 +1,19 @@
 // Who is asking: the client's address as the socket gives it, and whether a request may reach the
 // stand-in routes that mint identities (loopback clients of a loopback server only).
 import type { Context } from 'hono'
+import type { IncomingHttpHeaders } from 'node:http'
 import type { Settings } from '../settings'
+
+/**
+ * A request header (`name` in lower case). Over a socket it is read from Node's own parsed headers:
+ * asking the web Request instead builds a whole Headers object per request.
+ */
+export function headerOf(c: Context, name: string): string | undefined {
+  const headers = (c.env as { incoming?: { headers?: IncomingHttpHeaders } } | undefined)?.incoming?.headers
+  if (!headers) return c.req.header(name)
+  const value = headers[name]
+  return Array.isArray(value) ? value.join(', ') : value
+}
 
 interface SocketEnv {
   incoming?: { socket?: { remoteAddress?: string } }
@@ -20,7 +32,7 @@ const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1'])
 
 /** Whether the request came straight from this machine (not through a proxy). */
 export function fromLoopback(c: Context): boolean {
-  if (c.req.header('x-forwarded-for') || c.req.header('forwarded') || c.req.header('x-real-ip')) return false
+  if (headerOf(c, 'x-forwarded-for') || headerOf(c, 'forwarded') || headerOf(c, 'x-real-ip')) return false
   return LOOPBACK_ADDRESS.test(clientAddress(c))
 }
 
@@ -43,7 +55,21 @@ export function loopbackHost(c: Context): boolean {
  */
 export function ownOrigin(c: Context, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl
-  const url = new URL(c.req.url)
+  // Requests of one client name the same origin: it is worked out once per origin text and settings.
+  const url = c.req.url
+  const written = url.slice(0, url.indexOf('/', url.indexOf('//') + 2) >>> 0)
+  let known = origins.get(settings)
+  if (!known) origins.set(settings, (known = new Map()))
+  let origin = known.get(written)
+  if (origin === undefined) {
+    if (known.size >= 64) known.clear()
+    known.set(written, (origin = originFor(new URL(url), settings)))
+  }
+  return origin
+}
+const origins = new WeakMap<Settings, Map<string, string>>()
+
+function originFor(url: URL, settings: Settings): string {
   if (settings.allowedHosts.includes(hostName(url.host))) return url.origin
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
   return `http://${host.includes(':') ? `[${host}]` : host}:${settings.port}`

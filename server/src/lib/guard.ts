@@ -4,7 +4,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { CODE, DESC, fail } from '../http'
 import type { Settings } from '../settings'
-import { isOwnOrigin } from './client'
+import { headerOf, isOwnOrigin } from './client'
 
 /** The app page's policy: its own scripts only; pictures and framed pages may come from elsewhere. */
 export const APP_CSP = [
@@ -22,13 +22,32 @@ export const APP_CSP = [
   "form-action 'self'",
 ].join('; ')
 
+/** What every API answer carries; `apiAnswer` writes it into the answer as it is made. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Cache-Control': 'no-store',
+}
+
+// Answers made with API_HEADERS already in them: reading a finished answer's headers back costs a
+// Headers object per request, so these pass untouched.
+const complete = new WeakSet<Response>()
+
+/** Marks an answer that already carries API_HEADERS. */
+export function guarded(res: Response): Response {
+  complete.add(res)
+  return res
+}
+
 export function requestGuard(settings: Settings): MiddlewareHandler {
   return async (c, next) => {
-    const origin = c.req.header('origin')
+    const origin = headerOf(c, 'origin')
     if (origin !== undefined && !isOwnOrigin(origin, c, settings)) {
       return c.req.path.startsWith('/api/') ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403) : c.text('Forbidden', 403)
     }
     await next()
+    if (complete.has(c.res)) return
     const h = c.res.headers
     const set = (name: string, value: string) => {
       if (!h.has(name)) h.set(name, value)

@@ -111,7 +111,7 @@ export function homeRoutes(router: Router): void {
   })
 
   // Guests browse the lists too; the token some callers put in the body is taken out by the frame.
-  handle(router, contract.getTagGoods, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getTagGoods, { auth: 'none' }, async ({ input, db, settings, c }) => {
     const tagId = input.tagId
     if (tagId === null) return ok([], { total: 0 })
     const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
@@ -127,7 +127,7 @@ export function homeRoutes(router: Router): void {
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
   // packs and the check-in's exchange goods have lists of their own).
-  handle(router, contract.getSelfItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getSelfItems, { auth: 'none' }, async ({ input, db, settings, c }) => {
     const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
     if (input.key.trim()) {
       const query = nameLike(selfItemsQuery(db, input.navigationId), input.key)

@@ -117,7 +117,7 @@ export function mallRoutes(router: Router): void {
   })
 
   // Guests browse the directory; only approved stores are in it.
-  handle(router, contract.getOfflineStores, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getOfflineStores, { auth: 'none' }, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('store').where('status', '=', 1)
     if (input.navigationId !== 0) query = query.where('navigationId', '=', input.navigationId)
     const { rows, pager } = await paged(query, input, (q) =>
@@ -129,7 +129,7 @@ export function mallRoutes(router: Router): void {
     )
   })
 
-  handle(router, contract.getStoreItems, { auth: 'optional' }, async ({ input, db, settings, c }) => {
+  handle(router, contract.getStoreItems, { auth: 'none' }, async ({ input, db, settings, c }) => {
     if (input.storeId === null) return ok([], { total: 0 })
     const query = db.selectFrom('mallGoods').where('storeId', '=', input.storeId).where('onSale', '=', 1)
     const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('sort').orderBy('id'))

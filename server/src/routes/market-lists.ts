@@ -96,13 +96,13 @@ export function marketListRoutes(router: Router): void {
     [contract.getLargeCouponGoods, 'coupon'],
     [contract.getFreeShipGoods, 'ship'],
   ] as const) {
-    handle(router, call, { auth: 'optional' }, ({ input, services, settings, c }) =>
+    handle(router, call, { auth: 'none' }, ({ input, services, settings, c }) =>
       answer(services.marketplace.zoneGoods(zone, zoneOrder(input), input), c, settings),
     )
   }
 
   // `type` is `JdPddListType`: 1 Pinduoduo, 2 JD. Category 0 (or none) is the whole channel.
-  handle(router, contract.getJdPddGoods, { auth: 'optional' }, ({ input, services, settings, c }) => {
+  handle(router, contract.getJdPddGoods, { auth: 'none' }, ({ input, services, settings, c }) => {
     const slice = services.marketplace.channelGoods(input.type === 2 ? 2 : 3, input.categoryId || '0', input)
     const at = addressOf(c, settings)
     return ok(
@@ -132,7 +132,7 @@ export function marketListRoutes(router: Router): void {
     return ok(services.marketplace.categories(1).map((node) => toCategory(node, at)))
   })
 
-  handle(router, contract.searchCategoryGoods, { auth: 'optional' }, ({ input, services, settings, c }) =>
+  handle(router, contract.searchCategoryGoods, { auth: 'none' }, ({ input, services, settings, c }) =>
     answer(
       services.marketplace.categoryGoods(
         { categoryId: input.categoryId, parentCategoryId: input.parentCategoryId },
