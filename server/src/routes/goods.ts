@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
 import type { MarketGoodsDetail } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import { addressOf, assertSelf, CODE, fail, handle, ok, publicAddress, type Router } from '../http'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
@@ -45,15 +46,12 @@ function findAny(router: Router, itemId: string, type?: number): MarketGoods | n
   return null
 }
 
+const favouriteOf = compiledOnce((db: Db, memberId: number, type: number, itemId: string) =>
+  db.selectFrom('favourite').select('id').where('memberId', '=', memberId).where('type', '=', type).where('itemId', '=', itemId).limit(1),
+)
+
 async function isFavourite(db: Db, memberId: number, type: number, itemId: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('favourite')
-    .select('id')
-    .where('memberId', '=', memberId)
-    .where('type', '=', type)
-    .where('itemId', '=', itemId)
-    .executeTakeFirst()
-  return row !== undefined
+  return (await favouriteOf(db, memberId, type, itemId)).length > 0
 }
 
 async function ownGoodsExists(db: Db, itemId: string): Promise<boolean> {

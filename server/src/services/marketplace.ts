@@ -172,17 +172,18 @@ export function createLocalMarketplace(): MarketplaceService {
     userType: c.userType,
     categoryId: c.categoryId ?? null,
   })
-  const bySource = new Map(catalogue.map((c) => [`${c.source}:${c.itemId}`, c]))
-  const find = (source: MarketSource, itemId: string) => bySource.get(`${source}:${itemId}`)
-  const lists = createOrderedLists(catalogue.map(toGoods))
+  // The catalogue never changes while the server runs: each goods is made once and handed out as it is.
+  const everyGoods = catalogue.map((c) => Object.freeze(toGoods(c)))
+  const bySource = new Map(catalogue.map((c, k) => [`${c.source}:${c.itemId}`, { c, goods: everyGoods[k] }]))
+  const find = (source: MarketSource, itemId: string) => bySource.get(`${source}:${itemId}`)?.c
+  const lists = createOrderedLists(everyGoods)
 
   return {
     findGoods(source, itemId) {
-      const c = find(source, itemId)
-      return c ? toGoods(c) : null
+      return bySource.get(`${source}:${itemId}`)?.goods ?? null
     },
     listGoods(source) {
-      return catalogue.filter((c) => source === undefined || c.source === source).map(toGoods)
+      return everyGoods.filter((g) => source === undefined || g.source === source)
     },
     ...lists,
     comments(itemId, pageNum, pageSize) {
