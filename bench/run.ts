@@ -185,6 +185,8 @@ interface CallFigures {
   p99: number
   bare?: Spread
   ratio?: Spread
+  /** The same call on the 100× database, sampled in the same rounds. */
+  large?: { rate: Spread; p99: number; ratio: Spread; status: string; bad: number }
   bytes: number
   encoding: string
   status: string
@@ -209,53 +211,79 @@ async function contextOf(test: TestServer): Promise<Ctx> {
   }
 }
 
-async function measureCalls(loader: Loader, test: TestServer, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {
+/** One server under measure: its listener and what its calls are built from. */
+interface Side {
+  origin: string
+  ctx: Ctx
+  close(): Promise<void>
+}
+
+async function sideOf(test: TestServer): Promise<Side> {
   const app = await serveApp(test)
+  return { origin: app.origin, ctx: await contextOf(test), close: app.close }
+}
+
+const envelopeStatus = (answer: { status: number; headers: IncomingHttpHeaders; body: Buffer }) => {
+  const envelope = answer.headers['content-type']?.includes('json')
+    ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString())
+    : null
+  return `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
+}
+
+/**
+ * Each call on the base server, beside the bare server answering its bytes and, when given, on the
+ * large database: warmed up, then `SAMPLES` rounds that run every side once, their order turned each
+ * round, so a drift of the machine falls on all sides alike.
+ */
+async function measureCalls(loader: Loader, base: Side, large: Side | null, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {
   const bare = bareServer()
   const barePort = await listen(bare.server)
-  const ctx = await contextOf(test)
   const figures: CallFigures[] = []
   try {
     for (const call of calls) {
-      const { target, answer } = await targetOf(app.origin, call.request(ctx))
-      const envelope = answer.headers['content-type']?.includes('json')
-        ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString())
-        : null
-      const status = `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
+      const { target, answer } = await targetOf(base.origin, call.request(base.ctx))
       bare.set({ status: answer.status, headers: keptHeaders(answer.headers), body: answer.body })
-      const bareTarget = { ...target, url: target.url.replace(app.origin, `http://127.0.0.1:${barePort}`) }
-      await loader.run(target, 1) // warm-ups, not counted
-      if (withBare) await loader.run(bareTarget, 1)
-      const ours: LoadResult[] = []
-      const base: LoadResult[] = []
+      const bareTarget = { ...target, url: target.url.replace(base.origin, `http://127.0.0.1:${barePort}`) }
+      const largeOne = large ? await targetOf(large.origin, call.request(large.ctx)) : null
+      const sides: { target: Target; runs: LoadResult[] }[] = [{ target, runs: [] }]
+      if (withBare) sides.push({ target: bareTarget, runs: [] })
+      if (largeOne) sides.push({ target: largeOne.target, runs: [] })
+      for (const side of sides) await loader.run(side.target, 1) // warm-ups, not counted
       for (let i = 0; i < SAMPLES; i++) {
-        // Interleaved, the order turned each round, so a drift of the machine falls on both sides.
-        if (withBare && i % 2 === 1) base.push(await loader.run(bareTarget, SECONDS))
-        ours.push(await loader.run(target, SECONDS))
-        if (withBare && i % 2 === 0) base.push(await loader.run(bareTarget, SECONDS))
+        const order = i % 2 === 0 ? sides : [...sides].reverse()
+        for (const side of order) side.runs.push(await loader.run(side.target, SECONDS))
       }
+      const [ours, ...others] = sides
+      const rates = (runs: LoadResult[]) => runs.map((r) => r.rps)
       const f: CallFigures = {
         name: call.name,
         list: call.list,
-        ours: spread(ours.map((r) => r.rps)),
-        p99: Math.max(...ours.map((r) => r.p99)),
+        ours: spread(rates(ours.runs)),
+        p99: Math.max(...ours.runs.map((r) => r.p99)),
         bytes: answer.body.length,
         encoding: String(answer.headers['content-encoding'] ?? 'identity'),
-        status,
-        bad: ours.reduce((n, r) => n + r.errors + r.non2xx, 0),
+        status: envelopeStatus(answer),
+        bad: ours.runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
       }
       if (withBare) {
-        f.bare = spread(base.map((r) => r.rps))
-        f.ratio = pairedRatio(
-          ours.map((r) => r.rps),
-          base.map((r) => r.rps),
-        )
+        const b = others.shift()!
+        f.bare = spread(rates(b.runs))
+        f.ratio = pairedRatio(rates(ours.runs), rates(b.runs))
+      }
+      if (largeOne) {
+        const l = others.shift()!
+        f.large = {
+          rate: spread(rates(l.runs)),
+          p99: Math.max(...l.runs.map((r) => r.p99)),
+          ratio: pairedRatio(rates(l.runs), rates(ours.runs)),
+          status: envelopeStatus(largeOne.answer),
+          bad: l.runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+        }
       }
       figures.push(f)
       console.log(`  measured ${call.name}`)
     }
   } finally {
-    await app.close()
     bare.server.close()
   }
   return figures
@@ -278,17 +306,17 @@ function printBase(figures: CallFigures[]) {
   }
 }
 
-function printLarge(base: CallFigures[], large: CallFigures[], counts: object) {
-  console.log(`\n== The same calls on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}) ==`)
+function printLarge(figures: CallFigures[], counts: object) {
+  console.log(`\n== The same calls on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}), in the same rounds ==`)
   console.log(
     `  goals: every call ≥ ${GOALS.largeRatio} of its base rate; no p99 above ${GOALS.largeP99Ms} ms at ${CONNECTIONS} connections`,
   )
-  for (const f of large) {
-    const b = base.find((x) => x.name === f.name)
-    const ratio = b ? f.ours.mean / b.ours.mean : NaN
+  for (const f of figures) {
+    const l = f.large
+    if (!l) continue
     console.log(
-      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(4)} ms (${verdict(f.p99, GOALS.largeP99Ms, 'atMost')})` +
-        `   ${ratio.toFixed(2)} of base (${verdict(ratio, GOALS.largeRatio, 'atLeast')})${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+      `  ${f.name.padEnd(16)} ${l.status.padEnd(12)} ours ${showSpread(l.rate).padEnd(26)} p99 ${String(l.p99).padStart(4)} ms (${verdict(l.p99, GOALS.largeP99Ms, 'atMost')})` +
+        `   ${showSpread(l.ratio, 2)} of base (${verdict(l.ratio.mean, GOALS.largeRatio, 'atLeast')})${l.bad ? `   (${l.bad} errors/non-2xx)` : ''}`,
     )
   }
 }
@@ -355,20 +383,29 @@ if (PARTS.has('visit')) await benchVisits()
 if (PARTS.has('api') || PARTS.has('large')) {
   if (calls.some((c) => c.name === 'static')) ensureBuilt()
   const loader = new Loader()
+  const servers: TestServer[] = []
+  const sides: Side[] = []
   try {
     const baseServer = await createTestServer({ settings: { appDist: dist } })
-    const base = await measureCalls(loader, baseServer, calls, PARTS.has('api'))
-    await baseServer.close()
-    if (PARTS.has('api')) printBase(base)
+    servers.push(baseServer)
+    const base = await sideOf(baseServer)
+    sides.push(base)
+    let large: Side | null = null
+    let counts: object = {}
     if (PARTS.has('large')) {
       const largeServer = await createTestServer({ settings: { appDist: dist } })
+      servers.push(largeServer)
       const member = await largeServer.db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
-      const counts = await seedLarge(largeServer.db, member.id, FACTOR)
-      const large = await measureCalls(loader, largeServer, calls, false)
-      await largeServer.close()
-      printLarge(base, large, counts)
+      counts = await seedLarge(largeServer.db, member.id, FACTOR)
+      large = await sideOf(largeServer)
+      sides.push(large)
     }
+    const figures = await measureCalls(loader, base, large, calls, PARTS.has('api'))
+    if (PARTS.has('api')) printBase(figures)
+    if (large) printLarge(figures, counts)
   } finally {
+    for (const side of sides) await side.close()
+    for (const server of servers) await server.close()
     loader.close()
   }
 }

@@ -39,6 +39,24 @@ describe('compressed answers', () => {
     expect(JSON.parse(unpack(bytes).toString())).toEqual(big)
   })
 
+  it('answers a repeat with the bytes kept for its text, and another text with its own', async () => {
+    const other = { ...big, desc: 'another page' }
+    const second = new Hono()
+    second.use('*', compressAnswers())
+    second.get('/big', (c) => c.json(big))
+    second.get('/other', (c) => c.json(other))
+    const read = async (path: string) =>
+      JSON.parse(
+        brotliDecompressSync(
+          Buffer.from(await (await second.request(path, { headers: { 'accept-encoding': 'br' } })).arrayBuffer()),
+        ).toString(),
+      )
+    for (let round = 0; round < 2; round++) {
+      expect(await read('/big')).toEqual(big)
+      expect(await read('/other')).toEqual(other)
+    }
+  })
+
   it.each([
     ['a small answer', '/small', 'br'],
     ['a browser that takes none', '/big', 'identity'],

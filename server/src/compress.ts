@@ -75,11 +75,10 @@ function packJson(c: Context, object: unknown): { body: string | Uint8Array<Arra
   const text = JSON.stringify(object)
   // Byte length is at least the text's length, and at most three times it.
   if (text.length * 3 < THRESHOLD) return { body: text, headers: AS_IT_IS }
-  const bytes = Buffer.from(text)
-  if (bytes.length < THRESHOLD) return { body: text, headers: AS_IT_IS }
+  if (text.length < THRESHOLD && Buffer.byteLength(text) < THRESHOLD) return { body: text, headers: AS_IT_IS }
   const encoding = c.req.method === 'HEAD' ? undefined : encodingFor(headerOf(c, 'accept-encoding'))
   if (!encoding) return { body: text, headers: VARIED }
-  const packed = encoders[encoding](bytes)
+  const packed = packedOnce(encoding, text)
   return {
     body: packed,
     headers: {
@@ -88,6 +87,28 @@ function packJson(c: Context, object: unknown): { body: string | Uint8Array<Arra
       'Content-Length': String(packed.length),
     },
   }
+}
+
+// Many answers repeat word for word (a list's first page, a member's own page asked again): the last
+// few hundred texts are kept with their compressed bytes, so a repeat costs a lookup. Keyed by the
+// whole text, a kept entry can never stand for another answer.
+const KEPT_ANSWERS = 256
+const KEPT_TEXT_MAX = 16 * 1024
+const keptPacked: Record<Encoding, Map<string, Uint8Array<ArrayBuffer>>> = { br: new Map(), gzip: new Map() }
+
+function packedOnce(encoding: Encoding, text: string): Uint8Array<ArrayBuffer> {
+  if (text.length > KEPT_TEXT_MAX) return encoders[encoding](Buffer.from(text))
+  const kept = keptPacked[encoding]
+  let packed = kept.get(text)
+  if (packed) {
+    // Most recently used last, so the first entry is the one to drop.
+    kept.delete(text)
+  } else {
+    packed = encoders[encoding](Buffer.from(text))
+    if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value!)
+  }
+  kept.set(text, packed)
+  return packed
 }
 
 // Browsers send one of a few Accept-Encoding texts: each is read once.
