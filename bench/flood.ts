@@ -1,11 +1,10 @@
 // The app page under floods: its p99 at rest, while a bounded wrong-password flood runs, and while a
 // picture flood (made-up and real goods ids) runs, each as a ratio to the p99 at rest. Loopback only,
 // bounded. `npm run bench:flood`, or `benchFloods()` from another bench.
-import { serve } from '@hono/node-server'
+import { appServer } from '../server/src/listener'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -64,7 +63,7 @@ export async function benchFloods(): Promise<void> {
       limits: { ...defaults, passwordPerAccount: open(defaults.passwordPerAccount), passwordPerAddress: open(defaults.passwordPerAddress) },
     },
   })
-  const listener = serve({ fetch: test.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server
+  const listener = appServer(test.app, test.settings).listen(0, '127.0.0.1')
   boundListener(listener, { ...test.settings, maxConnections: 10_000 })
   await new Promise((done) => listener.once('listening', done))
   const origin = `http://127.0.0.1:${(listener.address() as AddressInfo).port}`

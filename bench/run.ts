@@ -3,7 +3,7 @@
 // same bytes, interleaved, several samples each; (c) the same calls on a database 100 times larger,
 // as a ratio to (b). The load generator runs in its own process. Loopback only, bounded; it reports
 // and fails nothing.
-import { serve } from '@hono/node-server'
+import { appServer } from '../server/src/listener'
 import { execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
@@ -123,7 +123,7 @@ async function listen(server: Server): Promise<number> {
 }
 
 async function serveApp(test: TestServer): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = serve({ fetch: test.app.fetch, port: 0, hostname: '127.0.0.1' })
+  const server = appServer(test.app, test.settings).listen(0, '127.0.0.1')
   await new Promise((done) => server.once('listening', done))
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   return { origin, close: () => new Promise((done) => server.close(() => done())) }

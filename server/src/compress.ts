@@ -64,7 +64,22 @@ export function compressAnswers(): MiddlewareHandler {
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
   const packed = packJson(c, object)
-  return guarded(new Response(packed.body, { status, headers: { 'Content-Type': 'application/json', ...API_HEADERS, ...packed.headers } }))
+  const headers = { 'Content-Type': 'application/json', ...API_HEADERS, ...packed.headers }
+  const res = guarded(new Response(packed.body, { status, headers }))
+  made.set(res, { status, headers, body: packed.body })
+  return res
+}
+
+/** What an answer of `apiAnswer` is made of, for a listener that writes it to the socket itself. */
+export interface AnswerParts {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array<ArrayBuffer>
+}
+const made = new WeakMap<Response, AnswerParts>()
+
+export function partsOf(res: Response): AnswerParts | undefined {
+  return made.get(res)
 }
 
 const AS_IT_IS = {}

@@ -286,10 +286,10 @@ describe('registration', () => {
 describe('over a socket', () => {
   // The node server hands the body over as the socket's stream, which the frame reads itself.
   async function listening() {
-    const { serve } = await import('@hono/node-server')
+    const { appServer } = await import('./listener')
     const { request } = await import('node:http')
-    const listener = await new Promise<ReturnType<typeof serve>>((done) => {
-      const s = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s))
+    const listener = await new Promise<import('node:http').Server>((done) => {
+      const s = appServer(server.app, server.settings).listen(0, '127.0.0.1', () => done(s))
     })
     const { port } = listener.address() as { port: number }
     const send = (method: string, path: string, chunks: string[], headers: Record<string, string> = {}) =>
@@ -345,6 +345,24 @@ describe('over a socket', () => {
       )
       const foreign = await send('POST', '/test/list', ['{}'], { origin: 'https://elsewhere.example' })
       expect([foreign.status, foreign.envelope.code]).toEqual([403, 403])
+      expect(foreign.headers['cache-control']).toBe('no-store')
+    } finally {
+      await close()
+    }
+  })
+
+  it.each<[string, string, Record<string, string>, number, unknown]>([
+    ['a call with a path segment', '/test/detail/a%20b', {}, 0, { id: 'a b' }],
+    ['a refusal sent with an unusual Host (the frame road)', '/test/refused', { host: 'my_host:80' }, 7, null],
+    ['a failing handler', '/test/boom', {}, 500, null],
+    ['a refusal', '/test/refused', {}, 7, null],
+    ['a path the API does not have', '/test/missing', {}, 404, null],
+  ])('answers %s alike on either road, with the API headers', async (_what, path, headers, code, result) => {
+    const { send, close } = await listening()
+    try {
+      const answer = await send('POST', path, ['{}'], headers)
+      expect(answer.envelope).toMatchObject({ code, result })
+      expect(answer.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
     } finally {
       await close()
     }

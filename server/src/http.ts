@@ -140,6 +140,8 @@ export interface RouteOptions<Out = unknown, In = unknown> {
 export interface RouteInfo {
   call: ApiCall
   auth: AuthMode
+  /** The whole call over a context, for the listener's direct road (calls without a form body). */
+  run?: (c: Context) => Promise<Response>
 }
 
 /** What a route module gets: the API app (mounted at /api), the site app (mounted at /), the app's deps. */
@@ -185,7 +187,8 @@ export function handle(
     throw new Error(`Call ${call.name} carries no token, so its route has no token to read or leave`)
   const auth: AuthMode = call.token === 'none' ? 'none' : (options.auth ?? 'member')
   const schema: z.core.$ZodType = options.refine ? z.pipe(call.request, options.refine) : call.request
-  router.routes.push({ call, auth })
+  const info: RouteInfo = { call, auth }
+  router.routes.push(info)
 
   const { db, services, settings } = router.deps
   const maxBytes = options.maxBodyBytes ?? JSON_BODY_LIMIT
@@ -219,7 +222,10 @@ export function handle(
   }
   // A GET call has no body to limit; a JSON body is read within its limit by `readInput`.
   if (call.multipart) router.api.on(call.method, call.path, bodyLimit({ maxSize: maxBytes, onError: tooLarge }), run)
-  else router.api.on(call.method, call.path, run)
+  else {
+    router.api.on(call.method, call.path, run)
+    info.run = run
+  }
 }
 
 type RawInput = { input: Record<string, unknown> } | { failure: Reply<never> } | { tooLarge: true }

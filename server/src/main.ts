@@ -1,10 +1,9 @@
-import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
 import { createApp } from './app'
+import { appServer } from './listener'
 import { openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty } from './db/seed/index'
-import type { Server } from 'node:http'
 import { startPruning } from './lib/prune'
 import { boundListener, checkUploadDir, listenerOptions, sweepPartialUploads } from './lib/start'
 import { createLocalServices, pruneStandIns } from './services/index'
@@ -33,14 +32,12 @@ if (ran.length) services.log.info('migrated', { migrations: ran })
 if (await seedIfEmpty(db, settings)) services.log.info('seeded a new database', { file: settings.databaseFile })
 
 const app = createApp({ db, services, settings })
-const server = serve(
-  { fetch: app.fetch, port: settings.port, hostname: settings.host, serverOptions: listenerOptions(settings) },
-  (info: AddressInfo) => {
-    const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
-    console.log(`岫禾狐 is running: open http://${host}:${info.port}/`)
-  },
-)
-boundListener(server as Server, settings)
+const server = appServer(app, settings, listenerOptions(settings))
+server.listen(settings.port, settings.host, () => {
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
+  console.log(`岫禾狐 is running: open http://${host}:${(server.address() as AddressInfo).port}/`)
+})
+boundListener(server, settings)
 const stopPruning = startPruning(
   db,
   settings.pruneEveryMs,

@@ -2,9 +2,8 @@
 // tokenless upload, floods that cost CPU or threads, forged Host headers, missing protection
 // headers, tables and maps that grow without end, a database lock held outside, slow clients.
 import Database from 'better-sqlite3'
-import { serve } from '@hono/node-server'
+import { appServer } from '../listener'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import type { Server } from 'node:http'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -455,7 +454,7 @@ describe('a database lock held outside', () => {
 describe('slow clients and clients that hang up', () => {
   async function listening(settings: Partial<Settings>) {
     const server = await createTestServer({ seed: false, settings })
-    const listener = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server
+    const listener = appServer(server.app, server.settings).listen(0, '127.0.0.1')
     boundListener(listener, server.settings)
     await new Promise((resolve) => listener.once('listening', resolve))
     return { server, listener, port: (listener.address() as AddressInfo).port }
