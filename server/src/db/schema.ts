@@ -1,6 +1,14 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
-import type { AppVersionTable, GoodsListTotalTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
+import type {
+  AppVersionTable,
+  DataGenerationTable,
+  GoodsListTotalTable,
+  GoodsTagItemTable,
+  GoodsTagTable,
+  MallGoodsTable,
+  NavigationTable,
+} from './tables/home'
 import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
 import type {
   DailyTaskCountTable,
@@ -85,6 +93,7 @@ export interface DB {
   goodsTagItem: GoodsTagItemTable
   appVersion: AppVersionTable
   goodsListTotal: GoodsListTotalTable
+  dataGeneration: DataGenerationTable
 
   smsCode: SmsCodeTable
   wechatSignIn: WechatSignInTable

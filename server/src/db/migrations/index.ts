@@ -12,6 +12,7 @@ import { mallDetail } from './0800_mall_detail'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
 import { securityForms } from './1400_security_forms'
+import { answerGenerations } from './1500_answer_generations'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -35,4 +36,5 @@ export const migrations: NamedMigration[] = [
   limits,
   catalogueLists,
   securityForms,
+  answerGenerations,
 ]

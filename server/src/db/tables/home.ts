@@ -82,3 +82,9 @@ export interface GoodsListTotalTable {
   listKey: string
   total: number
 }
+
+/** How often an area of data ("goods") has changed, moved by triggers; answers kept in memory are checked against it. */
+export interface DataGenerationTable {
+  area: string
+  n: number
+}

@@ -1,0 +1,34 @@
+import { sql, type Kysely } from 'kysely'
+import type { NamedMigration } from './index'
+
+// A counter per area of data that answers are kept against in memory: every insert, change or
+// removal of an area's rows moves its counter, by triggers, so no writer (this server, a script, an
+// admin tool on the same file) can leave a kept answer standing for data that changed.
+
+const GOODS_TABLES = ['mall_goods', 'goods_tag_item']
+const EVENTS = ['insert', 'update', 'delete']
+
+export const answerGenerations: NamedMigration = {
+  name: '1500_answer_generations',
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('data_generation')
+      .addColumn('area', 'text', (c) => c.primaryKey())
+      .addColumn('n', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.insertInto('data_generation').values({ area: 'goods', n: 0 }).execute()
+    for (const table of GOODS_TABLES)
+      for (const event of EVENTS)
+        await sql
+          .raw(
+            `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
+              update "data_generation" set "n" = "n" + 1 where "area" = 'goods';
+            end`,
+          )
+          .execute(db)
+  },
+  async down(db: Kysely<any>) {
+    for (const table of GOODS_TABLES) for (const event of EVENTS) await sql.raw(`drop trigger "${table}_${event}_generation"`).execute(db)
+    await db.schema.dropTable('data_generation').execute()
+  },
+}
