@@ -54,13 +54,13 @@ export function appListener(app: Hono, routes: readonly RouteInfo[], settings: S
     const raw = new DirectRequest(incoming, `${scheme}://${host}${target}`)
     const path = q < 0 ? target : target.slice(0, q)
     const c = new Context(raw as unknown as Request, { env: { incoming, outgoing }, path, matchResult: [[[run, {}]]] as never })
-    void answer(c, run, incoming, settings).then(
-      (res) => write(res, outgoing),
-      () => {
-        if (!outgoing.headersSent) outgoing.writeHead(500, { 'Content-Type': 'text/plain' })
+    answer(c, run, incoming, settings)
+      .then((res) => write(res, outgoing))
+      .catch(() => {
+        // The call answers its own failures; this is the socket failing under the answer.
+        if (!outgoing.headersSent && !outgoing.destroyed) outgoing.writeHead(500, { 'Content-Type': 'text/plain' })
         outgoing.end()
-      },
-    )
+      })
   }
 }
 
