@@ -86,7 +86,13 @@ async function favouriteItems(
   address: (path: string) => string,
 ): Promise<FavouriteItem[]> {
   const ownIds = rows.filter((r) => r.type === 99 && /^\d+$/.test(r.itemId)).map((r) => Number(r.itemId))
-  const own = ownIds.length ? await db.selectFrom('mallGoods').selectAll().where('id', 'in', ownIds).execute() : []
+  const own = ownIds.length
+    ? await db
+        .selectFrom('mallGoods')
+        .select(['id', 'banner', 'name', 'price', 'oriPrice', 'commission', 'saleNumber'])
+        .where('id', 'in', ownIds)
+        .execute()
+    : []
   return rows.map(({ type, itemId }): FavouriteItem => {
     const empty: FavouriteItem = {
       itemId,
