@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { addressOf, assertSelf, handle, ok, type Router } from '../http'
@@ -133,6 +134,11 @@ async function favouriteItems(
   })
 }
 
+// A member's count of favourites is kept as they change (by triggers), so a page does not count them all.
+const favouriteTotal = compiledOnce((db: Db, memberId: number) =>
+  db.selectFrom('favouriteTotal').select('total').where('memberId', '=', memberId),
+)
+
 export function userRoutes(router: Router): void {
   handle(router, contract.getMember, async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
 
@@ -167,8 +173,11 @@ export function userRoutes(router: Router): void {
   handle(router, contract.getRuzCenter, async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
   handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
-    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input, (q) =>
-      q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'),
+    const { rows, pager } = await paged(
+      db.selectFrom('favourite').where('memberId', '=', member.id),
+      input,
+      (q) => q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'),
+      async () => Number((await favouriteTotal(db, member.id))[0]?.total ?? 0),
     )
     return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
   })
