@@ -7,7 +7,7 @@ import { joinTeam } from '../lib/team'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
 import { fansBetweenQuery, fansJoinedQuery, ownersBetweenQuery } from './team'
 import { seedLarge } from '../../../bench/seed-large'
-import { pointsSummaryQuery } from './user'
+import { favouritePageQuery, pointsSummaryQuery } from './user'
 
 let server: TestServer
 let demo: string
@@ -208,16 +208,7 @@ describe('getMyCollect', () => {
   })
 
   it("reads a page newest first straight from the member's favourites index", async () => {
-    const plan = await queryPlan(
-      server.db,
-      server.db
-        .selectFrom('favourite')
-        .where('memberId', '=', demoId)
-        .select(['type', 'itemId'])
-        .orderBy('createdAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(10),
-    )
+    const plan = await queryPlan(server.db, favouritePageQuery(server.db, demoId, 10, 20))
     expect(plan).toMatch(/SEARCH favourite USING INDEX favourite_member_time_idx \(member_id=\?\)/)
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
