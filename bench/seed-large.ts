@@ -53,6 +53,7 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       const goodsShift = k * goodsTop
       const memberShift = k * memberTop
       await copyRows(tx, 'mall_goods', `id <= ${goodsTop}`, { id: `id + ${goodsShift}` })
+      // A tag item's kept sale flag and sort keys are its copy's too, so the fill trigger has nothing to do.
       await copyRows(tx, 'goods_tag_item', `goods_id <= ${goodsTop}`, { goods_id: `goods_id + ${goodsShift}` })
       // The team's copy hangs under the member as the original does, one level at a time.
       await copyRows(tx, 'member', `id in (${teamList})`, {

@@ -205,9 +205,11 @@ describe('team closure', () => {
   it('is filled in from the inviter links for members who joined before it', async () => {
     const db = openDatabase(':memory:')
     opened.push(db)
+    // The team sizes kept from the closure come after it.
+    const later = ['0003_team_closure', '1320_member_totals']
     await migrateToLatest(
       db,
-      migrations.filter((m) => m.name !== '0003_team_closure'),
+      migrations.filter((m) => !later.includes(m.name)),
     )
     let inviterId: number | null = null
     for (const account of ['13100000001', '13100000002', '13100000003']) {
@@ -218,8 +220,17 @@ describe('team closure', () => {
         .executeTakeFirstOrThrow()
       inviterId = row.id
     }
-    expect(await migrateToLatest(db)).toEqual(['0003_team_closure'])
+    expect(await migrateToLatest(db)).toEqual(later)
     expect(await closureRows(db)).toEqual(await closureFromLinks(db))
+    const sizes = await db.selectFrom('teamDepthTotal').select(['depth', 'total']).orderBy('ancestorId').orderBy('depth').execute()
+    expect(sizes.map((s) => [s.depth, s.total])).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+      [0, 1],
+      [1, 1],
+      [0, 1],
+    ])
     expect((await closureRows(db)).filter((r) => r[2] === 2)).toHaveLength(1)
   })
 })

@@ -25,10 +25,17 @@ import type {
   TaskRuleTable,
   TpOrderTable,
 } from './tables/member-centre'
-import type { ChannelAuthTicketTable, FavouriteTable, MarketGrantTable, MarketRelationTable, ShareRecordTable } from './tables/goods'
+import type {
+  ChannelAuthTicketTable,
+  FavouriteTable,
+  FavouriteTotalTable,
+  MarketGrantTable,
+  MarketRelationTable,
+  ShareRecordTable,
+} from './tables/goods'
 import type { HotWordTable } from './tables/catalogue-lists'
 import type { LimitCounterTable } from './tables/limits'
-import type { TeamClosureTable } from './tables/team'
+import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
@@ -86,6 +93,7 @@ export interface DB {
   sessionToken: SessionTokenTable
   upload: UploadTable
   teamClosure: TeamClosureTable
+  teamDepthTotal: TeamDepthTotalTable
 
   navigation: NavigationTable
   mallGoods: MallGoodsTable
@@ -113,6 +121,7 @@ export interface DB {
   helpArticle: HelpArticleTable
 
   favourite: FavouriteTable
+  favouriteTotal: FavouriteTotalTable
   channelAuthTicket: ChannelAuthTicketTable
   marketGrant: MarketGrantTable
   marketRelation: MarketRelationTable

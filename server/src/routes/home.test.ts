@@ -1,11 +1,14 @@
 import { createHash } from 'node:crypto'
+import { sql, type Compilable } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
 import { forgetGoodsTotals } from '../lib/goods-totals'
 import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
-import { selfItemsQuery, sorted, tagGoodsQuery } from './home'
+import { selfItemsQuery, sorted, tagItemsQuery, tagPageQuery, tagSearchQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
+import { DEMO_ACCOUNT } from '../db/seed/members'
+import { seedLarge } from '../../../bench/seed-large'
 
 let server: TestServer
 beforeAll(async () => {
@@ -117,24 +120,97 @@ describe('getTagGoods', () => {
 })
 
 describe('tag lists at scale', () => {
-  it.each([0, 1, 2, 3, 4])('sortType %i walks the goods in the index of its order, looking each up in the tag', async (sortType) => {
-    const plan = await queryPlan(
-      server.db,
-      sorted(tagGoodsQuery(server.db, 1, ''), sortType)
-        .selectAll()
-        .limit(10)
-        .offset(20),
+  // Ten times the seeded goods, copies keeping their sort keys: deep pages and ties by id.
+  let large: TestServer
+  beforeAll(async () => {
+    large = await createTestServer()
+    const demo = await large.db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+    await seedLarge(large.db, demo.id, 10)
+  })
+  afterAll(() => large.close())
+
+  const planOf = async (query: Compilable) => queryPlan(large.db, query)
+  const ORDER_INDEX = ['sort', 'sales', 'sales_desc', 'price', 'price_desc']
+
+  it.each([0, 1, 2, 3, 4])('sortType %i reads a deep page of a tag from its order index alone, as the goods order it', async (sortType) => {
+    const page = tagPageQuery(large.db, 1, sortType, 10, 200)
+    const plan = await planOf(page)
+    expect(plan).toContain(`SEARCH t USING COVERING INDEX goods_tag_item_${ORDER_INDEX[sortType]}_idx (tag_id=? AND on_sale=?)`)
+    expect(plan).toContain('SEARCH g USING INTEGER PRIMARY KEY (rowid=?)')
+    expect(plan.replace('SCAN p', '')).not.toMatch(/TEMP B-TREE|SCAN/)
+    // The same rows as the goods on sale in the tag, sorted by the goods' own columns.
+    const reference = sorted(
+      large.db
+        .selectFrom('mallGoods')
+        .where('onSale', '=', 1)
+        .where((eb) =>
+          eb.exists(eb.selectFrom('goodsTagItem').select('goodsId').where('tagId', '=', 1).whereRef('goodsId', '=', 'mallGoods.id')),
+        ),
+      sortType,
     )
-    expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx \(on_sale=\?\)/)
-    expect(plan).toMatch(/SEARCH goods_tag_item USING COVERING INDEX \w+ \(tag_id=\? AND goods_id=\?\)/)
-    expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+    const ids = async (q: { execute(): Promise<{ id: number }[]> }) => (await q.execute()).map((r) => r.id)
+    expect(await ids(page)).toEqual(await ids(reference.select('id').limit(10).offset(200)))
+    expect(await ids(page)).toHaveLength(10)
   })
 
-  it.each([0, 1, 2, 3, 4])('the whole mall and a category in sortType %i are read in the order of an index', async (sortType) => {
-    for (const navigationId of [0, 29]) {
-      const plan = await queryPlan(server.db, sorted(selfItemsQuery(server.db, navigationId), sortType).selectAll().limit(10).offset(20))
-      expect(plan).toMatch(/SEARCH mall_goods USING INDEX mall_goods_\w+_idx/)
-      expect(plan).not.toMatch(/TEMP B-TREE|SCAN/)
+  it("counts a tag and searches it through the tag's indexes", async () => {
+    expect(await planOf(tagItemsQuery(large.db, 1).select((eb) => eb.fn.countAll().as('n')))).toMatch(
+      /^SEARCH t USING COVERING INDEX goods_tag_item_\w+_idx \(tag_id=\? AND on_sale=\?\)$/,
+    )
+    const search = await planOf(
+      tagSearchQuery(large.db, 1, '口红').select('g.id').orderBy('t.price', 'desc').orderBy('t.goodsId').limit(10),
+    )
+    expect(search).toMatch(
+      /SEARCH t USING COVERING INDEX goods_tag_item_price_desc_idx \(tag_id=\? AND on_sale=\?\)\nSEARCH g USING INTEGER PRIMARY KEY/,
+    )
+    expect(search).not.toMatch(/TEMP B-TREE|SCAN/)
+  })
+
+  it.each([0, 1, 2, 3, 4])('the whole mall and a category in sortType %i are read in the order of their own index', async (sortType) => {
+    for (const [navigationId, index] of [
+      [0, /mall_goods_mall_\w+_idx \(on_sale=\? AND type=\?\)/],
+      [29, /mall_goods_list_\w+_idx \(on_sale=\? AND navigation_id=\?\)/],
+    ] as const) {
+      const plan = await planOf(sorted(selfItemsQuery(large.db, navigationId), sortType).select('id').limit(10).offset(200))
+      expect(plan).toMatch(new RegExp('^SEARCH mall_goods USING (COVERING )?INDEX ' + index.source + '$'))
+    }
+  })
+
+  it("keeps each tag item's sale flag and sort keys as its goods' whoever writes them", async () => {
+    const own = await createTestServer()
+    try {
+      const stale = () =>
+        sql<{ n: number }>`select count(*) as n from goods_tag_item t join mall_goods g on g.id = t.goods_id
+          where (t.on_sale, t.sort, t.sale_number, t.price) is not (g.on_sale, g.sort, g.sale_number, g.price)`
+          .execute(own.db)
+          .then((r) => Number(r.rows[0].n))
+      const cheapest = async () => (await tagPageQuery(own.db, 5, 3, 1, 0).execute())[0]?.id
+      expect(
+        await own.db
+          .selectFrom('goodsTagItem')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow(),
+      ).not.toEqual({ n: 0 })
+      expect(await stale()).toBe(0)
+
+      const [goods] = (await tagPageQuery(own.db, 5, 4, 1, 0).execute()).map((r) => r.id)
+      await own.db.updateTable('mallGoods').set({ price: 1, saleNumber: 7, sort: -1 }).where('id', '=', goods).execute()
+      expect(await cheapest()).toBe(goods)
+      await own.db.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', goods).execute()
+      expect(await cheapest()).not.toBe(goods)
+      // A link added, moved to other goods, or written with wrong values takes its goods' values.
+      const other = await own.db
+        .selectFrom('mallGoods')
+        .select('id')
+        .where('onSale', '=', 1)
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow()
+      await own.db.insertInto('goodsTagItem').values({ tagId: 33, goodsId: goods }).execute()
+      await own.db.updateTable('goodsTagItem').set({ goodsId: other.id }).where('tagId', '=', 33).where('goodsId', '=', goods).execute()
+      await own.db.updateTable('goodsTagItem').set({ onSale: 0, price: 5 }).where('tagId', '=', 1).execute()
+      expect(await stale()).toBe(0)
+    } finally {
+      await own.close()
     }
   })
 

@@ -1,93 +1,91 @@
-import { sql, type Selectable, type SelectQueryBuilder } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { NavigationEntry } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
-import type { MallGoodsTable } from '../db/tables/home'
 import { handle, ok, publicAddress, type Router } from '../http'
 import { keptTotal } from '../lib/goods-totals'
-import { toOwnGoodsItem } from '../lib/own-goods'
+import { OWN_GOODS_COLUMNS, toOwnGoodsItem, type OwnGoodsRow } from '../lib/own-goods'
 import { countOf, paged, pageOffset } from '../lib/paging'
-
-type MallGoodsRow = Selectable<MallGoodsTable>
 
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
-/** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down. */
+/** `GoodsSortType`: 0 composite (the list's own order), 1/2 sales up/down, 3/4 price up/down; ties by id. */
+const ORDERS = [
+  { key: 'sort', dir: 'asc' },
+  { key: 'saleNumber', dir: 'asc' },
+  { key: 'saleNumber', dir: 'desc' },
+  { key: 'price', dir: 'asc' },
+  { key: 'price', dir: 'desc' },
+] as const
+const orderOf = (code: number) => ORDERS[code] ?? ORDERS[0]
+
+/** A goods query in the order of `GoodsSortType` `code`. */
 export function sorted(query: GoodsQuery, code: number): GoodsQuery {
-  switch (code) {
-    case 1:
-      query = query.orderBy('saleNumber', 'asc')
-      break
-    case 2:
-      query = query.orderBy('saleNumber', 'desc')
-      break
-    case 3:
-      query = query.orderBy('price', 'asc')
-      break
-    case 4:
-      query = query.orderBy('price', 'desc')
-      break
-    default:
-      query = query.orderBy('sort', 'asc')
-  }
-  return query.orderBy('id', 'asc')
+  const { key, dir } = orderOf(code)
+  return query.orderBy(key, dir).orderBy('id', 'asc')
 }
 
-/** A name filter: the text matched literally, its LIKE wildcards escaped. */
-function nameLike(query: GoodsQuery, text: string): GoodsQuery {
-  const trimmed = text.trim()
-  if (!trimmed) return query
-  const pattern = '%' + trimmed.replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'
-  return query.where(sql<boolean>`${sql.ref('name')} like ${pattern} escape '\\'`)
-}
+/** A name filter: the text (trimmed) matched literally, its LIKE wildcards escaped. */
+const nameLike = (column: string, text: string) =>
+  sql<boolean>`${sql.ref(column)} like ${'%' + text.trim().replace(/[\\%_]/g, (ch) => '\\' + ch) + '%'} escape '\\'`
+
+const goodsColumns = OWN_GOODS_COLUMNS.map((column) => `g.${column}` as const)
 
 /**
- * Goods on sale in a tag. A page walks the goods in the index of its order and keeps those the tag
- * holds (a look-up in the tag's items), so no page sorts the whole tag.
+ * A tag's goods on sale, read from its items alone: each item keeps its goods' sale flag and sort
+ * keys, with an index per order led by the tag.
  */
-export function tagGoodsQuery(db: Db, tagId: number, name: string): GoodsQuery {
-  const query = db
-    .selectFrom('mallGoods')
-    .where('onSale', '=', 1)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('goodsTagItem')
-          .select('goodsTagItem.goodsId')
-          .where('goodsTagItem.tagId', '=', tagId)
-          .whereRef('goodsTagItem.goodsId', '=', 'mallGoods.id'),
-      ),
-    )
-  return nameLike(query, name)
+export const tagItemsQuery = (db: Db, tagId: number) =>
+  db.selectFrom('goodsTagItem as t').where('t.tagId', '=', tagId).where('t.onSale', '=', 1)
+
+/**
+ * A page of a tag in the order of `sortType`: the page's goods ids come from the tag's index of that
+ * order (skipping the rows before the page there, however deep), and only they are looked up.
+ */
+export function tagPageQuery(db: Db, tagId: number, sortType: number, size: number, offset: number) {
+  const { key, dir } = orderOf(sortType)
+  const page = tagItemsQuery(db, tagId)
+    .select(['t.goodsId', `t.${key}`])
+    .orderBy(`t.${key}`, dir)
+    .orderBy('t.goodsId')
+    .limit(size)
+    .offset(offset)
+  return db
+    .selectFrom(page.as('p'))
+    .innerJoin('mallGoods as g', 'g.id', 'p.goodsId')
+    .select(goodsColumns)
+    .orderBy(`p.${key}`, dir)
+    .orderBy('p.goodsId')
 }
+
+/** A name search within a tag: the tag's items in their index, each goods looked up for its name. */
+export const tagSearchQuery = (db: Db, tagId: number, name: string) =>
+  tagItemsQuery(db, tagId).innerJoin('mallGoods as g', 'g.id', 't.goodsId').where(nameLike('g.name', name))
 
 /** Goods of one category on sale. */
 const categoryQuery = (db: Db, navigationId: number): GoodsQuery =>
   db.selectFrom('mallGoods').where('onSale', '=', 1).where('navigationId', '=', navigationId)
-/** Every normal goods of the mall's categories on sale. */
+/** Every normal goods of the mall's categories on sale (a partial index per order holds just these). */
 const wholeMallQuery = (db: Db): GoodsQuery =>
   db.selectFrom('mallGoods').where('onSale', '=', 1).where('type', '=', 1).where('navigationId', 'is not', null)
 export const selfItemsQuery = (db: Db, navigationId: number) => (navigationId === 0 ? wholeMallQuery(db) : categoryQuery(db, navigationId))
 
-const SORT_TYPES = [0, 1, 2, 3, 4]
+const SORT_TYPES = ORDERS.map((_, sortType) => sortType)
 // Pages of the unsearched lists, one compiled shape for each order.
 const tagPages = SORT_TYPES.map((sortType) =>
-  compiledOnce((db: Db, tagId: number, size: number, offset: number) =>
-    sorted(tagGoodsQuery(db, tagId, ''), sortType)
-      .selectAll()
-      .limit(size)
-      .offset(offset),
-  ),
+  compiledOnce((db: Db, tagId: number, size: number, offset: number) => tagPageQuery(db, tagId, sortType, size, offset)),
 )
 const categoryPages = SORT_TYPES.map((sortType) =>
   compiledOnce((db: Db, navigationId: number, size: number, offset: number) =>
-    sorted(categoryQuery(db, navigationId), sortType).selectAll().limit(size).offset(offset),
+    sorted(categoryQuery(db, navigationId), sortType).select(OWN_GOODS_COLUMNS).limit(size).offset(offset),
   ),
 )
 const wholeMallPages = SORT_TYPES.map((sortType) =>
-  compiledOnce((db: Db, size: number, offset: number) => sorted(wholeMallQuery(db), sortType).selectAll().limit(size).offset(offset)),
+  compiledOnce((db: Db, size: number, offset: number) =>
+    sorted(wholeMallQuery(db), sortType).select(OWN_GOODS_COLUMNS).limit(size).offset(offset),
+  ),
 )
 
 const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
@@ -114,24 +112,27 @@ export function homeRoutes(router: Router): void {
   handle(router, contract.getTagGoods, { auth: 'none' }, async ({ input, db, settings, c }) => {
     const tagId = input.tagId
     if (tagId === null) return ok([], { total: 0 })
-    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    const items = (rows: OwnGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
     // A name search counts what it matched; the whole tag has its count kept and its pages compiled once.
     if (input.name.trim()) {
-      const { rows, pager } = await paged(tagGoodsQuery(db, tagId, input.name), input, (q) => sorted(q, input.sortType).selectAll())
+      const { rows, pager } = await paged(tagSearchQuery(db, tagId, input.name), input, (q) => {
+        const { key, dir } = orderOf(input.sortType)
+        return q.select(goodsColumns).orderBy(`t.${key}`, dir).orderBy('t.goodsId')
+      })
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)
-    const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagGoodsQuery(db, tagId, '')))
+    const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagItemsQuery(db, tagId)))
     return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
   })
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
   // packs and the check-in's exchange goods have lists of their own).
   handle(router, contract.getSelfItems, { auth: 'none' }, async ({ input, db, settings, c }) => {
-    const items = (rows: MallGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
+    const items = (rows: OwnGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
     if (input.key.trim()) {
-      const query = nameLike(selfItemsQuery(db, input.navigationId), input.key)
-      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).selectAll())
+      const query = selfItemsQuery(db, input.navigationId).where(nameLike('name', input.key))
+      const { rows, pager } = await paged(query, input, (q) => sorted(q, input.sortType).select(OWN_GOODS_COLUMNS))
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)

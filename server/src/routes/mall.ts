@@ -2,7 +2,7 @@ import * as contract from '../../../contract/index'
 import type { GoodsSku, OfflineStore, OwnGoodsDetail } from '../../../contract/index'
 import { CODE, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { yuanText } from '../lib/money'
-import { toOwnGoodsItem } from '../lib/own-goods'
+import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { paged } from '../lib/paging'
 
 // The own-mall goods detail with its SKUs, the cart's add, the offline store directory and the goods
@@ -132,7 +132,7 @@ export function mallRoutes(router: Router): void {
   handle(router, contract.getStoreItems, { auth: 'none' }, async ({ input, db, settings, c }) => {
     if (input.storeId === null) return ok([], { total: 0 })
     const query = db.selectFrom('mallGoods').where('storeId', '=', input.storeId).where('onSale', '=', 1)
-    const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('sort').orderBy('id'))
+    const { rows, pager } = await paged(query, input, (q) => q.select(OWN_GOODS_COLUMNS).orderBy('sort').orderBy('id'))
     return ok(
       rows.map((row) => toOwnGoodsItem(row, c, settings)),
       pager,

@@ -7,13 +7,29 @@ import { chinaDays } from '../lib/time'
 
 // Team figures of the token's member: fans are the members the member invited, directly (first
 // generation) or through them; shop owners are members of level 3 and above. Each figure is read
-// from the member's own rows of the team closure, never from a walk down the whole tree.
+// from the member's own rows of the team closure, never from a walk down the whole tree; a team's
+// size by generation is kept beside it, so a count of fans reads a row per generation.
 
-/** The count of team members between two depths (inclusive), of level 3 and above when `owners`. */
-export function fansBetweenQuery(db: Db, memberId: number, from: number, to: number, owners = false) {
-  let query = db.selectFrom('teamClosure as t').where('t.ancestorId', '=', memberId).where('t.depth', '>=', from).where('t.depth', '<=', to)
-  if (owners) query = query.innerJoin('member as m', 'm.id', 't.memberId').where('m.levelId', '>=', 3)
-  return query.select((eb) => eb.fn.countAll<number>().as('n'))
+/** The count of team members between two depths (inclusive): the kept sizes of those generations. */
+export function fansBetweenQuery(db: Db, memberId: number, from: number, to: number) {
+  return db
+    .selectFrom('teamDepthTotal')
+    .where('ancestorId', '=', memberId)
+    .where('depth', '>=', from)
+    .where('depth', '<=', to)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('n'))
+}
+
+/** The count of shop owners (level 3 and above) between two depths (inclusive), each fan looked up. */
+export function ownersBetweenQuery(db: Db, memberId: number, from: number, to: number) {
+  return db
+    .selectFrom('teamClosure as t')
+    .innerJoin('member as m', 'm.id', 't.memberId')
+    .where('t.ancestorId', '=', memberId)
+    .where('t.depth', '>=', from)
+    .where('t.depth', '<=', to)
+    .where('m.levelId', '>=', 3)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
 }
 
 /** The count of fans at any depth who joined in [from, to): from the members who joined then, each looked up in the team. */
@@ -36,8 +52,8 @@ export function fansJoinedQuery(db: Db, memberId: number, from: number, to: numb
 }
 
 // The 我的 tab asks four figures on every visit: each shape is compiled once.
-const fansCount = compiledOnce((db: Db, memberId: number, from: number, to: number) => fansBetweenQuery(db, memberId, from, to))
-const ownersCount = compiledOnce((db: Db, memberId: number, from: number, to: number) => fansBetweenQuery(db, memberId, from, to, true))
+const fansCount = compiledOnce(fansBetweenQuery)
+const ownersCount = compiledOnce(ownersBetweenQuery)
 const joinedCount = compiledOnce(fansJoinedQuery)
 
 const first = (rows: { n: number | string | bigint }[]) => Number(rows[0]?.n ?? 0)

@@ -1,12 +1,13 @@
-import { CompiledQuery } from 'kysely'
+import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { issueToken } from '../auth'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
 import { joinTeam } from '../lib/team'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
-import { fansBetweenQuery, fansJoinedQuery } from './team'
-import { pointsSummaryQuery } from './user'
+import { fansBetweenQuery, fansJoinedQuery, ownersBetweenQuery } from './team'
+import { seedLarge } from '../../../bench/seed-large'
+import { favouritePageQuery, pointsSummaryQuery } from './user'
 
 let server: TestServer
 let demo: string
@@ -207,16 +208,7 @@ describe('getMyCollect', () => {
   })
 
   it("reads a page newest first straight from the member's favourites index", async () => {
-    const plan = await queryPlan(
-      server.db,
-      server.db
-        .selectFrom('favourite')
-        .where('memberId', '=', demoId)
-        .select(['type', 'itemId'])
-        .orderBy('createdAt', 'desc')
-        .orderBy('id', 'desc')
-        .limit(10),
-    )
+    const plan = await queryPlan(server.db, favouritePageQuery(server.db, demoId, 10, 20))
     expect(plan).toMatch(/SEARCH favourite USING INDEX favourite_member_time_idx \(member_id=\?\)/)
     expect(plan).not.toMatch(/TEMP B-TREE/)
   })
@@ -270,7 +262,10 @@ describe('getTeamFans', () => {
   })
 
   it("reads the member's own rows of the team closure, never a walk of the member table", async () => {
-    const byDepth = await queryPlan(server.db, fansBetweenQuery(server.db, demoId, 1, 2, true))
+    expect(await queryPlan(server.db, fansBetweenQuery(server.db, demoId, 1, Number.MAX_SAFE_INTEGER))).toMatch(
+      /^SEARCH team_depth_total USING PRIMARY KEY \(ancestor_id=\? AND depth>\? AND depth<\?\)$/,
+    )
+    const byDepth = await queryPlan(server.db, ownersBetweenQuery(server.db, demoId, 1, 2))
     expect(byDepth).toMatch(/SEARCH t USING COVERING INDEX team_closure_depth_idx \(ancestor_id=\? AND depth>\? AND depth<\?\)/)
     expect(byDepth).toMatch(/SEARCH m USING INTEGER PRIMARY KEY/)
     const joined = await queryPlan(server.db, fansJoinedQuery(server.db, demoId, 0, HOUR))
@@ -282,6 +277,58 @@ describe('getTeamFans', () => {
   it.each(['3', '0', 'abc', '5.5'])('refuses the class %s', async (fanClass) => {
     const answer = await server.call(contract.getTeamFans, { fanClass }, demo)
     expect(answer).toMatchObject({ code: 1, desc: '粉丝类型不正确' })
+  })
+})
+
+describe('kept member totals', () => {
+  it('keeps the favourites count and team sizes by generation as rows come and go, cascades included', async () => {
+    const own = await createTestServer()
+    try {
+      const mismatches = async () => {
+        const favourites = await sql<{ n: number }>`select count(*) as n from (
+            select member_id, count(*) as total from favourite group by member_id
+            except select member_id, total from favourite_total where total > 0)`.execute(own.db)
+        const teams = await sql<{ n: number }>`select count(*) as n from (
+            select ancestor_id, depth, count(*) as total from team_closure group by ancestor_id, depth
+            except select ancestor_id, depth, total from team_depth_total where total > 0)`.execute(own.db)
+        const stray = await sql<{ n: number }>`select
+            (select count(*) from favourite_total f where total <> (select count(*) from favourite where member_id = f.member_id))
+          + (select count(*) from team_depth_total d
+              where total <> (select count(*) from team_closure where ancestor_id = d.ancestor_id and depth = d.depth)) as n`.execute(
+          own.db,
+        )
+        return [favourites, teams, stray].map((r) => Number(r.rows[0].n))
+      }
+      expect(await mismatches()).toEqual([0, 0, 0])
+      const demo = await own.db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+      // The bench's copies: favourites inserted by a select, the whole closure deleted and written again.
+      await seedLarge(own.db, demo.id, 3)
+      expect(await mismatches()).toEqual([0, 0, 0])
+      const token = await issueToken(own.db, demo.id)
+      expect((await own.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).pager).toEqual({ total: 36 })
+      expect((await own.call(contract.getTeamFans, { fanClass: 5 }, token)).result).toEqual({ allFansNum: 21 })
+
+      // A fan who leaves takes their closure rows and favourites along; favourites dropped or moved.
+      const fan = await own.db
+        .selectFrom('teamClosure')
+        .select('memberId')
+        .where('ancestorId', '=', demo.id)
+        .where('depth', '=', 1)
+        .executeTakeFirstOrThrow()
+      await own.db.insertInto('favourite').values({ memberId: fan.memberId, type: 99, itemId: '1', createdAt: 1 }).execute()
+      await own.db.deleteFrom('member').where('id', '=', fan.memberId).execute()
+      await own.db.deleteFrom('favourite').where('memberId', '=', demo.id).where('type', '=', 1).execute()
+      await own.db
+        .updateTable('favourite')
+        .set({ memberId: fan.memberId === 1 ? 3 : 1 })
+        .where('memberId', '=', demo.id)
+        .where('type', '=', 2)
+        .execute()
+      expect(await mismatches()).toEqual([0, 0, 0])
+      expect((await own.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).pager?.total).toBe(36 - 5 - 3)
+    } finally {
+      await own.close()
+    }
   })
 })
 

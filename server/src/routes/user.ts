@@ -1,11 +1,13 @@
+import { sql } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { addressOf, assertSelf, handle, ok, type Router } from '../http'
 import type { Services } from '../services/index'
 import { pointsText, yuanNumber, yuanText } from '../lib/money'
-import { paged } from '../lib/paging'
+import { paged, pageOffset } from '../lib/paging'
 import { sumOf, sumWhere } from '../lib/sums'
 import { chinaDateTime, chinaDays } from '../lib/time'
 
@@ -78,6 +80,30 @@ async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
   }
 }
 
+// The favourites page's reads, each one compiled shape: the member's count (kept as favourites
+// change, by triggers, so a page does not count them all), the page, and its own-mall goods (the ids
+// as one JSON text).
+const favouriteTotal = compiledOnce((db: Db, memberId: number) =>
+  db.selectFrom('favouriteTotal').select('total').where('memberId', '=', memberId),
+)
+/** A page of the member's favourites, newest first, from the member's favourites index. */
+export const favouritePageQuery = (db: Db, memberId: number, size: number, offset: number) =>
+  db
+    .selectFrom('favourite')
+    .where('memberId', '=', memberId)
+    .select(['type', 'itemId'])
+    .orderBy('createdAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(offset)
+const favouritePage = compiledOnce(favouritePageQuery)
+const ownGoodsOf = compiledOnce((db: Db, idsJson: string) =>
+  db
+    .selectFrom('mallGoods')
+    .select(['id', 'banner', 'name', 'price', 'oriPrice', 'commission', 'saleNumber'])
+    .where('id', 'in', sql<number>`(select value from json_each(${idsJson}))`),
+)
+
 /** A favourite as the list shows it, from the marketplace or the own mall; a goods gone from its source keeps its id and kind. */
 async function favouriteItems(
   db: Db,
@@ -86,7 +112,7 @@ async function favouriteItems(
   address: (path: string) => string,
 ): Promise<FavouriteItem[]> {
   const ownIds = rows.filter((r) => r.type === 99 && /^\d+$/.test(r.itemId)).map((r) => Number(r.itemId))
-  const own = ownIds.length ? await db.selectFrom('mallGoods').selectAll().where('id', 'in', ownIds).execute() : []
+  const own = ownIds.length ? await ownGoodsOf(db, JSON.stringify(ownIds)) : []
   return rows.map(({ type, itemId }): FavouriteItem => {
     const empty: FavouriteItem = {
       itemId,
@@ -161,10 +187,10 @@ export function userRoutes(router: Router): void {
   handle(router, contract.getRuzCenter, async ({ member, db }) => ok(await pointsSummary(db, member.id)))
 
   handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
-    const { rows, pager } = await paged(db.selectFrom('favourite').where('memberId', '=', member.id), input, (q) =>
-      q.select(['type', 'itemId']).orderBy('createdAt', 'desc').orderBy('id', 'desc'),
-    )
-    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), pager)
+    const offset = pageOffset(input)
+    const total = Number((await favouriteTotal(db, member.id))[0]?.total ?? 0)
+    const rows = await favouritePage(db, member.id, input.pageSize, offset)
+    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total })
   })
 
   handle(router, contract.getRedPacketRecords, async ({ input, member, db, c, settings }) => {

@@ -11,6 +11,8 @@ import { marketRelations } from './0410_market_relations'
 import { mallDetail } from './0800_mall_detail'
 import { limits } from './1100_limits'
 import { catalogueLists } from './1300_catalogue_lists'
+import { listOrders } from './1310_list_orders'
+import { memberTotals } from './1320_member_totals'
 import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
 
@@ -35,6 +37,8 @@ export const migrations: NamedMigration[] = [
   mallDetail,
   limits,
   catalogueLists,
+  listOrders,
+  memberTotals,
   securityForms,
   answerGenerations,
 ]

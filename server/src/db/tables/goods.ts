@@ -13,6 +13,12 @@ export interface FavouriteTable {
   createdAt: number
 }
 
+/** A member's count of favourites, kept by triggers on `favourite`. */
+export interface FavouriteTotalTable {
+  memberId: number
+  total: number
+}
+
 export interface ChannelAuthTicketTable {
   id: Generated<number>
   /** SHA-256 of the ticket in the authorization page's address; the ticket itself is not stored. */

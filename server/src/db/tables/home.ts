@@ -62,9 +62,14 @@ export interface GoodsTagTable {
   sort: Generated<number>
 }
 
+/** A goods in a tag, with its goods' sale flag and sort keys kept beside it (by triggers) for the tag's order indexes. */
 export interface GoodsTagItemTable {
   tagId: number
   goodsId: number
+  onSale: Generated<number>
+  sort: Generated<number>
+  saleNumber: Generated<number>
+  price: Generated<number>
 }
 
 export interface AppVersionTable {

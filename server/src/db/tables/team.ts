@@ -9,3 +9,10 @@ export interface TeamClosureTable {
   memberId: number
   depth: number
 }
+
+/** How many members stand `depth` generations under `ancestorId` (0: the member itself), kept by triggers on `team_closure`. */
+export interface TeamDepthTotalTable {
+  ancestorId: number
+  depth: number
+  total: number
+}
