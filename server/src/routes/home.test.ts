@@ -53,6 +53,20 @@ describe('getNavigation', () => {
 })
 
 describe('getTagGoods', () => {
+  it('answers from the goods as they are now, whoever changed them since the page was last asked for', async () => {
+    const page = () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33, name: '', sortType: 0 }, '')
+    const before = await page()
+    const [first, second] = before.result
+    expect(await page()).toEqual(before)
+    await sql`update mall_goods set price = price + 100 where id = ${first.id}`.execute(server.db)
+    expect((await page()).result[0].price).toBe(yuan(Math.round(Number(first.price) * 100) + 100))
+    await sql`update mall_goods set on_sale = 0 where id = ${second.id}`.execute(server.db)
+    expect((await page()).result.map((g) => g.id)).not.toContain(second.id)
+    await sql`update mall_goods set price = price - 100 where id = ${first.id}`.execute(server.db)
+    await sql`update mall_goods set on_sale = 1 where id = ${second.id}`.execute(server.db)
+    expect(await page()).toEqual(before)
+  })
+
   it('gives the six goods of the home strip with figures as yuan texts', async () => {
     const answer = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33, name: '', sortType: 0 }, '')
     expect(answer.code).toBe(0)

@@ -1,11 +1,12 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
-import type { NavigationEntry } from '../../../contract/index'
+import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
-import { handle, ok, publicAddress, type Router } from '../http'
+import { handle, ok, publicAddress, requestOrigin, type Reply, type Router } from '../http'
 import { keptTotal } from '../lib/goods-totals'
+import { keptAnswers } from '../lib/kept-answers'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem, type OwnGoodsRow } from '../lib/own-goods'
 import { countOf, paged, pageOffset } from '../lib/paging'
 
@@ -90,6 +91,9 @@ const wholeMallPages = SORT_TYPES.map((sortType) =>
 
 const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
 
+// Unsearched pages are the same for every caller of one origin: each is kept until its goods change.
+const keptPages = keptAnswers<Reply<OwnGoodsItem[]>>('goods')
+
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
     let query = db.selectFrom('navigation').selectAll().where('sourceType', '=', input.sourceType).where('model', '=', input.model)
@@ -122,8 +126,11 @@ export function homeRoutes(router: Router): void {
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)
-    const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagItemsQuery(db, tagId)))
-    return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
+    const key = `${requestOrigin(c, settings)} tag ${tagId} ${input.sortType} ${input.pageSize} ${offset}`
+    return keptPages(db, key, async () => {
+      const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagItemsQuery(db, tagId)))
+      return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
+    })
   })
 
   // navigationId 0 names no category: every normal goods of the mall's categories on sale (gift
@@ -136,12 +143,15 @@ export function homeRoutes(router: Router): void {
       return ok(items(rows), pager)
     }
     const offset = pageOffset(input)
-    const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
-    const rows =
-      input.navigationId === 0
-        ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
-        : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
-    return ok(items(rows), { total })
+    const key = `${requestOrigin(c, settings)} category ${input.navigationId} ${input.sortType} ${input.pageSize} ${offset}`
+    return keptPages(db, key, async () => {
+      const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
+      const rows =
+        input.navigationId === 0
+          ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
+          : await categoryPages[input.sortType](db, input.navigationId, input.pageSize, offset)
+      return ok(items(rows), { total })
+    })
   })
 
   handle(router, contract.getVersion, async ({ db, settings, c }) => {
