@@ -87,7 +87,7 @@ const VARIED = { Vary: 'Accept-Encoding' }
 
 /** JSON text, compressed when the browser takes it and it is large enough to gain; the headers that go with it. */
 function packJson(c: Context, object: unknown): { body: string | Uint8Array<ArrayBuffer>; headers: Record<string, string> } {
-  const text = JSON.stringify(object)
+  const text = jsonText(object)
   // Byte length is at least the text's length, and at most three times it.
   if (text.length * 3 < THRESHOLD) return { body: text, headers: AS_IT_IS }
   if (text.length < THRESHOLD && Buffer.byteLength(text) < THRESHOLD) return { body: text, headers: AS_IT_IS }
@@ -102,6 +102,17 @@ function packJson(c: Context, object: unknown): { body: string | Uint8Array<Arra
       'Content-Length': String(packed.length),
     },
   }
+}
+
+// An answer frozen whole (a kept page) can never change: its text is made once, and being the same
+// string every time it is found among the kept compressed texts without being read again.
+const frozenTexts = new WeakMap<object, string>()
+
+function jsonText(object: unknown): string {
+  if (object === null || typeof object !== 'object' || !Object.isFrozen(object)) return JSON.stringify(object)
+  let text = frozenTexts.get(object)
+  if (text === undefined) frozenTexts.set(object, (text = JSON.stringify(object)))
+  return text
 }
 
 // Many answers repeat word for word (a list's first page, a member's own page asked again): the last

@@ -44,10 +44,19 @@ export function keptAnswers<T>(area: DataArea, size = 512) {
       store.set(key, kept)
       return kept.value
     }
-    const value = await make()
+    // Frozen whole: a kept answer is handed to many requests, and its JSON text is made once.
+    const value = deepFreeze(await make())
     store.delete(key)
     if (store.size >= size) store.delete(store.keys().next().value!)
     store.set(key, { generation, value })
     return value
   }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const inner of Object.values(value)) deepFreeze(inner)
+  }
+  return value
 }
