@@ -7,7 +7,8 @@ import type { DB } from '../db/schema'
 // data it was read from; triggers move that generation whenever the data changes, so a kept page is
 // used only while it is still what the database would give.
 
-export type DataArea = 'goods'
+/** `goods`: mall_goods and goods_tag_item; `versions`: app_version. */
+export type DataArea = 'goods' | 'versions'
 
 const generationRow = compiledOnce((db: Kysely<DB>, area: string) => db.selectFrom('dataGeneration').select('n').where('area', '=', area))
 

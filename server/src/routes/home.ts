@@ -1,6 +1,6 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
-import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import type { AppVersion, NavigationEntry, OwnGoodsItem } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
@@ -93,6 +93,8 @@ const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selec
 
 // Unsearched pages are the same for every caller of one origin: each is kept until its goods change.
 const keptPages = keptAnswers<Reply<OwnGoodsItem[]>>('goods')
+// Every start of the app asks for the latest version.
+const keptVersion = keptAnswers<Reply<AppVersion>>('versions', 16)
 
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
@@ -154,9 +156,11 @@ export function homeRoutes(router: Router): void {
     })
   })
 
-  handle(router, contract.getVersion, async ({ db, settings, c }) => {
-    const [row] = await latestVersion(db)
-    if (!row) return ok(null as never)
-    return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
-  })
+  handle(router, contract.getVersion, ({ db, settings, c }) =>
+    keptVersion(db, requestOrigin(c, settings), async () => {
+      const [row] = await latestVersion(db)
+      if (!row) return ok(null as never)
+      return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
+    }),
+  )
 }
