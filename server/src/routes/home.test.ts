@@ -316,11 +316,13 @@ describe('getVersion', () => {
     expect(answer.result.sha256).toBe(createHash('sha256').update(bytes).digest('hex'))
   })
 
-  it('gives no record when none is published', async () => {
+  it('gives no record when none is published, and one published later at once', async () => {
     const empty = await createTestServer({ seed: false })
     try {
       const answer = await empty.call(contract.getVersion, {})
       expect(answer).toMatchObject({ code: 0, result: null })
+      await empty.db.insertInto('appVersion').values({ version: '2.0.0', url: '', sha256: 'ab', createdAt: 0 }).execute()
+      expect((await empty.call(contract.getVersion, {})).result).toMatchObject({ version: '2.0.0' })
     } finally {
       await empty.close()
     }
