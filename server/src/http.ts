@@ -242,6 +242,13 @@ async function bodyText(c: Context, maxBytes: number): Promise<string | typeof T
   const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming
   const chunks: Uint8Array[] = []
   let size = 0
+  const complete = incoming instanceof Readable && (incoming as Readable & { complete?: boolean }).complete === true
+  if (complete && !incoming.readableEnded && !incoming.readableFlowing) {
+    // A small body has usually arrived with the head: it is all in the stream's buffer already.
+    const chunk = incoming.read() as Buffer | null
+    if (chunk && chunk.length > maxBytes) return TOO_LARGE
+    return chunk ? chunk.toString('utf8') : ''
+  }
   if (incoming instanceof Readable && !incoming.readableEnded) {
     // Events, not `for await`: leaving an async iterator early destroys the socket the answer goes out on.
     const within = await new Promise<boolean>((done, failed) => {
