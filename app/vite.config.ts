@@ -6,6 +6,7 @@ import components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { vantIconSubset } from './build/icons.ts'
+import { webpPictures } from './build/pictures.ts'
 import { firstPagesChunk, firstPagesPreload } from './build/preload.ts'
 import { rpxPostcss } from './src/framework/rpx.ts'
 
@@ -38,6 +39,7 @@ export default defineConfig({
     components({ resolvers: [vantControl], dirs: [], dts: false }),
     vantIconSubset(),
     firstPagesPreload(FIRST_PAGES),
+    webpPictures(),
     // Brotli and gzip files beside the text files, which the server sends to a browser that takes them.
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|css|html|svg|json)$/, threshold: 1024 }),
   ],
