@@ -8,6 +8,7 @@ import { compression } from 'vite-plugin-compression2'
 import { vantIconSubset } from './build/icons.ts'
 import { webpPictures } from './build/pictures.ts'
 import { firstPagesChunk, firstPagesPreload } from './build/preload.ts'
+import { inertRequestSchemas } from './build/schemas.ts'
 import { rpxPostcss } from './src/framework/rpx.ts'
 
 // Every start opens the guide and, once it was seen, the home tab at once.
@@ -38,6 +39,7 @@ export default defineConfig({
     // Vant controls are imported per component, with their own styles, wherever a template uses <van-*>.
     components({ resolvers: [vantControl], dirs: [], dts: false }),
     vantIconSubset(),
+    inertRequestSchemas(contract),
     firstPagesPreload(FIRST_PAGES),
     webpPictures(),
     // Brotli and gzip files beside the text files, which the server sends to a browser that takes them.
