@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, type ChunkInfo } from './preload'
+import { firstPageFiles, firstPagesChunk, type ChunkInfo } from './preload'
 
 const chunk = (fileName: string, extra: Partial<ChunkInfo> = {}): ChunkInfo => ({ type: 'chunk', fileName, imports: [], ...extra })
 const css = (...names: string[]) => ({ importedCss: new Set(names) })
@@ -33,7 +33,56 @@ describe('first pages named in the page', () => {
     expect(files.styles.sort()).toEqual(['guide.css', 'home.css', 'swipe.css'])
   })
 
-  it('fails the build when a first page has no chunk of its own', () => {
+  it('finds a page grouped into a chunk with other modules', () => {
+    const grouped = {
+      ...bundle,
+      'home.js': { ...bundle['home.js'], facadeModuleId: null, moduleIds: ['/repo/app/src/pages/index/index.vue'] },
+    }
+    expect(firstPageFiles(grouped, ['/src/pages/index/index.vue']).scripts.sort()).toEqual([
+      'api.js',
+      'home.js',
+      'list.js',
+      'static.js',
+      'swipe.js',
+    ])
+  })
+
+  it('fails the build when a first page has no chunk', () => {
     expect(() => firstPageFiles(bundle, ['/src/pages/index/gone.vue'])).toThrow(/gone\.vue/)
+  })
+})
+
+describe('the first pages grouped into one chunk', () => {
+  // main imports vue and the framework; the pages import those, their controls and the api.
+  const graph: Record<string, string[]> = {
+    main: ['vue', 'framework'],
+    framework: ['vue'],
+    guide: ['vue', 'swipe'],
+    home: ['vue', 'framework', 'swipe', 'api'],
+    api: ['contract'],
+    user: ['api', 'form'],
+  }
+  const ctx = {
+    getModuleInfo: (id: string) =>
+      id in graph || ['vue', 'swipe', 'contract', 'form'].includes(id) ? { importedIds: graph[id] ?? [] } : null,
+  }
+
+  it("takes what the pages import and the entry does not, nothing of other pages' own", () => {
+    const group = firstPagesChunk(['guide', 'home'], 'main')
+    const named = Object.fromEntries(
+      ['main', 'vue', 'framework', 'guide', 'home', 'swipe', 'api', 'contract', 'user', 'form'].map((id) => [id, group(id, ctx)]),
+    )
+    expect(named).toEqual({
+      main: null,
+      vue: null,
+      framework: null,
+      guide: 'first',
+      home: 'first',
+      swipe: 'first',
+      api: 'first',
+      contract: 'first',
+      user: null,
+      form: null,
+    })
   })
 })

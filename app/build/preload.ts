@@ -1,6 +1,7 @@
-// Every start opens the guide page and, once the guide was seen, the home tab at once. Their chunks
-// (with the chunks they import and their styles) are named in index.html, so the browser fetches
-// them beside the entry instead of one round trip after another.
+// Every start opens the guide page and, once the guide was seen, the home tab at once. Their own
+// modules are grouped into one chunk (`firstPagesChunk`), and their chunks (with the chunks they
+// import and their styles) are named in index.html, so the browser fetches them beside the entry
+// instead of one round trip after another.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** What the plugin reads of a bundle's chunk. */
@@ -9,6 +10,7 @@ export interface ChunkInfo {
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -26,7 +28,7 @@ export function firstPageFiles(bundle: Record<string, ChunkInfo>, pages: readonl
 
   const wanted = new Set<string>()
   for (const page of pages) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(page))
+    const chunk = chunks.find((c) => [c.facadeModuleId, ...(c.moduleIds ?? [])].some((id) => id?.replace(/\\/g, '/').endsWith(page)))
     if (!chunk) throw new Error(`no chunk for the first page ${page}`)
     walk(chunk.fileName, wanted)
   }
@@ -67,5 +69,36 @@ export function firstPagesPreload(pages: readonly string[]): Plugin {
         return tags
       },
     },
+  }
+}
+
+/** What the chunk grouping reads of a module. */
+interface GraphInfo {
+  importedIds: readonly string[]
+}
+
+/**
+ * Groups every module the first pages import statically and the entry does not into one chunk, so a
+ * start fetches them as one file instead of a dozen small ones. `pages` and `entry` are module ids.
+ */
+export function firstPagesChunk(pages: readonly string[], entry: string, name = 'first') {
+  let members: Set<string> | undefined
+  const reach = (starts: readonly string[], ctx: { getModuleInfo(id: string): GraphInfo | null }) => {
+    const seen = new Set<string>()
+    const todo = [...starts]
+    while (todo.length) {
+      const next = todo.pop()!
+      if (seen.has(next)) continue
+      seen.add(next)
+      todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []))
+    }
+    return seen
+  }
+  return (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }): string | null => {
+    if (!members) {
+      const fromEntry = reach([entry], ctx)
+      members = new Set([...reach(pages, ctx)].filter((m) => !fromEntry.has(m)))
+    }
+    return members.has(id) ? name : null
   }
 }

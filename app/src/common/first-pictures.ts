@@ -1,12 +1,12 @@
-// On a first start the guide's first picture is asked for while the app boots, so it is in when the
-// guide first draws instead of being asked for once it has (after the first layout, the longest step
-// of a start). Later starts open the home tab, whose first picture waits for the server's banners:
-// asking for its small icons early only took connections from those.
+// The largest picture of the first screen is asked for while the app boots, so it is in when that
+// screen first draws instead of being asked for once it has: on a first start the guide's first
+// picture, on later starts the home tab's background (its largest picture; the banners wait for the
+// server anyway). Its small icons are not: asking for them early only took connections from these.
 import { staticUrl } from '@/static'
 
-/** What to ask for at boot: the guide's first picture on a first start, nothing after. */
+/** What to ask for at boot: the guide's first picture on a first start, the home background after. */
 export function firstPictures(guideSeen: boolean): string[] {
-  return guideSeen ? [] : [staticUrl('/static/home/guide1.png')]
+  return [staticUrl(guideSeen ? '/static/home/index-bg.png' : '/static/home/guide1.png')]
 }
 
 /** Asks the browser for pictures at once (high priority: a low one waits until the boot is over). */

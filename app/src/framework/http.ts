@@ -131,8 +131,9 @@ export function createHttp(options: HttpOptions): Http {
         finish(null)
         controller.abort()
       }, ms)
-      Promise.resolve()
-        .then(() => options.fetch(make(controller.signal)))
+      // Sent at once, while the calling page is still being drawn, not after it; a request that cannot
+      // be built fails like one that got no answer.
+      new Promise<Response>((sent) => sent(options.fetch(make(controller.signal))))
         .then((response) => readEnvelope<T>(response))
         .then(finish, () => finish(null))
     }).finally(settle)
