@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import { withWords } from './words.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -533,8 +534,29 @@ h1{margin:0;padding:48px 16px 16px;font-size:24px;color:#ff4a3d}p{padding:0 24px
 pictures[join(seedDir, 'activity.html')] = Buffer.from(page('新人福利', '新用户注册即送红包，下单立减，更多好礼等你来拿。'))
 pictures[join(seedDir, 'download.html')] = Buffer.from(page('下载岫禾狐', '岫禾狐新版本已发布，请在应用商店搜索"岫禾狐"更新。'))
 
-for (const [path, bytes] of Object.entries(pictures)) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, await bytes)
+// The server sends a seed picture as WebP to a browser that takes it, where a .webp file lies
+// beside the PNG: written for the larger pictures where it comes to at most 70% of the PNG.
+async function webpOf(bytes) {
+  if (bytes.length < 8192) return null
+  const image = await loadImage(bytes)
+  const canvas = createCanvas(image.width, image.height)
+  canvas.getContext('2d').drawImage(image, 0, 0)
+  const webp = await canvas.encode('webp', 90)
+  return webp.length <= bytes.length * 0.7 ? webp : null
 }
-console.log(`wrote ${Object.keys(pictures).length} files`)
+
+let written = 0
+for (const [path, pending] of Object.entries(pictures)) {
+  const bytes = await pending
+  mkdirSync(dirname(path), { recursive: true })
+  writeFileSync(path, bytes)
+  written++
+  if (path.startsWith(seedDir) && path.endsWith('.png')) {
+    const webp = await webpOf(bytes)
+    if (webp) {
+      writeFileSync(path.replace(/\.png$/, '.webp'), webp)
+      written++
+    }
+  }
+}
+console.log(`wrote ${written} files`)

@@ -72,6 +72,21 @@ describe('static serving', () => {
     expect(await get('/static-seed/avatar-demo.png')).toMatchObject({ status: 200, type: 'image/png' })
   })
 
+  it.each<[string, string, string, string | null]>([
+    ['a browser that takes WebP', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp', 'Accept'],
+    ['one that does not', 'image/png,*/*', 'image/png', 'Accept'],
+  ])('sends a seed picture with a WebP file beside it to %s as %s', async (_who, accept, type, vary) => {
+    const res = await server.fetch('http://localhost/static-seed/home/banner-101.png', { headers: { accept } })
+    expect([res.status, res.headers.get('content-type'), res.headers.get('vary')]).toEqual([200, type, vary])
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(8, 12).toString('latin1') === 'WEBP').toBe(type === 'image/webp')
+  })
+
+  it('sends a small seed picture without a WebP file as it is', async () => {
+    const res = await server.fetch('http://localhost/static-seed/home/category-29.png', { headers: { accept: 'image/webp' } })
+    expect([res.status, res.headers.get('content-type'), res.headers.get('vary')]).toEqual([200, 'image/png', null])
+  })
+
   it('keeps API paths out of the fallback', async () => {
     const res = await get('/api/member/nothing')
     expect(res.status).toBe(404)

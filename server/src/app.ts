@@ -6,6 +6,7 @@ import { compressAnswers } from './compress'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
 import { isBusy } from './lib/busy'
 import { isHangUp } from './lib/client'
+import { headerOf } from './lib/client'
 import { requestGuard } from './lib/guard'
 import { routeModules } from './routes/index'
 import { setHashConcurrency } from './security'
@@ -59,7 +60,21 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
     notFound,
   )
 
-  app.get('/static-seed/*', staticFrom(settings.seedPictureDir, { rewriteRequestPath: (p) => p.replace(/^\/static-seed/, '') }), notFound)
+  // A seed picture with a WebP file beside it goes out as WebP to a browser that takes it.
+  const hasWebp = siblingWebp(settings.seedPictureDir)
+  const asWebp = new WeakMap<Context, string>()
+  app.get(
+    '/static-seed/*',
+    async (c, next) => {
+      const path = c.req.path.replace(/^\/static-seed/, '')
+      const webp = path.endsWith('.png') && hasWebp(path)
+      if (webp && /\bimage\/webp\b/.test(headerOf(c, 'accept') ?? '')) asWebp.set(c, path.replace(/\.png$/, '.webp'))
+      await next()
+      if (webp && c.res.status === 200) c.res.headers.append('Vary', 'Accept')
+    },
+    staticFrom(settings.seedPictureDir, { rewriteRequestPath: (p, c) => asWebp.get(c) ?? p.replace(/^\/static-seed/, '') }),
+    notFound,
+  )
 
   app.route('/', site)
 
@@ -101,6 +116,22 @@ function staticFrom(root: string, options: StaticOptions): MiddlewareHandler {
       serve = serveStatic({ ...options, root: relative(process.cwd(), root) || '.' })
     }
     return serve(c, next)
+  }
+}
+
+/** Whether a file of the folder has a .webp file beside it (looked at once per path). */
+function siblingWebp(root: string): (path: string) => boolean {
+  const known = new Map<string, boolean>()
+  return (path) => {
+    let found = known.get(path)
+    if (found === undefined) {
+      const file = join(root, path.replace(/\.png$/, '.webp'))
+      // Only a file inside the folder counts: a path with ".." segments names nothing.
+      found = file.startsWith(join(root, '/')) && existsSync(file)
+      if (known.size >= 4096) known.clear()
+      known.set(path, found)
+    }
+    return found
   }
 }
 
