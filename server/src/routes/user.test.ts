@@ -198,6 +198,19 @@ describe('getMyCollect', () => {
     expect(own).toMatchObject({ itemId: 1, type: 99, zkFinalPrice: '59.00', reservePrice: '129.00' })
   })
 
+  it('shows a favourite added or removed since the page was last asked for, and an own goods as it is now', async () => {
+    const { token } = await newMember()
+    const page = async () => (await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).result
+    expect(await page()).toEqual([])
+    expect(await server.call(contract.updateCollect, { itemId: '1', type: 99, mode: 1 }, token)).toMatchObject({ code: 0 })
+    expect((await page()).map((f) => f.itemId)).toEqual([1])
+    await sql`update mall_goods set price = price + 100 where id = 1`.execute(server.db)
+    expect((await page())[0].zkFinalPrice).toBe('60.00')
+    await sql`update mall_goods set price = price - 100 where id = 1`.execute(server.db)
+    expect(await server.call(contract.updateCollect, { itemId: '1', type: 99, mode: 2 }, token)).toMatchObject({ code: 0 })
+    expect(await page()).toEqual([])
+  })
+
   it("shows nobody else's favourites", async () => {
     const { token } = await newMember()
     expect(await server.call(contract.getMyCollect, { pageNum: 1, pageSize: 10 }, token)).toMatchObject({

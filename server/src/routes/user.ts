@@ -4,8 +4,9 @@ import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPac
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
-import { addressOf, assertSelf, handle, ok, type Router } from '../http'
+import { addressOf, assertSelf, handle, ok, requestOrigin, type Reply, type Router } from '../http'
 import type { Services } from '../services/index'
+import { keptAnswers } from '../lib/kept-answers'
 import { pointsText, yuanNumber, yuanText } from '../lib/money'
 import { paged, pageOffset } from '../lib/paging'
 import { sumOf, sumWhere } from '../lib/sums'
@@ -153,6 +154,10 @@ async function favouriteItems(
   })
 }
 
+// A member comes back to the favourites page often; each page is kept until any favourite or goods
+// changes (the marketplace's goods do not change while the server runs).
+const keptFavourites = keptAnswers<Reply<FavouriteItem[]>>(['favourites', 'goods'])
+
 export function userRoutes(router: Router): void {
   handle(router, contract.getMember, async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
 
@@ -188,9 +193,11 @@ export function userRoutes(router: Router): void {
 
   handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
     const offset = pageOffset(input)
-    const total = Number((await favouriteTotal(db, member.id))[0]?.total ?? 0)
-    const rows = await favouritePage(db, member.id, input.pageSize, offset)
-    return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total })
+    return keptFavourites(db, `${requestOrigin(c, settings)} ${member.id} ${input.pageSize} ${offset}`, async () => {
+      const total = Number((await favouriteTotal(db, member.id))[0]?.total ?? 0)
+      const rows = await favouritePage(db, member.id, input.pageSize, offset)
+      return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total })
+    })
   })
 
   handle(router, contract.getRedPacketRecords, async ({ input, member, db, c, settings }) => {
