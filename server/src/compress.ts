@@ -64,7 +64,7 @@ export function compressAnswers(): MiddlewareHandler {
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
   const packed = packJson(c, object)
-  const headers = { 'Content-Type': 'application/json', ...API_HEADERS, ...packed.headers }
+  const headers = { ...JSON_API_HEADERS, ...packed.headers }
   const res = guarded(new Response(packed.body, { status, headers }))
   made.set(res, { status, headers, body: packed.body })
   return res
@@ -82,6 +82,7 @@ export function partsOf(res: Response): AnswerParts | undefined {
   return made.get(res)
 }
 
+const JSON_API_HEADERS = { 'Content-Type': 'application/json', ...API_HEADERS }
 const AS_IT_IS = {}
 const VARIED = { Vary: 'Accept-Encoding' }
 

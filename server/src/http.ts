@@ -187,6 +187,10 @@ export function handle(
     throw new Error(`Call ${call.name} carries no token, so its route has no token to read or leave`)
   const auth: AuthMode = call.token === 'none' ? 'none' : (options.auth ?? 'member')
   const schema: z.core.$ZodType = options.refine ? z.pipe(call.request, options.refine) : call.request
+  // A call that takes no fields (an empty object that drops what it does not name) gets {} whatever
+  // was sent: nothing to check.
+  const def = (schema as z.core.$ZodObject)._zod.def
+  const takesNothing = def.type === 'object' && Object.keys(def.shape).length === 0 && def.catchall === undefined && !def.checks?.length
   const info: RouteInfo = { call, auth }
   router.routes.push(info)
 
@@ -208,9 +212,13 @@ export function handle(
         if (!member && auth === 'member') return apiAnswer(c, fail(DESC.notLoggedIn, CODE.notLoggedIn))
       }
 
-      const parsed = z.safeParse(schema, input, { error: issueText })
-      if (!parsed.success) return apiAnswer(c, fail(validationDesc(parsed.error)))
-      const value = parsed.data
+      let value: unknown
+      if (takesNothing) value = {}
+      else {
+        const parsed = z.safeParse(schema, input, { error: issueText })
+        if (!parsed.success) return apiAnswer(c, fail(validationDesc(parsed.error)))
+        value = parsed.data
+      }
       const reply = await handler({ input: value, body: value, query: value, member, token, db, services, settings, c })
       return reply instanceof Response ? reply : apiAnswer(c, reply)
     } catch (err) {
