@@ -63,23 +63,21 @@ export function compressAnswers(): MiddlewareHandler {
  * object is built for it on the way out (they cost more than the rest of a small call).
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
-  const packed = packJson(c, object)
-  const headers = { ...JSON_API_HEADERS, ...packed.headers }
-  const res = guarded(new Response(packed.body, { status, headers }))
-  made.set(res, { status, headers, body: packed.body })
-  return res
+  const { headers, body } = apiParts(c, object, status)
+  return guarded(new Response(body, { status, headers }))
 }
 
-/** What an answer of `apiAnswer` is made of, for a listener that writes it to the socket itself. */
+/** What an API answer is made of, for a listener that writes it to the socket itself. */
 export interface AnswerParts {
   status: number
   headers: Record<string, string>
   body: string | Uint8Array<ArrayBuffer>
 }
-const made = new WeakMap<Response, AnswerParts>()
 
-export function partsOf(res: Response): AnswerParts | undefined {
-  return made.get(res)
+/** An API envelope's status, headers (the API's own among them) and body. */
+export function apiParts(c: Context, object: unknown, status = 200): AnswerParts {
+  const packed = packJson(c, object)
+  return { status, headers: { ...JSON_API_HEADERS, ...packed.headers }, body: packed.body }
 }
 
 const JSON_API_HEADERS = { 'Content-Type': 'application/json', ...API_HEADERS }

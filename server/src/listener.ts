@@ -7,8 +7,8 @@ import { getRequestListener } from '@hono/node-server'
 import { Context, type Hono } from 'hono'
 import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerOptions, type ServerResponse } from 'node:http'
 import { routesOf } from './app'
-import { apiAnswer, partsOf } from './compress'
-import { CODE, DESC, fail, type RouteInfo } from './http'
+import { apiParts, type AnswerParts } from './compress'
+import { CODE, DESC, fail, type Answer, type RouteInfo } from './http'
 import { isOwnOrigin } from './lib/client'
 import { API_HEADERS } from './lib/guard'
 import type { Settings } from './settings'
@@ -41,8 +41,8 @@ class DirectRequest {
 
 export function appListener(app: Hono, routes: readonly RouteInfo[], settings: Settings): RequestListener {
   const framed = getRequestListener(app.fetch)
-  const direct = new Map<string, NonNullable<RouteInfo['run']>>()
-  for (const r of routes) if (r.run && !r.call.path.includes(':')) direct.set(`${r.call.method} /api${r.call.path}`, r.run)
+  const direct = new Map<string, NonNullable<RouteInfo['direct']>>()
+  for (const r of routes) if (r.direct && !r.call.path.includes(':')) direct.set(`${r.call.method} /api${r.call.path}`, r.direct)
 
   return (incoming, outgoing) => {
     const target = incoming.url ?? '/'
@@ -55,7 +55,7 @@ export function appListener(app: Hono, routes: readonly RouteInfo[], settings: S
     const path = q < 0 ? target : target.slice(0, q)
     const c = new Context(raw as unknown as Request, { env: { incoming, outgoing }, path, matchResult: [[[run, {}]]] as never })
     answer(c, run, incoming, settings)
-      .then((res) => write(res, outgoing))
+      .then((res) => write(c, res, outgoing))
       .catch(() => {
         // The call answers its own failures; this is the socket failing under the answer.
         if (!outgoing.headersSent && !outgoing.destroyed) outgoing.writeHead(500, { 'Content-Type': 'text/plain' })
@@ -64,15 +64,15 @@ export function appListener(app: Hono, routes: readonly RouteInfo[], settings: S
   }
 }
 
-async function answer(c: Context, run: NonNullable<RouteInfo['run']>, incoming: IncomingMessage, settings: Settings): Promise<Response> {
+async function answer(c: Context, run: NonNullable<RouteInfo['direct']>, incoming: IncomingMessage, settings: Settings): Promise<Answer> {
   const origin = incoming.headers.origin
-  if (origin !== undefined && !isOwnOrigin(origin, c, settings)) return apiAnswer(c, fail(DESC.foreignOrigin, CODE.forbidden), 403)
+  if (origin !== undefined && !isOwnOrigin(origin, c, settings)) return { reply: fail(DESC.foreignOrigin, CODE.forbidden), status: 403 }
   return run(c)
 }
 
-async function write(res: Response, outgoing: ServerResponse): Promise<void> {
-  const parts = partsOf(res)
-  if (parts) {
+async function write(c: Context, answer: Answer, outgoing: ServerResponse): Promise<void> {
+  if (!(answer instanceof Response)) {
+    const parts: AnswerParts = apiParts(c, answer.reply, answer.status)
     const headers: Record<string, string | number> = parts.headers
     if (!('Content-Length' in headers)) headers['Content-Length'] = Buffer.byteLength(parts.body)
     outgoing.writeHead(parts.status, headers)
@@ -80,11 +80,11 @@ async function write(res: Response, outgoing: ServerResponse): Promise<void> {
     return
   }
   // A handler's own answer: written whole, with the API's headers where it has none of its own.
-  const body = new Uint8Array(await res.arrayBuffer())
+  const body = new Uint8Array(await answer.arrayBuffer())
   const headers: Record<string, string> = {}
-  res.headers.forEach((value, name) => (headers[name] = value))
+  answer.headers.forEach((value, name) => (headers[name] = value))
   for (const [name, value] of Object.entries(API_HEADERS)) headers[name.toLowerCase()] ??= value
-  outgoing.writeHead(res.status, { ...headers, 'Content-Length': body.length })
+  outgoing.writeHead(answer.status, { ...headers, 'Content-Length': body.length })
   outgoing.end(body)
 }
 
