@@ -5,7 +5,11 @@ import type { NamedMigration } from './index'
 // removal of an area's rows moves its counter, by triggers, so no writer (this server, a script, an
 // admin tool on the same file) can leave a kept answer standing for data that changed.
 
-const GOODS_TABLES = ['mall_goods', 'goods_tag_item']
+const AREAS: Record<string, string[]> = {
+  goods: ['mall_goods', 'goods_tag_item'],
+  versions: ['app_version'],
+  favourites: ['favourite'],
+}
 const EVENTS = ['insert', 'update', 'delete']
 
 export const answerGenerations: NamedMigration = {
@@ -16,19 +20,22 @@ export const answerGenerations: NamedMigration = {
       .addColumn('area', 'text', (c) => c.primaryKey())
       .addColumn('n', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
-    await db.insertInto('data_generation').values({ area: 'goods', n: 0 }).execute()
-    for (const table of GOODS_TABLES)
-      for (const event of EVENTS)
-        await sql
-          .raw(
-            `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
-              update "data_generation" set "n" = "n" + 1 where "area" = 'goods';
-            end`,
-          )
-          .execute(db)
+    for (const [area, tables] of Object.entries(AREAS)) {
+      await db.insertInto('data_generation').values({ area, n: 0 }).execute()
+      for (const table of tables)
+        for (const event of EVENTS)
+          await sql
+            .raw(
+              `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
+                update "data_generation" set "n" = "n" + 1 where "area" = '${area}';
+              end`,
+            )
+            .execute(db)
+    }
   },
   async down(db: Kysely<any>) {
-    for (const table of GOODS_TABLES) for (const event of EVENTS) await sql.raw(`drop trigger "${table}_${event}_generation"`).execute(db)
+    for (const tables of Object.values(AREAS))
+      for (const table of tables) for (const event of EVENTS) await sql.raw(`drop trigger "${table}_${event}_generation"`).execute(db)
     await db.schema.dropTable('data_generation').execute()
   },
 }

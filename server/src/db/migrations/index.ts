@@ -15,8 +15,6 @@ import { listOrders } from './1310_list_orders'
 import { memberTotals } from './1320_member_totals'
 import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
-import { versionGeneration } from './1510_version_generation'
-import { favouriteGeneration } from './1520_favourite_generation'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -43,6 +41,4 @@ export const migrations: NamedMigration[] = [
   memberTotals,
   securityForms,
   answerGenerations,
-  versionGeneration,
-  favouriteGeneration,
 ]
