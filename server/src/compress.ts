@@ -77,10 +77,12 @@ export interface AnswerParts {
 /** An API envelope's status, headers (the API's own among them) and body. */
 export function apiParts(c: Context, object: unknown, status = 200): AnswerParts {
   const packed = packJson(c, object)
-  return { status, headers: { ...JSON_API_HEADERS, ...packed.headers }, body: packed.body }
+  jsonApiHeaders ??= { 'Content-Type': 'application/json', ...API_HEADERS }
+  return { status, headers: { ...jsonApiHeaders, ...packed.headers }, body: packed.body }
 }
 
-const JSON_API_HEADERS = { 'Content-Type': 'application/json', ...API_HEADERS }
+// Made on first use: the guard that defines the API's headers imports the frame that imports this.
+let jsonApiHeaders: Record<string, string> | undefined
 const AS_IT_IS = {}
 const VARIED = { Vary: 'Accept-Encoding' }
 
