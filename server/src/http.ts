@@ -298,7 +298,7 @@ async function bodyText(c: Context, maxBytes: number): Promise<string | typeof T
       chunks.push(value)
     }
   }
-  return new TextDecoder().decode(Buffer.concat(chunks))
+  return Buffer.concat(chunks).toString('utf8')
 }
 
 async function readInput(c: Context, call: AnyCall, services: Services, maxBytes: number): Promise<RawInput> {
