@@ -23,8 +23,8 @@ export async function keptTotal(db: Kysely<DB>, listKey: string, count: () => Pr
 }
 
 /**
- * Drops every kept count. Whatever adds, removes or changes goods (on or off sale, category, tag
- * items) calls this in the same transaction; the next page of each list counts afresh.
+ * Drops every kept count; the next page of each list counts afresh. The goods and tag-item triggers
+ * do the same on every change, whoever writes.
  */
 export async function forgetGoodsTotals(db: Kysely<DB>): Promise<void> {
   await db.deleteFrom('goodsListTotal').execute()

@@ -10,6 +10,10 @@ const AREAS: Record<string, string[]> = {
   versions: ['app_version'],
   favourites: ['favourite'],
 }
+// What else a change of an area makes stale: the own-mall lists' kept counts go with their goods.
+const ALSO: Record<string, string> = {
+  goods: 'delete from "goods_list_total";',
+}
 const EVENTS = ['insert', 'update', 'delete']
 
 export const answerGenerations: NamedMigration = {
@@ -28,6 +32,7 @@ export const answerGenerations: NamedMigration = {
             .raw(
               `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
                 update "data_generation" set "n" = "n" + 1 where "area" = '${area}';
+                ${ALSO[area] ?? ''}
               end`,
             )
             .execute(db)

@@ -82,7 +82,7 @@ export interface AppVersionTable {
   createdAt: number
 }
 
-/** A goods list's count, kept once made ("tag:1", "category:29"); `forgetGoodsTotals` drops them all when goods change. */
+/** A goods list's count, kept once made ("tag:1", "category:29"); triggers drop them all when goods or tag items change. */
 export interface GoodsListTotalTable {
   listKey: string
   total: number
