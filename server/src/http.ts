@@ -199,13 +199,14 @@ export function handle(
 
   const { db, services, settings } = router.deps
   const maxBytes = options.maxBodyBytes ?? JSON_BODY_LIMIT
-  const tooLarge = (c: Context) => apiAnswer(c, fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), 413)
+  const tooLargeReply = fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge)
+  const tooLarge = (c: Context) => apiAnswer(c, tooLargeReply, 413)
 
   // The call as an envelope and its status (or a handler's own Response), for either road to send.
   const answerOf = async (c: Context): Promise<Answer> => {
     try {
       const raw = await readInput(c, call, services, maxBytes)
-      if ('tooLarge' in raw) return { reply: fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge), status: 413 }
+      if ('tooLarge' in raw) return { reply: tooLargeReply, status: 413 }
       if ('failure' in raw) return { reply: raw.failure, status: 200 }
       const input = raw.input
       const token = takeToken(c, call, input)
@@ -258,13 +259,6 @@ async function bodyText(c: Context, maxBytes: number): Promise<string | typeof T
   const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming
   const chunks: Uint8Array[] = []
   let size = 0
-  const complete = incoming instanceof Readable && (incoming as Readable & { complete?: boolean }).complete === true
-  if (complete && !incoming.readableEnded && !incoming.readableFlowing) {
-    // A small body has usually arrived with the head: it is all in the stream's buffer already.
-    const chunk = incoming.read() as Buffer | null
-    if (chunk && chunk.length > maxBytes) return TOO_LARGE
-    return chunk ? chunk.toString('utf8') : ''
-  }
   if (incoming instanceof Readable && !incoming.readableEnded) {
     // Events, not `for await`: leaving an async iterator early destroys the socket the answer goes out on.
     const within = await new Promise<boolean>((done, failed) => {
@@ -450,12 +444,9 @@ export function validationDesc(error: z.core.$ZodError): string {
 
 /** The origin image addresses are built on: the `publicUrl` setting, else the request's own when its Host is allowed. */
 export function requestOrigin(c: Context, settings: Settings): string {
-  // A list names a picture per row: the origin is worked out once per request.
-  let origin = originOf.get(c)
-  if (origin === undefined) originOf.set(c, (origin = ownOrigin(c, settings)))
-  return origin
+  // Worked out once per origin text (`ownOrigin` keeps them), so a list may ask for every row.
+  return ownOrigin(c, settings)
 }
-const originOf = new WeakMap<Context, string>()
 
 /** Makes a stored picture path ("/static-seed/a.png", "/uploads/b.jpg") absolute; other values pass unchanged. */
 export function publicAddress(c: Context, settings: Settings, value: string): string {
