@@ -37,6 +37,7 @@ import type { HotWordTable } from './tables/catalogue-lists'
 import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
+import type { ExchangeCreditTable } from './tables/exchanges'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -132,6 +133,8 @@ export interface DB {
   mallGoodsPicture: MallGoodsPictureTable
   mallGoodsSku: MallGoodsSkuTable
   cartLine: CartLineTable
+
+  exchangeCredit: ExchangeCreditTable
 
   limitCounter: LimitCounterTable
 }

@@ -3,24 +3,16 @@
 // a sample still gets the bad-input and access checks; with one it also gets the success and
 // another-member checks.
 import * as contract from '../../../contract/index'
-import type { ApiCall, ReqOf } from '../../../contract/index'
+import type { ApiCall } from '../../../contract/index'
 import { SEED_INVITER_CODE } from '../db/seed/accounts'
 import { joinTeam } from '../lib/team'
 import { DETAIL_GOODS, FIRST_SKU_ID, FLAGSHIP_STORE, STORE_CATEGORIES } from '../db/seed/mall-detail'
 import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-catalogue'
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
+import { sample, type Sample } from './sample'
 
-export interface Sample {
-  call: ApiCall<any, any>
-  /** A request the call accepts from the owner (with the owner's token where it carries one). May prepare what it needs. */
-  body(suite: Suite): Promise<Record<string, unknown>>
-  /**
-   * Fields that name the owner's records (a record id, a channel relation): with them, another
-   * member's token must be refused. `memberId`, `userId` and `state` count without being listed.
-   */
-  ownedFields?: string[]
-}
+export type { Sample } from './sample'
 
 /**
  * Calls that carry the token when there is one but serve guests too; every other call with a
@@ -52,14 +44,6 @@ export const PNG_1PX = Buffer.from(
   'base64',
 )
 
-function sample<C extends ApiCall<any, any>>(
-  call: C,
-  body: (suite: Suite) => ReqOf<C> | Promise<ReqOf<C>>,
-  opts: { ownedFields?: (keyof ReqOf<C> & string)[] } = {},
-): Sample {
-  return { call, body: async (suite) => (await body(suite)) as Record<string, unknown>, ...opts }
-}
-
 const goodsOf = (suite: Suite, source: 1 | 2 | 3) => {
   const goods = suite.server.services.marketplace.listGoods(source)[0]
   if (!goods) throw new Error(`The marketplace stand-in has no goods of source ${source}`)
@@ -85,7 +69,7 @@ async function setOwner(suite: Suite, values: { openId?: string; relationId?: st
   await suite.server.db.updateTable('member').set(values).where('id', '=', suite.owner.id).execute()
 }
 
-export const samples: Sample[] = [
+const coreSamples: Sample[] = [
   sample(contract.uploadImage, () => ({ image: new Blob([PNG_1PX], { type: 'image/png' }) })),
 
   sample(contract.getNavigation, () => ({ sourceType: 2, model: 1 })),
@@ -249,6 +233,10 @@ export const samples: Sample[] = [
     return { id: type.id }
   }),
 ]
+
+// Every area's samples: the areas built first stand above; a newer area keeps its own beside its
+// routes (`routes/<area>.samples.ts`, made with `sample()` of ./sample) and is spread in here.
+export const samples: Sample[] = [...coreSamples]
 
 /** The sample of a call, if it has one. */
 export function sampleOf(call: ApiCall<any, any>): Sample | undefined {
