@@ -11,12 +11,16 @@ function isFile(value: unknown): value is Blob {
   )
 }
 
-/** Multipart upload of one image part named "image"; `result` is the stored image's address. */
+/**
+ * Multipart upload of one image part named "image"; `result` is the stored image's address. Anyone
+ * may upload; a token, where the phone has one, makes the picture its member's (an application's
+ * identity photos must be the applicant's own).
+ */
 export const uploadImage = call(
   'uploadImage',
   'POST',
   '/base/qiniu/upload-image',
-  'none',
+  'header',
   z.object({ image: z.custom<Blob>(isFile, { error: '请选择要上传的图片' }) }),
   answer<string>(),
   { multipart: true },

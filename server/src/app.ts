@@ -2,6 +2,7 @@ import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-st
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { memberOfToken } from './auth'
 import { compressAnswers } from './compress'
 import { CODE, DESC, fail, type AppDeps, type RouteInfo, type RouteModule, type Router } from './http'
 import { isBusy } from './lib/busy'
@@ -54,6 +55,14 @@ export function createApp(deps: AppDeps, modules: RouteModule[] = routeModules):
     '/uploads/*',
     async (c, next) => {
       c.header('X-Content-Type-Options', 'nosniff')
+      // An application's identity photos go to their uploader only (token header), never to the public.
+      const name = c.req.path.slice('/uploads/'.length)
+      const upload = await deps.db.selectFrom('upload').select(['private', 'uploaderId']).where('name', '=', name).executeTakeFirst()
+      if (upload?.private === 1) {
+        const viewer = await memberOfToken(deps.db, headerOf(c, 'token'))
+        if (!viewer || viewer.id !== upload.uploaderId) return c.text('Not Found', 404)
+        c.header('Cache-Control', 'private, no-store')
+      }
       await next()
     },
     staticFrom(settings.uploadDir, { rewriteRequestPath: (p) => p.replace(/^\/uploads/, '') }),

@@ -38,6 +38,7 @@ import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
+import type { StoreAccountTable, StoreBillTable, StoreWithdrawalTable } from './tables/store'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -87,6 +88,10 @@ export interface UploadTable {
   mime: string
   size: number
   createdAt: number
+  /** The member whose token came with the upload; null for an anonymous one. */
+  uploaderId: Generated<number | null>
+  /** 1 once it is an identity or licence photo of an application: served to its uploader only. */
+  private: Generated<number>
 }
 
 export interface DB {
@@ -135,6 +140,10 @@ export interface DB {
   cartLine: CartLineTable
 
   exchangeCredit: ExchangeCreditTable
+
+  storeAccount: StoreAccountTable
+  storeBill: StoreBillTable
+  storeWithdrawal: StoreWithdrawalTable
 
   limitCounter: LimitCounterTable
 }

@@ -17,8 +17,8 @@ export function baseRoutes(router: Router): void {
   handle(
     router,
     contract.uploadImage,
-    { maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
-    async ({ input, db, services, settings, c }) => {
+    { auth: 'optional', maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
+    async ({ input, member, db, services, settings, c }) => {
       if (input.image.size > uploadMaxBytes) return fail(tooLarge, 413)
       if (input.image.size === 0) return fail('图片内容为空')
       const bytes = new Uint8Array(await input.image.arrayBuffer())
@@ -29,7 +29,7 @@ export function baseRoutes(router: Router): void {
       try {
         await db
           .insertInto('upload')
-          .values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now() })
+          .values({ name: stored.name, mime: imageMime[kind], size: bytes.length, createdAt: Date.now(), uploaderId: member?.id ?? null })
           .execute()
       } catch (err) {
         await stored.discard()

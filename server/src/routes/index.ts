@@ -8,6 +8,7 @@ import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
+import { storeRoutes } from './store'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   settingsRoutes,
   mallRoutes,
+  storeRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,

@@ -11,6 +11,7 @@ import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-ca
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
 import { sample, type Sample } from './sample'
+import { storeSamples } from '../routes/store.samples'
 
 export type { Sample } from './sample'
 
@@ -33,6 +34,7 @@ export const openToGuests: Record<string, string> = {
   getSelfItemDetail: 'a guest sees the own-mall goods without favourites',
   getOfflineStores: 'the store directory: guests browse it; the token is not needed',
   getStoreItems: "a store's goods: guests browse them; the token is not needed",
+  uploadImage: 'anyone uploads; a token only names the uploader, whose application may then use the picture',
 }
 
 /** Fields by which a request names a member. */
@@ -236,7 +238,7 @@ const coreSamples: Sample[] = [
 
 // Every area's samples: the areas built first stand above; a newer area keeps its own beside its
 // routes (`routes/<area>.samples.ts`, made with `sample()` of ./sample) and is spread in here.
-export const samples: Sample[] = [...coreSamples]
+export const samples: Sample[] = [...coreSamples, ...storeSamples]
 
 /** The sample of a call, if it has one. */
 export function sampleOf(call: ApiCall<any, any>): Sample | undefined {

@@ -74,6 +74,28 @@ export interface StoreTable {
   operatingStatus: Generated<number>
   address: Generated<string>
   sort: Generated<number>
+  /** The application: `StoreApplicationType` 1 personal, 2 company, and what the form held. */
+  applyType: Generated<number>
+  companyName: Generated<string>
+  creditCode: Generated<string>
+  legalPerson: Generated<string>
+  legalCard: Generated<string>
+  realName: Generated<string>
+  idNumber: Generated<string>
+  legalName: Generated<string>
+  legalContact: Generated<string>
+  /** Upload names of the application's photos; null where none was given. */
+  businessLicense: string | null
+  handPhoto: string | null
+  positivePhoto: string | null
+  oppositePhoto: string | null
+  appliedAt: number | null
+  /** The review: the reviewer's reason for a rejection and when it was decided. */
+  reviewCause: Generated<string>
+  reviewedAt: number | null
+  /** The Alipay account the store's withdrawals are paid to. */
+  zfbName: Generated<string>
+  zfbAccount: Generated<string>
 }
 
 export interface RedPacketRecordTable {

@@ -1,0 +1,89 @@
+import type { Kysely } from 'kysely'
+import type { NamedMigration } from './index'
+
+// A member's store application and its review live on the store row (one store per member: a
+// rejected applicant applies again on the same row). An approved store has a money account with
+// its bills and withdrawals. Uploads note who uploaded them, and identity photos that went into an
+// application stop being public.
+
+const applicationTexts = [
+  'company_name',
+  'credit_code',
+  'legal_person',
+  'legal_card',
+  'real_name',
+  'id_number',
+  'legal_name',
+  'legal_contact',
+  'review_cause',
+  'zfb_name',
+  'zfb_account',
+]
+const applicationPhotos = ['business_license', 'hand_photo', 'positive_photo', 'opposite_photo']
+
+export const storeApplications: NamedMigration = {
+  name: '2100_store_applications',
+  async up(db: Kysely<any>) {
+    await db.schema
+      .alterTable('store')
+      .addColumn('apply_type', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute()
+    for (const column of applicationTexts) {
+      await db.schema
+        .alterTable('store')
+        .addColumn(column, 'text', (c) => c.notNull().defaultTo(''))
+        .execute()
+    }
+    // Photos are upload names (never addresses), null while none was given.
+    for (const column of applicationPhotos) await db.schema.alterTable('store').addColumn(column, 'text').execute()
+    await db.schema.alterTable('store').addColumn('applied_at', 'integer').execute()
+    await db.schema.alterTable('store').addColumn('reviewed_at', 'integer').execute()
+    await db.schema.createIndex('store_review_idx').on('store').columns(['status', 'applied_at']).execute()
+
+    await db.schema
+      .alterTable('upload')
+      .addColumn('uploader_id', 'integer', (c) => c.references('member.id').onDelete('set null'))
+      .execute()
+    await db.schema
+      .alterTable('upload')
+      .addColumn('private', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+
+    await db.schema
+      .createTable('store_account')
+      .addColumn('store_id', 'integer', (c) => c.primaryKey().references('store.id').onDelete('cascade'))
+      /** Fen the store may withdraw now. */
+      .addColumn('balance', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+    await db.schema
+      .createTable('store_bill')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('store_id', 'integer', (c) => c.notNull().references('store.id').onDelete('cascade'))
+      /** Fen; an income is positive, a charge negative. */
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .execute()
+    await db.schema.createIndex('store_bill_store_idx').on('store_bill').columns(['store_id', 'created_at']).execute()
+    await db.schema
+      .createTable('store_withdrawal')
+      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('store_id', 'integer', (c) => c.notNull().references('store.id').onDelete('cascade'))
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      /** 0 in progress, 1 paid out, 2 refused (the amount went back to the balance). */
+      .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('payee_name', 'text', (c) => c.notNull())
+      .addColumn('payee_account', 'text', (c) => c.notNull())
+      /** The phone's id of the submission: a repeated one moves no money again. */
+      .addColumn('request_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .execute()
+    await db.schema
+      .createIndex('store_withdrawal_request_idx')
+      .unique()
+      .on('store_withdrawal')
+      .columns(['store_id', 'request_id'])
+      .execute()
+    await db.schema.createIndex('store_withdrawal_store_idx').on('store_withdrawal').columns(['store_id', 'created_at']).execute()
+  },
+}

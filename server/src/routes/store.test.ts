@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import * as contract from '../../../contract/index'
+import { issueToken } from '../auth'
+import { joinTeam } from '../lib/team'
+import { runOperator } from '../operator/commands'
+import { PNG_1PX } from '../suite/samples'
+import { fireTogether, outcome } from '../suite/concurrency'
+import { createTestServer, type TestServer } from '../testing'
+import { STORE_DESC } from './store'
+
+let server: TestServer
+beforeAll(async () => {
+  server = await createTestServer()
+})
+afterAll(() => server.close())
+
+let serial = 0
+async function newMember(levelId = 4) {
+  serial++
+  const row = await server.db
+    .insertInto('member')
+    .values({
+      account: `1350000${String(serial).padStart(4, '0')}`,
+      passwordHash: null,
+      inviteCode: `ST${serial}`,
+      inviterId: null,
+      levelId,
+      openId: null,
+      createdAt: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await joinTeam(server.db, row.id, null)
+  return { id: row.id, token: await issueToken(server.db, row.id) }
+}
+
+async function upload(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('image', new Blob([PNG_1PX], { type: 'image/png' }), 'a.png')
+  const headers: Record<string, string> = token ? { token } : {}
+  const answer = (await (
+    await server.fetch('http://localhost/api/base/qiniu/upload-image', { method: 'POST', body: form, headers })
+  ).json()) as {
+    code: number
+    result: string
+  }
+  expect(answer.code).toBe(0)
+  return answer.result
+}
+
+const personal = (memberId: number, extra: Record<string, unknown> = {}) => ({
+  type: 1,
+  memberId,
+  name: '小禾水果铺',
+  realName: '李四',
+  idNumber: '330106199001011234',
+  address: '杭州市西湖区文三路 1 号',
+  handPhoto: null,
+  positivePhoto: null,
+  oppositePhoto: null,
+  businessLicense: null,
+  ...extra,
+})
+
+const storeOf = (memberId: number) => server.db.selectFrom('store').selectAll().where('memberId', '=', memberId).executeTakeFirst()
+
+describe('applyStore', () => {
+  it.each([
+    ['a personal store without its real name', { realName: '' }],
+    ['a personal store without an address', { address: undefined }],
+    ['a company store without its credit code', { type: 2, companyName: '小禾公司', legalPerson: '王五', legalCard: '330106199001011234' }],
+  ])('refuses %s with "请先完善资料"', async (_, fields) => {
+    const m = await newMember()
+    const answer = await server.call(contract.applyStore, personal(m.id, fields), m.token)
+    expect(answer.code).not.toBe(0)
+    expect(answer.desc).toBe(STORE_DESC.incomplete)
+    expect(await storeOf(m.id)).toBeUndefined()
+  })
+
+  it('takes a company store without photos, keeping the fields of the other type as sent', async () => {
+    const m = await newMember(5)
+    const body = {
+      ...personal(m.id),
+      type: 2,
+      companyName: '小禾公司',
+      creditCode: '91330100MA2XXXXX',
+      legalPerson: '王五',
+      legalCard: '330106199001011234',
+      realName: '',
+    }
+    expect((await server.call(contract.applyStore, body, m.token)).code).toBe(0)
+    expect(await storeOf(m.id)).toMatchObject({
+      status: 0,
+      applyType: 2,
+      companyName: '小禾公司',
+      idNumber: '330106199001011234',
+      handPhoto: null,
+    })
+  })
+
+  it('refuses a member below level 4 and another member named in memberId', async () => {
+    const low = await newMember(3)
+    expect((await server.call(contract.applyStore, personal(low.id), low.token)).desc).toBe(STORE_DESC.levelTooLow)
+    const m = await newMember()
+    expect((await server.call(contract.applyStore, personal(low.id), m.token)).code).toBe(403)
+  })
+
+  it('refuses a second open application and lets a rejected applicant apply again', async () => {
+    const m = await newMember()
+    expect((await server.call(contract.applyStore, personal(m.id), m.token)).code).toBe(0)
+    expect((await server.call(contract.applyStore, personal(m.id), m.token)).desc).toBe(STORE_DESC.underReview)
+    const store = (await storeOf(m.id))!
+    expect((await runOperator(server.db, ['reject', String(store.id), '证件照片不清晰'])).exitCode).toBe(0)
+    expect((await server.call(contract.applyStore, personal(m.id, { name: '新店名' }), m.token)).code).toBe(0)
+    expect(await storeOf(m.id)).toMatchObject({ id: store.id, status: 0, name: '新店名', reviewCause: '', reviewedAt: null })
+    await runOperator(server.db, ['approve', String(store.id)])
+    expect((await server.call(contract.applyStore, personal(m.id), m.token)).desc).toBe(STORE_DESC.alreadyOpen)
+  })
+
+  it('makes one application of many sent at once', async () => {
+    const m = await newMember()
+    const answers = await fireTogether(8, () => server.call(contract.applyStore, personal(m.id), m.token))
+    expect(outcome(answers)).toMatchObject({ ok: 1, failed: 7 })
+    expect(await server.db.selectFrom('store').select('id').where('memberId', '=', m.id).execute()).toHaveLength(1)
+  })
+
+  it("takes only the applicant's own uploads as photos, and serves them to the applicant alone afterwards", async () => {
+    const m = await newMember()
+    const other = await newMember()
+    const anonymous = await upload('')
+    const foreign = await upload(other.token)
+    for (const photo of [anonymous, foreign, 'http://elsewhere.example/uploads/x.png']) {
+      const answer = await server.call(contract.applyStore, personal(m.id, { positivePhoto: photo }), m.token)
+      expect(answer.desc).toBe(STORE_DESC.photoNotOwn)
+    }
+    const own = await upload(m.token)
+    const path = new URL(own).pathname
+    expect((await server.fetch(path)).status).toBe(200)
+    expect((await server.call(contract.applyStore, personal(m.id, { positivePhoto: own }), m.token)).code).toBe(0)
+    expect((await storeOf(m.id))!.positivePhoto).toBe(path.slice('/uploads/'.length))
+    expect((await server.fetch(path)).status).toBe(404)
+    expect((await server.fetch(path, { headers: { token: other.token } })).status).toBe(404)
+    expect((await server.fetch(path, { headers: { token: m.token } })).status).toBe(200)
+  })
+})
+
+describe('the review and the store records', () => {
+  it('moves a store through its states by the operator, and the member sees each', async () => {
+    const m = await newMember()
+    await server.call(contract.applyStore, personal(m.id), m.token)
+    const { id } = (await storeOf(m.id))!
+    const listed = await runOperator(server.db, ['stores'])
+    expect(listed.output).toContain(`${id}\t小禾水果铺`)
+
+    expect((await server.call(contract.getStoreRelation, {}, m.token)).result).toEqual({ storeId: id, storeStatus: 0 })
+    expect((await server.call(contract.getStoreAccount, {}, m.token)).desc).toBe(STORE_DESC.noOpenStore)
+    expect(await runOperator(server.db, ['reject', String(id), '营业执照', '已过期'])).toEqual({
+      output: `reject ${id}: done`,
+      exitCode: 0,
+    })
+    expect((await server.call(contract.getStoreRelation, {}, m.token)).result).toEqual({ storeId: id, storeStatus: 2 })
+    const cause = await server.call(contract.getFailCause, { storeId: id }, m.token)
+    expect(cause.result).toEqual({ cause: '营业执照 已过期', createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect((await runOperator(server.db, ['approve', String(id)])).output).toBe(`approve ${id}: that store is not under review`)
+
+    await server.call(contract.applyStore, personal(m.id), m.token)
+    expect((await runOperator(server.db, ['approve', String(id)])).exitCode).toBe(0)
+    expect((await server.call(contract.getStoreRelation, {}, m.token)).result).toEqual({ storeId: id, storeStatus: 1 })
+    expect((await server.call(contract.getStoreAccount, {}, m.token)).result).toEqual({
+      balance: 0,
+      withdrawBalance: 0,
+      amountIncome: 0,
+      amountWithdraw: 0,
+    })
+  })
+
+  it.each([
+    [['approve', 'x'], 2],
+    [['reject', '5'], 2],
+    [['approve', '999999'], 1],
+    [['nothing'], 2],
+  ])('answers the operator command %j with exit code %i', async (args, exitCode) => {
+    expect((await runOperator(server.db, args)).exitCode).toBe(exitCode)
+  })
+
+  it('gives one outcome when operators decide one store at once', async () => {
+    const m = await newMember()
+    await server.call(contract.applyStore, personal(m.id), m.token)
+    const { id } = (await storeOf(m.id))!
+    const results = await fireTogether(6, (i) => runOperator(server.db, i % 2 ? ['approve', String(id)] : ['reject', String(id), '重复']))
+    expect(results.filter((r) => r.exitCode === 0)).toHaveLength(1)
+  })
+
+  it("gives nothing of a store to another member's token but the public record of an approved one", async () => {
+    const owner = await newMember()
+    const other = await newMember()
+    await server.call(contract.applyStore, personal(owner.id), owner.token)
+    const { id } = (await storeOf(owner.id))!
+    expect((await server.call(contract.getStoreDetail, { id }, other.token)).desc).toBe(STORE_DESC.noStore)
+    expect((await server.call(contract.getFailCause, { storeId: id }, other.token)).desc).toBe(STORE_DESC.notYours)
+    expect((await server.call(contract.getStoreDetail, { id }, owner.token)).result).toMatchObject({ id, name: '小禾水果铺' })
+    await runOperator(server.db, ['approve', String(id)])
+    expect((await server.call(contract.getStoreDetail, { id }, other.token)).result).toMatchObject({ id, name: '小禾水果铺', logo: '' })
+    expect((await server.call(contract.getStoreAccount, {}, other.token)).desc).toBe(STORE_DESC.noOpenStore)
+  })
+})

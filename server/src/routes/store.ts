@@ -1,0 +1,142 @@
+import * as contract from '../../../contract/index'
+import type { ReqOf, StoreAccount, StoreInfo } from '../../../contract/index'
+import { transaction, type Db } from '../db/database'
+import { assertSelf, handle, ok, publicAddress, refuse, type Router } from '../http'
+import { yuanNumber } from '../lib/money'
+import { storeFigures } from '../lib/store-account'
+import { chinaDateTime } from '../lib/time'
+import { uploadNameOf } from '../lib/uploads'
+
+// The merchant's side: applying for a store, the review's outcome, and the approved store's
+// record and money. A member has at most one store; every call works on the token member's own,
+// except the public record of an approved store.
+
+export const STORE_DESC = {
+  levelTooLow: '请先升级成为超级店长！',
+  incomplete: '请先完善资料',
+  underReview: '您的入驻申请正在审核中，请耐心等待',
+  alreadyOpen: '您的店铺已开通，无需再次申请',
+  photoNotOwn: '证件照片请重新上传',
+  notYours: '无权查看该店铺',
+  noStore: '店铺不存在',
+  noOpenStore: '您还没有开通店铺',
+} as const
+
+/** The level from which a member may run a store ("超级店长"). */
+export const STORE_MIN_LEVEL = 4
+
+type Application = ReqOf<typeof contract.applyStore>
+
+const REQUIRED: Record<1 | 2, (keyof Application)[]> = {
+  1: ['name', 'realName', 'idNumber', 'address'],
+  2: ['name', 'companyName', 'creditCode', 'legalPerson', 'legalCard', 'address'],
+}
+
+const PHOTOS = ['businessLicense', 'handPhoto', 'positivePhoto', 'oppositePhoto'] as const
+
+/** The store that the member owns, if any. */
+function ownStore(db: Db, memberId: number) {
+  return db.selectFrom('store').selectAll().where('memberId', '=', memberId).executeTakeFirst()
+}
+
+export function storeRoutes(router: Router): void {
+  handle(router, contract.applyStore, async ({ input, member, db, settings, c }) => {
+    assertSelf(member, input.memberId)
+    if (member.levelId < STORE_MIN_LEVEL) refuse(STORE_DESC.levelTooLow)
+    if (REQUIRED[input.type].some((key) => !input[key])) refuse(STORE_DESC.incomplete)
+
+    // A photo must be one of the applicant's own uploads: an address of anyone else's picture, or of
+    // one uploaded without a token, is refused rather than stored.
+    const photos: Record<(typeof PHOTOS)[number], string | null> = {
+      businessLicense: null,
+      handPhoto: null,
+      positivePhoto: null,
+      oppositePhoto: null,
+    }
+    for (const key of PHOTOS) {
+      const sent = input[key]
+      if (!sent) continue
+      const name = uploadNameOf(c, settings, sent)
+      const upload = name && (await db.selectFrom('upload').select('uploaderId').where('name', '=', name).executeTakeFirst())
+      if (!upload || upload.uploaderId !== member.id) refuse(STORE_DESC.photoNotOwn)
+      photos[key] = name
+    }
+
+    const now = Date.now()
+    const application = {
+      name: input.name ?? '',
+      applyType: input.type,
+      companyName: input.companyName ?? '',
+      creditCode: input.creditCode ?? '',
+      legalPerson: input.legalPerson ?? '',
+      legalCard: input.legalCard ?? '',
+      realName: input.realName ?? '',
+      idNumber: input.idNumber ?? '',
+      legalName: input.legalName ?? '',
+      legalContact: input.legalContact ?? '',
+      address: input.address ?? '',
+      ...photos,
+      status: 0,
+      appliedAt: now,
+      reviewCause: '',
+      reviewedAt: null,
+    }
+    await transaction(db, async (trx) => {
+      const store = await trx.selectFrom('store').select(['id', 'status']).where('memberId', '=', member.id).executeTakeFirst()
+      if (store?.status === 0) refuse(STORE_DESC.underReview)
+      if (store?.status === 1) refuse(STORE_DESC.alreadyOpen)
+      if (store) {
+        // A rejected application is made again on the same store; the guard loses to a second one racing it.
+        const moved = await trx.updateTable('store').set(application).where('id', '=', store.id).where('status', '=', 2).executeTakeFirst()
+        if (Number(moved.numUpdatedRows) !== 1) refuse(STORE_DESC.underReview)
+      } else {
+        const made = await trx
+          .insertInto('store')
+          .values({ memberId: member.id, createdAt: now, ...application })
+          .onConflict((oc) => oc.column('memberId').doNothing())
+          .returning('id')
+          .executeTakeFirst()
+        if (!made) refuse(STORE_DESC.underReview)
+      }
+      const names = Object.values(photos).filter((n): n is string => n !== null)
+      if (names.length > 0) await trx.updateTable('upload').set({ private: 1 }).where('name', 'in', names).execute()
+    })
+    return ok(null)
+  })
+
+  handle(router, contract.getFailCause, async ({ input, member, db }) => {
+    const store = await ownStore(db, member.id)
+    if (!store || store.id !== input.storeId) refuse(STORE_DESC.notYours)
+    if (store.status !== 2) return ok(null)
+    return ok({ cause: store.reviewCause, createTime: store.reviewedAt === null ? '' : chinaDateTime(store.reviewedAt) })
+  })
+
+  handle(router, contract.getStoreDetail, async ({ input, member, db, settings, c }) => {
+    const store = await db
+      .selectFrom('store')
+      .select(['id', 'memberId', 'name', 'logo', 'status', 'createdAt'])
+      .where('id', '=', input.id)
+      .executeTakeFirst()
+    if (!store || (store.memberId !== member.id && store.status !== 1)) refuse(STORE_DESC.noStore)
+    const info: StoreInfo = {
+      id: store.id,
+      name: store.name,
+      logo: store.logo ? publicAddress(c, settings, store.logo) : '',
+      createTime: chinaDateTime(Number(store.createdAt)),
+    }
+    return ok(info)
+  })
+
+  handle(router, contract.getStoreAccount, async ({ member, db }) => {
+    const store = await ownStore(db, member.id)
+    if (!store || store.status !== 1) refuse(STORE_DESC.noOpenStore)
+    const figures = await storeFigures(db, store.id)
+    const account: StoreAccount = {
+      balance: yuanNumber(figures.balance),
+      withdrawBalance: yuanNumber(figures.balance),
+      amountIncome: yuanNumber(figures.income),
+      amountWithdraw: yuanNumber(figures.withdrawn),
+    }
+    return ok(account)
+  })
+}
