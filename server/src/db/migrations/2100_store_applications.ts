@@ -75,14 +75,14 @@ export const storeApplications: NamedMigration = {
       .addColumn('payee_name', 'text', (c) => c.notNull())
       .addColumn('payee_account', 'text', (c) => c.notNull())
       /** The phone's id of the submission: a repeated one moves no money again. */
-      .addColumn('request_id', 'text', (c) => c.notNull())
+      .addColumn('request_key', 'text', (c) => c.notNull())
       .addColumn('created_at', 'integer', (c) => c.notNull())
       .execute()
     await db.schema
       .createIndex('store_withdrawal_request_idx')
       .unique()
       .on('store_withdrawal')
-      .columns(['store_id', 'request_id'])
+      .columns(['store_id', 'request_key'])
       .execute()
     await db.schema.createIndex('store_withdrawal_store_idx').on('store_withdrawal').columns(['store_id', 'created_at']).execute()
   },

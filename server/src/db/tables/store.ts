@@ -26,6 +26,6 @@ export interface StoreWithdrawalTable {
   state: Generated<number>
   payeeName: string
   payeeAccount: string
-  requestId: string
+  requestKey: string
   createdAt: number
 }
