@@ -159,14 +159,14 @@ describe('time-out', () => {
 })
 
 describe('upload', () => {
-  it('posts one multipart part "image" with no token and parses the text answer', async () => {
+  it('posts one multipart part "image" with the session token in its header and parses the text answer', async () => {
     const { fetch, sent } = answering('{"code":0,"result":"http://app.test/uploads/a.jpg"}')
     const client = http(fetch, { token: () => 'tok', readFile: async () => new Blob(['jpeg'], { type: 'image/jpeg' }) })
     const answer = await client.upload('tmp://poster.jpg')
     expect(answer).toEqual({ code: 0, result: 'http://app.test/uploads/a.jpg' })
     expect(sent[0].url).toBe(`${API}/base/qiniu/upload-image`)
     expect(sent[0].method).toBe('POST')
-    expect(sent[0].headers.get('token')).toBeNull()
+    expect(sent[0].headers.get('token')).toBe('tok')
     const form = await sent[0].formData()
     expect([...form.keys()]).toEqual(['image'])
     expect(await (form.get('image') as Blob).text()).toBe('jpeg')

@@ -151,7 +151,8 @@ export function createHttp(options: HttpOptions): Http {
     async upload(file) {
       const blob = typeof file === 'string' ? await options.readFile?.(file) : file
       if (!blob) return null
-      return send((signal) => buildRequest(options.apiUrl, uploadImage, { image: blob }, '', signal), timeouts.upload, 'uploadImage')
+      // The session's token, where there is one, makes the picture its member's (an application's photos must be).
+      return send((signal) => buildRequest(options.apiUrl, uploadImage, { image: blob }, options.token(), signal), timeouts.upload, 'uploadImage')
     },
     download(url) {
       // The platform ends a download at its own time-out and reports it through onFail.
