@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blankPages, ok, recordingFetch, settle, usePageTest } from '@/test'
+import { blankPages, ok, recordingFetch, settle, usePageTest, type PageUrl } from '@/test'
 
 const kit = usePageTest({ pages: blankPages('pages/user/shop', 'pages/user/user') })
 const signedIn = { token: 'tok-1', userInfo: { userid: 31 } }
@@ -12,7 +12,7 @@ describe('the review page', () => {
     ['a status that is no number', '/pages/user/success?id=17&type=x'],
   ])('with %s shows the review under way, asks nothing, and goes back to 我的', async (_, url) => {
     const fetch = recordingFetch()
-    const t = await kit.mount({ fetch, start: url, initialStore: signedIn })
+    const t = await kit.mount({ fetch, start: url as PageUrl, initialStore: signedIn })
     expect(t.pageWrapper().text()).toContain('您的入驻信息正在审核中！')
     expect(t.wrapper.get('.xf-page[data-path="pages/user/success"] .xf-titlebar__title').text()).toBe('入驻信息审核中')
     expect(fetch.requests).toEqual([])
