@@ -42,7 +42,8 @@ describe('moneyFigure', () => {
     [null, '0.00'],
     ['', '0.00'],
     ['12.30', '12.30'],
-    [0, '0'],
+    [0, '0.00'],
+    ['0', '0'],
   ])('%s shows %s', (v, s) => {
     expect(moneyFigure(v)).toBe(s)
   })

@@ -26,9 +26,9 @@ export function pointsFigure(base: unknown, factor: number): string | 0 {
   return n > 0 ? twoDecimals(n * factor) : 0
 }
 
-/** Account, income and balance figures: as sent, "0.00" when absent. */
+/** Account, income and balance figures: as sent, "0.00" when absent, empty or the number 0. */
 export function moneyFigure(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0.00'
+  if (value === undefined || value === null || value === '' || value === 0) return '0.00'
   return String(value)
 }
 

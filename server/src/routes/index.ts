@@ -9,6 +9,7 @@ import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
 import { storeRoutes } from './store'
+import { backOfficeRoutes } from './back-office'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,
+  backOfficeRoutes,
 ]

@@ -204,3 +204,12 @@ describe('the review and the store records', () => {
     expect((await server.call(contract.getStoreAccount, {}, other.token)).desc).toBe(STORE_DESC.noOpenStore)
   })
 })
+
+describe('the back office address', () => {
+  it('is a plain page of ours saying what it is', async () => {
+    const page = await server.fetch('/web/index.html')
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/)
+    expect(await page.text()).toContain('岫禾狐商家管理后台')
+  })
+})
