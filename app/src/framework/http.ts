@@ -152,7 +152,11 @@ export function createHttp(options: HttpOptions): Http {
       const blob = typeof file === 'string' ? await options.readFile?.(file) : file
       if (!blob) return null
       // The session's token, where there is one, makes the picture its member's (an application's photos must be).
-      return send((signal) => buildRequest(options.apiUrl, uploadImage, { image: blob }, options.token(), signal), timeouts.upload, 'uploadImage')
+      return send(
+        (signal) => buildRequest(options.apiUrl, uploadImage, { image: blob }, options.token(), signal),
+        timeouts.upload,
+        'uploadImage',
+      )
     },
     download(url) {
       // The platform ends a download at its own time-out and reports it through onFail.
