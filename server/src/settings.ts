@@ -74,6 +74,8 @@ export interface Limits {
   phoneChecksPerAddress: Rule
   /** Lookups of a phone's holder by one member. */
   phoneLookupsPerMember: Rule
+  /** Wrong pay passwords of one member; beyond them gifts are refused for the window. */
+  payPasswordPerMember: Rule
   /** Uploads from one client address, and the bytes they may add. */
   uploadsPerAddress: Rule
   uploadBytesPerAddress: Rule
@@ -180,6 +182,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
       smsDaily: rule(env, 'SMS_DAILY_CEILING', 2000, DAY),
       phoneChecksPerAddress: rule(env, 'PHONE_CHECKS_PER_ADDRESS', 60, HOUR),
       phoneLookupsPerMember: rule(env, 'PHONE_LOOKUPS_PER_MEMBER', 20, 10 * MINUTE),
+      payPasswordPerMember: rule(env, 'PAY_PASSWORD_TRIES', 5, 15 * MINUTE),
       uploadsPerAddress: rule(env, 'UPLOADS_PER_ADDRESS', 60, HOUR),
       uploadBytesPerAddress: rule(env, 'UPLOAD_BYTES_PER_ADDRESS', 200 * 1024 * 1024, DAY),
       liveTicketsPerMember: atLeast(env, 'TICKETS_PER_MEMBER', 5, 1),
