@@ -26,6 +26,8 @@ export interface Settings {
   smsOutboxPage: boolean
   /** Password of the seeded demo members. */
   seedPassword: string
+  /** Pay password of the seeded shop owners. */
+  seedPayPassword: string
   /** Keys of outside services: environment variables named SECRET_*, and the settings file's `secrets`. */
   secrets: Record<string, string>
   /** Host names (no port) that may write absolute addresses; others fall back to the listen address. */
@@ -166,6 +168,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     production: env.NODE_ENV === 'production',
     smsOutboxPage: env.SMS_OUTBOX_PAGE === '1',
     seedPassword: env.SEED_PASSWORD || 'xhh123456',
+    seedPayPassword: env.SEED_PAY_PASSWORD || '135790',
     secrets,
     allowedHosts: env.ALLOWED_HOSTS
       ? env.ALLOWED_HOSTS.split(',')
@@ -201,7 +204,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
 }
 
 /** Settings as they may be shown or logged: secrets and the seed password left out. */
-export function publicSettings(settings: Settings): Omit<Settings, 'secrets' | 'seedPassword'> {
-  const { secrets: _secrets, seedPassword: _seedPassword, ...shown } = settings
+export function publicSettings(settings: Settings): Omit<Settings, 'secrets' | 'seedPassword' | 'seedPayPassword'> {
+  const { secrets: _secrets, seedPassword: _seedPassword, seedPayPassword: _seedPayPassword, ...shown } = settings
   return shown
 }
