@@ -39,6 +39,7 @@ import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { StoreAccountTable, StoreBillTable, StoreWithdrawalTable } from './tables/store'
+import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -144,6 +145,8 @@ export interface DB {
   storeAccount: StoreAccountTable
   storeBill: StoreBillTable
   storeWithdrawal: StoreWithdrawalTable
+  balanceMovement: BalanceMovementTable
+  withdrawal: WithdrawalTable
 
   limitCounter: LimitCounterTable
 }
