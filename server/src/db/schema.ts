@@ -38,7 +38,7 @@ import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
-import type { StoreAccountTable, StoreBillTable, StoreWithdrawalTable } from './tables/store'
+import type { StoreAccountTable } from './tables/store'
 import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
@@ -143,8 +143,6 @@ export interface DB {
   exchangeCredit: ExchangeCreditTable
 
   storeAccount: StoreAccountTable
-  storeBill: StoreBillTable
-  storeWithdrawal: StoreWithdrawalTable
   balanceMovement: BalanceMovementTable
   withdrawal: WithdrawalTable
 

@@ -1,9 +1,12 @@
 import type { Kysely } from 'kysely'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
+import { WITHDRAWAL } from '../db/tables/wallet'
+import { sumWhere } from './sums'
+import type { Purse } from './wallet'
 
-// A store's money, read from its rows each time: the account row that withdrawals move by guarded
-// updates, the bills, and the withdrawals that have not been refused.
+// A store's money, read from its rows each time: the account row that withdrawals take from by a
+// guarded update, and the wallet's movement and withdrawal rows that name the store.
 
 export interface StoreFigures {
   /** Fen the store may withdraw now. */
@@ -15,27 +18,18 @@ export interface StoreFigures {
 }
 
 export async function storeFigures(db: Db | Kysely<DB>, storeId: number): Promise<StoreFigures> {
-  const row = await db
-    .selectFrom('store as s')
-    .leftJoin('storeAccount as a', 'a.storeId', 's.id')
-    .where('s.id', '=', storeId)
-    .select((eb) => [
-      eb.fn.coalesce('a.balance', eb.lit(0)).as('balance'),
-      eb
-        .selectFrom('storeBill')
-        .where('storeId', '=', storeId)
-        .where('amount', '>', 0)
-        .select((b) => b.fn.coalesce(b.fn.sum<number>('amount'), b.lit(0)).as('n'))
-        .as('income'),
-      eb
-        .selectFrom('storeWithdrawal')
-        .where('storeId', '=', storeId)
-        .where('state', '<>', 2)
-        .select((w) => w.fn.coalesce(w.fn.sum<number>('amount'), w.lit(0)).as('n'))
-        .as('withdrawn'),
-    ])
-    .executeTakeFirst()
-  return { balance: Number(row?.balance ?? 0), income: Number(row?.income ?? 0), withdrawn: Number(row?.withdrawn ?? 0) }
+  const account = await db.selectFrom('storeAccount').select('balance').where('storeId', '=', storeId).executeTakeFirst()
+  const income = await db
+    .selectFrom('balanceMovement')
+    .where('storeId', '=', storeId)
+    .select((eb) => sumWhere(eb, eb('amount', '>', 0), eb.ref('amount')).as('n'))
+    .executeTakeFirstOrThrow()
+  const withdrawn = await db
+    .selectFrom('withdrawal')
+    .where('storeId', '=', storeId)
+    .select((eb) => sumWhere(eb, eb('state', '<>', WITHDRAWAL.failed), eb.ref('amount')).as('n'))
+    .executeTakeFirstOrThrow()
+  return { balance: Number(account?.balance ?? 0), income: Number(income.n), withdrawn: Number(withdrawn.n) }
 }
 
 /** Opens the money account of a store that was just approved; an account it already has stays as it is. */
@@ -45,4 +39,29 @@ export async function openStoreAccount(db: Db | Kysely<DB>, storeId: number): Pr
     .values({ storeId })
     .onConflict((oc) => oc.column('storeId').doNothing())
     .execute()
+}
+
+/** A store's account as a purse: its balance row, paid out to the store's own Alipay account. */
+export function storePurse(memberId: number, storeId: number): Purse {
+  return {
+    memberId,
+    storeId,
+    async payee(db) {
+      const row = await db.selectFrom('store').select(['zfbName', 'zfbAccount']).where('id', '=', storeId).executeTakeFirst()
+      return { name: row?.zfbName ?? '', account: row?.zfbAccount ?? '' }
+    },
+    async balance(db) {
+      const row = await db.selectFrom('storeAccount').select('balance').where('storeId', '=', storeId).executeTakeFirst()
+      return Number(row?.balance ?? 0)
+    },
+    async debit(db, fen) {
+      const taken = await db
+        .updateTable('storeAccount')
+        .set((eb) => ({ balance: eb('balance', '-', fen) }))
+        .where('storeId', '=', storeId)
+        .where('balance', '>=', fen)
+        .executeTakeFirst()
+      return taken.numUpdatedRows > 0n
+    },
+  }
 }

@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
 
 // A member's store application and its review live on the store row (one store per member: a
-// rejected applicant applies again on the same row). An approved store has a money account with
-// its bills and withdrawals. Uploads note who uploaded them, and identity photos that went into an
-// application stop being public.
+// rejected applicant applies again on the same row). An approved store has a money account, whose
+// bills and withdrawals are the wallet's ledger rows of that store. Uploads note who uploaded them,
+// and identity photos that went into an application stop being public.
 
 const applicationTexts = [
   'company_name',
@@ -55,35 +55,5 @@ export const storeApplications: NamedMigration = {
       /** Fen the store may withdraw now. */
       .addColumn('balance', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
-    await db.schema
-      .createTable('store_bill')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('store_id', 'integer', (c) => c.notNull().references('store.id').onDelete('cascade'))
-      /** Fen; an income is positive, a charge negative. */
-      .addColumn('amount', 'integer', (c) => c.notNull())
-      .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
-      .addColumn('created_at', 'integer', (c) => c.notNull())
-      .execute()
-    await db.schema.createIndex('store_bill_store_idx').on('store_bill').columns(['store_id', 'created_at']).execute()
-    await db.schema
-      .createTable('store_withdrawal')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-      .addColumn('store_id', 'integer', (c) => c.notNull().references('store.id').onDelete('cascade'))
-      .addColumn('amount', 'integer', (c) => c.notNull())
-      /** 0 in progress, 1 paid out, 2 refused (the amount went back to the balance). */
-      .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('payee_name', 'text', (c) => c.notNull())
-      .addColumn('payee_account', 'text', (c) => c.notNull())
-      /** The phone's id of the submission: a repeated one moves no money again. */
-      .addColumn('request_key', 'text', (c) => c.notNull())
-      .addColumn('created_at', 'integer', (c) => c.notNull())
-      .execute()
-    await db.schema
-      .createIndex('store_withdrawal_request_idx')
-      .unique()
-      .on('store_withdrawal')
-      .columns(['store_id', 'request_key'])
-      .execute()
-    await db.schema.createIndex('store_withdrawal_store_idx').on('store_withdrawal').columns(['store_id', 'created_at']).execute()
   },
 }

@@ -45,6 +45,6 @@ export const migrations: NamedMigration[] = [
   securityForms,
   answerGenerations,
   exchanges,
-  storeApplications,
   wallet,
+  storeApplications,
 ]

@@ -1,4 +1,5 @@
 import { joinTeam } from '../../lib/team'
+import { MOVEMENT, WITHDRAWAL } from '../tables/wallet'
 import { FLAGSHIP_STORE } from './mall-detail'
 import type { SeedStep } from './index'
 
@@ -20,7 +21,15 @@ export const PENDING_OWNER_ACCOUNT = '13800004004'
 
 /** The flagship's Alipay payee and its money, in fen. */
 export const FLAGSHIP_PAYEE = { zfbName: '岫禾狐科技', zfbAccount: 'shop@xiuhehu.example' }
-export const FLAGSHIP_BALANCE = 523450
+const billFen = (i: number) => (i === 4 ? -1250 : 40000 + i * 3000)
+const withdrawalFen = (i: number) => (i + 1) * 5000
+const BILLS = 14
+const WITHDRAWALS = 12
+const REFUSED = 3
+/** What the rows leave: every bill less every withdrawal that was not refused. */
+export const FLAGSHIP_BALANCE =
+  Array.from({ length: BILLS }, (_, i) => billFen(i)).reduce((a, b) => a + b, 0) -
+  Array.from({ length: WITHDRAWALS }, (_, i) => (i === REFUSED ? 0 : withdrawalFen(i))).reduce((a, b) => a + b, 0)
 
 export const stores: SeedStep = {
   name: 'stores',
@@ -96,28 +105,33 @@ export const stores: SeedStep = {
     // withdrawals (more than a page), one in progress and one refused.
     await db.updateTable('store').set(FLAGSHIP_PAYEE).where('id', '=', FLAGSHIP_STORE).execute()
     await db.insertInto('storeAccount').values({ storeId: FLAGSHIP_STORE, balance: FLAGSHIP_BALANCE }).execute()
+    const flagship = await db.selectFrom('store').select('memberId').where('id', '=', FLAGSHIP_STORE).executeTakeFirstOrThrow()
+    const byOwner = { memberId: flagship.memberId, storeId: FLAGSHIP_STORE }
     await db
-      .insertInto('storeBill')
+      .insertInto('balanceMovement')
       .values(
-        Array.from({ length: 14 }, (_, i) => ({
-          storeId: FLAGSHIP_STORE,
-          amount: i === 4 ? -1250 : 8800 + i * 1530,
-          note: i === 4 ? '提现手续费' : `订单收入 XH2024${String(1001 + i)}`,
+        Array.from({ length: BILLS }, (_, i) => ({
+          ...byOwner,
+          amount: billFen(i),
+          kind: i === 4 ? MOVEMENT.withdrawal : MOVEMENT.income,
+          description: i === 4 ? '提现手续费' : `订单收入 XH2024${String(1001 + i)}`,
+          submission: null,
           createdAt: now - (i + 1) * 7 * HOUR,
         })),
       )
       .execute()
     await db
-      .insertInto('storeWithdrawal')
+      .insertInto('withdrawal')
       .values(
-        Array.from({ length: 12 }, (_, i) => ({
-          storeId: FLAGSHIP_STORE,
-          amount: (i + 1) * 5000,
-          state: i === 0 ? 0 : i === 3 ? 2 : 1,
+        Array.from({ length: WITHDRAWALS }, (_, i) => ({
+          ...byOwner,
+          amount: withdrawalFen(i),
+          state: i === 0 ? WITHDRAWAL.inProgress : i === REFUSED ? WITHDRAWAL.failed : WITHDRAWAL.paid,
           payeeName: FLAGSHIP_PAYEE.zfbName,
           payeeAccount: FLAGSHIP_PAYEE.zfbAccount,
-          requestKey: `seed-${i + 1}`,
+          submission: `seed-store-${i + 1}`,
           createdAt: now - (i + 1) * 11 * HOUR,
+          doneAt: i === 0 ? null : now - (i + 1) * 11 * HOUR + 2 * HOUR,
         })),
       )
       .execute()
