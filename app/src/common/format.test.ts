@@ -44,6 +44,7 @@ describe('moneyFigure', () => {
     ['12.30', '12.30'],
     [0, '0.00'],
     ['0', '0'],
+    [12.5, '12.5'],
   ])('%s shows %s', (v, s) => {
     expect(moneyFigure(v)).toBe(s)
   })

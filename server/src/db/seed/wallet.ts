@@ -266,17 +266,15 @@ export const wallet: SeedStep = {
       .insertInto('ruzRecord')
       .values([
         ...points,
-        ...fans
-          .slice(0, 4)
-          .map((fan) => ({
-            memberId: fan,
-            amount: 30000,
-            kind: 1,
-            note: 'new:tb',
-            createdAt: now - 30 * DAY,
-            otherMemberId: null,
-            settle: 1,
-          })),
+        ...fans.slice(0, 4).map((fan) => ({
+          memberId: fan,
+          amount: 30000,
+          kind: 1,
+          note: 'new:tb',
+          createdAt: now - 30 * DAY,
+          otherMemberId: null,
+          settle: 1,
+        })),
       ])
       .execute()
 
