@@ -1,6 +1,7 @@
 import * as z from 'zod/mini'
 import { answer, call } from './call'
-import { codeOf, memberRef, nothing, pathNumber, text, whole } from './fields'
+import { codeOf, memberRef, nothing, paging, pathNumber, text, typedText, whole } from './fields'
+import { requestId } from './wallet'
 
 /** `StoreApplicationType`: 1 a personal store, 2 a company store. */
 export type StoreApplicationType = 1 | 2
@@ -46,13 +47,31 @@ export interface StoreInfo {
   createTime: string
 }
 
-/** The money figures of the member's own store, in yuan. */
+/** The money figures of the member's own store, in yuan, and the Alipay account its withdrawals go to. */
 export interface StoreAccount {
   balance: number
   withdrawBalance: number
   amountIncome: number
   amountWithdraw: number
+  /** The store's payout account; empty while none is set. */
+  zfbName: string
+  zfbAccount: string
 }
+
+/** `StoreWithdrawalStatus`: 1 waiting, 2 paid out, 3 failed. */
+export type StoreWithdrawalStatus = 1 | 2 | 3
+
+/** One bill or withdrawal of a store, in yuan; bills carry no status. */
+export interface StoreMoneyRecord {
+  id: number
+  status?: StoreWithdrawalStatus
+  amount: number
+  /** "YYYY-MM-DD hh:mm:ss", China time. */
+  updateTime: string
+}
+
+/** A store named by the request: it must be the token member's. */
+const storeRef = z.object({ storeId: whole(1, Number.MAX_SAFE_INTEGER) })
 
 /** Applies for a store of the token's member; `memberId` must be that member. */
 export const applyStore = call('applyStore', 'POST', '/shop/store/tenants', 'header', storeApplication, answer<null>())
@@ -79,3 +98,36 @@ export const getStoreDetail = call(
 
 /** The money figures of the token member's approved store. */
 export const getStoreAccount = call('getStoreAccount', 'POST', '/shop/store-account/detail', 'header', nothing, answer<StoreAccount>())
+
+/** The bills of the token member's store, newest first (`storeId` must be that store). */
+export const getShopBills = call('getShopBills', 'POST', '/payment/pay-shop-bill/list', 'header', storeRef, answer<StoreMoneyRecord[]>())
+
+/** A page of the withdrawals of the token member's store, newest first. */
+export const getShopWithdrawals = call(
+  'getShopWithdrawals',
+  'POST',
+  '/payment/withdraw/shop-withdraw-list',
+  'header',
+  z.object({ ...paging(), storeId: whole(1, Number.MAX_SAFE_INTEGER) }),
+  answer<StoreMoneyRecord[]>(),
+)
+
+/** A withdrawal of `amount` whole yuan from the token member's store account. */
+export const storeCashAdvance = call(
+  'storeCashAdvance',
+  'POST',
+  '/payment/withdraw/store-cash-advance',
+  'header',
+  z.object({ amount: z.union([z.number(), text(20)], { error: '请输入提现金额' }), requestId }),
+  answer<null>(),
+)
+
+/** Sets the store's payout account; `phoneNumbers` must be the member's own phone and `code` the payout code sent to it. */
+export const updateStoreAccount = call(
+  'updateStoreAccount',
+  'POST',
+  '/shop/store-account/update',
+  'header',
+  z.object({ zfbName: typedText(15), zfbAccount: typedText(30), phoneNumbers: typedText(40), code: typedText(20) }),
+  answer<null>(),
+)

@@ -3,6 +3,7 @@ import * as contract from '../../../contract/index'
 import { issueToken } from '../auth'
 import { joinTeam } from '../lib/team'
 import { runOperator } from '../operator/commands'
+import { outboxOf } from '../services/sms'
 import { PNG_1PX } from '../suite/samples'
 import { fireTogether, outcome } from '../suite/concurrency'
 import { createTestServer, type TestServer } from '../testing'
@@ -171,6 +172,8 @@ describe('the review and the store records', () => {
       withdrawBalance: 0,
       amountIncome: 0,
       amountWithdraw: 0,
+      zfbName: '',
+      zfbAccount: '',
     })
   })
 
@@ -211,5 +214,104 @@ describe('the back office address', () => {
     expect(page.status).toBe(200)
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     expect(await page.text()).toContain('岫禾狐商家管理后台')
+  })
+})
+
+describe("the store's money", () => {
+  /** A member with an approved store holding `balanceFen`, paid out to a bound account. */
+  async function openStore(balanceFen: number) {
+    const m = await newMember()
+    await server.call(contract.applyStore, personal(m.id), m.token)
+    const { id } = (await storeOf(m.id))!
+    await runOperator(server.db, ['approve', String(id)])
+    await server.db.updateTable('storeAccount').set({ balance: balanceFen }).where('storeId', '=', id).execute()
+    await server.db.updateTable('store').set({ zfbName: '李四', zfbAccount: 'lisi@example.com' }).where('id', '=', id).execute()
+    return { ...m, storeId: id }
+  }
+  const balanceOf = async (storeId: number) =>
+    Number((await server.db.selectFrom('storeAccount').select('balance').where('storeId', '=', storeId).executeTakeFirstOrThrow()).balance)
+
+  it('never pays out more than the withdrawable amount, however many withdrawals race', async () => {
+    const s = await openStore(5000)
+    const answers = await fireTogether(10, (i) =>
+      server.call(contract.storeCashAdvance, { amount: 20, requestId: `racing-${s.storeId}-${i}` }, s.token),
+    )
+    expect(outcome(answers).ok).toBe(2)
+    expect(await balanceOf(s.storeId)).toBe(1000)
+    const figures = (await server.call(contract.getStoreAccount, {}, s.token)).result
+    expect(figures).toMatchObject({ balance: 10, withdrawBalance: 10, amountWithdraw: 40 })
+    const records = await server.call(contract.getShopWithdrawals, { pageNum: 1, pageSize: 10, storeId: s.storeId }, s.token)
+    expect(records.result).toEqual([
+      { id: expect.any(Number), status: 1, amount: 20, updateTime: expect.any(String) },
+      { id: expect.any(Number), status: 1, amount: 20, updateTime: expect.any(String) },
+    ])
+  })
+
+  it('moves money once for a submission sent twice, also at once', async () => {
+    const s = await openStore(10000)
+    const answers = await fireTogether(4, () =>
+      server.call(contract.storeCashAdvance, { amount: '30', requestId: `again-${s.storeId}` }, s.token),
+    )
+    expect(outcome(answers).ok).toBe(4)
+    expect(await balanceOf(s.storeId)).toBe(7000)
+  })
+
+  it.each([
+    ['not whole', '10.5'],
+    ['below 10', 9],
+    ['above the balance', 101],
+  ])('refuses an amount %s with a desc', async (_, amount) => {
+    const s = await openStore(10000)
+    const answer = await server.call(contract.storeCashAdvance, { amount, requestId: `refused-${s.storeId}` }, s.token)
+    expect(answer.code).not.toBe(0)
+    expect(answer.desc).toMatch(/提现金额|可提现金额不足/)
+    expect(await balanceOf(s.storeId)).toBe(10000)
+  })
+
+  it('refuses a withdrawal without a payout account', async () => {
+    const s = await openStore(10000)
+    await server.db.updateTable('store').set({ zfbAccount: '' }).where('id', '=', s.storeId).execute()
+    expect((await server.call(contract.storeCashAdvance, { amount: 10, requestId: `no-account-${s.storeId}` }, s.token)).desc).toBe(
+      '请先添加支付宝账户',
+    )
+  })
+
+  it("lists its bills newest first, and refuses another member's store", async () => {
+    const s = await openStore(0)
+    const other = await openStore(0)
+    await server.db
+      .insertInto('balanceMovement')
+      .values([
+        { memberId: s.id, storeId: s.storeId, amount: 1250, kind: 1, description: '订单收入', submission: null, createdAt: 1000 },
+        { memberId: s.id, storeId: s.storeId, amount: -300, kind: 2, description: '手续费', submission: null, createdAt: 2000 },
+      ])
+      .execute()
+    const bills = await server.call(contract.getShopBills, { storeId: s.storeId }, s.token)
+    expect(bills.result.map((b) => b.amount)).toEqual([-3, 12.5])
+    expect((await server.call(contract.getShopBills, { storeId: s.storeId }, other.token)).desc).toBe(STORE_DESC.notYours)
+    expect((await server.call(contract.getShopWithdrawals, { pageNum: 1, pageSize: 10, storeId: s.storeId }, other.token)).desc).toBe(
+      STORE_DESC.notYours,
+    )
+  })
+
+  it("changes the payout account only with a payout code sent to the owner's own phone", async () => {
+    const s = await openStore(0)
+    const { account } = await server.db.selectFrom('member').select('account').where('id', '=', s.id).executeTakeFirstOrThrow()
+    const codeFor = async (phone: string, type: number) => {
+      // Earlier codes go, so the resend gap does not hold back the next one.
+      await server.db.deleteFrom('smsCode').where('phone', '=', phone).execute()
+      const send = type === 2 ? contract.sendSmsCode : contract.sendVerifyCode
+      await server.call(send, type === 2 ? { phoneNumbers: phone, type: 2 } : { account: phone, type: 4 })
+      return outboxOf(server.services.sms)?.latestCode(phone) ?? ''
+    }
+    const change = (phoneNumbers: string, code: string) =>
+      server.call(contract.updateStoreAccount, { zfbName: '李四', zfbAccount: 'new@example.com', phoneNumbers, code }, s.token)
+    expect((await change('13512345678', await codeFor('13512345678', 2))).desc).toBe(STORE_DESC.notOwnPhone)
+    expect((await change(account, await codeFor(account, 4))).code).not.toBe(0)
+    expect((await change(account, await codeFor(account, 2))).code).toBe(0)
+    expect((await server.call(contract.getStoreAccount, {}, s.token)).result).toMatchObject({
+      zfbName: '李四',
+      zfbAccount: 'new@example.com',
+    })
   })
 })

@@ -1,9 +1,15 @@
 import * as contract from '../../../contract/index'
-import type { ReqOf, StoreAccount, StoreInfo } from '../../../contract/index'
+import type { ReqOf, StoreAccount, StoreInfo, StoreMoneyRecord, StoreWithdrawalStatus } from '../../../contract/index'
 import { transaction, type Db } from '../db/database'
 import { assertSelf, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { yuanNumber } from '../lib/money'
-import { storeFigures } from '../lib/store-account'
+import { WITHDRAWAL } from '../db/tables/wallet'
+import { clientAddress } from '../lib/client'
+import { MAX_LIST_ROWS, pageOffset } from '../lib/paging'
+import { phoneOf } from '../lib/phone'
+import { storeFigures, storePurse } from '../lib/store-account'
+import { withdraw } from '../lib/wallet'
+import { PAYOUT_CODE, useSmsCode } from '../services/sms'
 import { chinaDateTime } from '../lib/time'
 import { uploadNameOf } from '../lib/uploads'
 
@@ -20,6 +26,10 @@ export const STORE_DESC = {
   notYours: '无权查看该店铺',
   noStore: '店铺不存在',
   noOpenStore: '您还没有开通店铺',
+  zfbNameEmpty: '请输入支付宝真实姓名',
+  zfbAccountEmpty: '请输入支付宝账号',
+  codeEmpty: '请输入验证码',
+  notOwnPhone: '请使用本人注册的手机号接收验证码',
 } as const
 
 /** The level from which a member may run a store ("超级店长"). */
@@ -136,7 +146,86 @@ export function storeRoutes(router: Router): void {
       withdrawBalance: yuanNumber(figures.balance),
       amountIncome: yuanNumber(figures.income),
       amountWithdraw: yuanNumber(figures.withdrawn),
+      zfbName: store.zfbName,
+      zfbAccount: store.zfbAccount,
     }
     return ok(account)
   })
+
+  handle(router, contract.getShopBills, async ({ input, member, db }) => {
+    const store = await openStoreOf(db, member.id, input.storeId)
+    const rows = await db
+      .selectFrom('balanceMovement')
+      .select(['id', 'amount', 'createdAt'])
+      .where('storeId', '=', store.id)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(MAX_LIST_ROWS)
+      .execute()
+    const bills: StoreMoneyRecord[] = rows.map((r) => ({
+      id: r.id,
+      amount: yuanNumber(r.amount),
+      updateTime: chinaDateTime(Number(r.createdAt)),
+    }))
+    return ok(bills)
+  })
+
+  handle(router, contract.getShopWithdrawals, async ({ input, member, db }) => {
+    const store = await openStoreOf(db, member.id, input.storeId)
+    const rows = await db
+      .selectFrom('withdrawal')
+      .select(['id', 'amount', 'state', 'createdAt', 'doneAt'])
+      .where('memberId', '=', member.id)
+      .where('storeId', '=', store.id)
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(input.pageSize)
+      .offset(pageOffset(input))
+      .execute()
+    const records: StoreMoneyRecord[] = rows.map((r) => ({
+      id: r.id,
+      status: WITHDRAWAL_STATUS[r.state] ?? 1,
+      amount: yuanNumber(r.amount),
+      updateTime: chinaDateTime(Number(r.doneAt ?? r.createdAt)),
+    }))
+    return ok(records)
+  })
+
+  handle(router, contract.storeCashAdvance, async ({ body, member, db }) => {
+    const store = await ownStore(db, member.id)
+    if (!store || store.status !== 1) refuse(STORE_DESC.noOpenStore)
+    await withdraw(db, storePurse(member.id, store.id), body.amount, body.requestId)
+    return ok(null)
+  })
+
+  handle(router, contract.updateStoreAccount, async ({ body, member, db, settings, c }) => {
+    const store = await ownStore(db, member.id)
+    if (!store || store.status !== 1) refuse(STORE_DESC.noOpenStore)
+    const zfbName = body.zfbName.trim()
+    const zfbAccount = body.zfbAccount.trim()
+    if (!zfbName) refuse(STORE_DESC.zfbNameEmpty)
+    if (!zfbAccount) refuse(STORE_DESC.zfbAccountEmpty)
+    if (!body.code.trim()) refuse(STORE_DESC.codeEmpty)
+    // The store's payout account changes only with a payout code sent to the owner's registered phone.
+    const phone = phoneOf(body.phoneNumbers)
+    if (phone !== member.account) refuse(STORE_DESC.notOwnPhone)
+    await useSmsCode({ db, settings }, phone, PAYOUT_CODE, body.code, { client: clientAddress(c) })
+    await db.updateTable('store').set({ zfbName, zfbAccount }).where('id', '=', store.id).execute()
+    return ok(null)
+  })
+}
+
+/** `WithdrawalState` (0 in progress, 1 paid, 2 failed) as the store's records number it. */
+const WITHDRAWAL_STATUS: Record<number, StoreWithdrawalStatus> = {
+  [WITHDRAWAL.inProgress]: 1,
+  [WITHDRAWAL.paid]: 2,
+  [WITHDRAWAL.failed]: 3,
+}
+
+/** The member's approved store when `storeId` names it; another's or none is refused. */
+async function openStoreOf(db: Db, memberId: number, storeId: number) {
+  const store = await ownStore(db, memberId)
+  if (!store || store.id !== storeId) refuse(STORE_DESC.notYours)
+  if (store.status !== 1) refuse(STORE_DESC.noOpenStore)
+  return store
 }
