@@ -36,10 +36,37 @@ const shopFront = (x, y, s) => {
 }
 const entry = (top, bottom, signs) => () =>
   drawn(96, 96, 4, [[roundRect(0, 0, 24, 24, 7), vertical(top, bottom, 0, 24)], ...signs.map((s) => [s, WHITE])])
-const listSign = [roundRect(6, 5, 12, 14, 2), roundRect(8.5, 8, 7, 1.6, 0.8), roundRect(8.5, 11.2, 7, 1.6, 0.8), roundRect(8.5, 14.4, 4.5, 1.6, 0.8)]
-const coinSign = [stroke(circle(12, 12, 7), 1.8), polyline([[9, 8.5], [12, 12], [15, 8.5]], 1.6), roundRect(8.6, 12, 6.8, 1.5, 0.7), roundRect(11.2, 12, 1.6, 5, 0.7)]
+const listSign = [
+  roundRect(6, 5, 12, 14, 2),
+  roundRect(8.5, 8, 7, 1.6, 0.8),
+  roundRect(8.5, 11.2, 7, 1.6, 0.8),
+  roundRect(8.5, 14.4, 4.5, 1.6, 0.8),
+]
+const coinSign = [
+  stroke(circle(12, 12, 7), 1.8),
+  polyline(
+    [
+      [9, 8.5],
+      [12, 12],
+      [15, 8.5],
+    ],
+    1.6,
+  ),
+  roundRect(8.6, 12, 6.8, 1.5, 0.7),
+  roundRect(11.2, 12, 1.6, 5, 0.7),
+]
 const cashSign = [roundRect(4, 7, 16, 10, 2), circle(12, 12, 2.6)]
-const recordSign = [stroke(circle(12, 12, 7.5), 1.8), polyline([[12, 7.5], [12, 12], [15.5, 14]], 1.8)]
+const recordSign = [
+  stroke(circle(12, 12, 7.5), 1.8),
+  polyline(
+    [
+      [12, 7.5],
+      [12, 12],
+      [15.5, 14],
+    ],
+    1.8,
+  ),
+]
 
 export default [
   {
@@ -70,7 +97,21 @@ export default [
   },
   {
     path: 'user/shop-icon.png',
-    draw: () => drawn(68, 68, 2, [[circle(17, 17, 16), RED], [polyline([[9.5, 17.5], [15, 23], [25, 12]], 3.2), WHITE]]),
+    draw: () =>
+      drawn(68, 68, 2, [
+        [circle(17, 17, 16), RED],
+        [
+          polyline(
+            [
+              [9.5, 17.5],
+              [15, 23],
+              [25, 12],
+            ],
+            3.2,
+          ),
+          WHITE,
+        ],
+      ]),
   },
   {
     path: 'user/upload.jpg',
@@ -85,7 +126,20 @@ export default [
   },
   {
     path: 'user/icon-shop.png',
-    draw: () => drawn(200, 200, 200 / 24, [[circle(12, 12, 12), vertical(hex('#FF7A5C'), DEEP, 0, 24)], ...shopFront(4, 3.5, 0.66).map((s) => [s, WHITE])]),
+    draw: () =>
+      drawn(200, 200, 200 / 24, [
+        [circle(12, 12, 12), vertical(hex('#FF7A5C'), DEEP, 0, 24)],
+        ...shopFront(4, 3.5, 0.66).map((s) => [s, WHITE]),
+      ]),
+  },
+  {
+    path: 'user/icon-alipay.jpg',
+    draw: async () =>
+      jpeg(
+        await withWords(drawn(140, 140, 140 / 24, [[roundRect(0, 0, 24, 24, 5.5), vertical(hex('#1BA2FF'), hex('#0E77E6'), 0, 24)]]), [
+          { text: '支', x: 70, y: 98, size: 80, colour: '#fff', bold: true, align: 'center' },
+        ]),
+      ),
   },
   { path: 'user/menu1.png', draw: entry(hex('#FF9A3C'), hex('#FF6A1A'), listSign) },
   { path: 'user/menu2.png', draw: entry(hex('#5C8DFF'), hex('#3A6BE8'), coinSign) },
