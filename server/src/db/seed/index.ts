@@ -34,7 +34,18 @@ export interface SeedStep {
 export const SEED_TIME = Date.UTC(2024, 0, 1, 0, 0, 0)
 
 // Every seed step, in order; a step may read what earlier steps wrote. Add yours at the end.
-export const seedSteps: SeedStep[] = [members, home, goods, accounts, memberCentre, catalogueLists, settingsMembers, mallDetail, wallet, stores]
+export const seedSteps: SeedStep[] = [
+  members,
+  home,
+  goods,
+  accounts,
+  memberCentre,
+  catalogueLists,
+  settingsMembers,
+  mallDetail,
+  wallet,
+  stores,
+]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
 const hashCache = new Map<string, Promise<string>>()
