@@ -3,15 +3,6 @@
 // a sample still gets the bad-input and access checks; with one it also gets the success and
 // another-member checks.
 import type { ApiCall } from '../../../contract/index'
-import { SEED_INVITER_CODE } from '../db/seed/accounts'
-import { joinTeam } from '../lib/team'
-import { DETAIL_GOODS, FIRST_SKU_ID, FLAGSHIP_STORE, STORE_CATEGORIES } from '../db/seed/mall-detail'
-import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-catalogue'
-import { BOUND_TEST_OPENID } from '../services/wechat'
-import type { Suite } from './harness'
-import { sample, type Sample } from './sample'
-import { storeSamples } from '../routes/store.samples'
-import { walletSamples } from '../routes/wallet.samples'
 import { baseSamples } from '../routes/base.samples'
 import { homeSamples } from '../routes/home.samples'
 import { memberSamples } from '../routes/member.samples'
@@ -24,6 +15,8 @@ import { userSamples } from '../routes/user.samples'
 import { teamSamples } from '../routes/team.samples'
 import { taskSamples } from '../routes/task.samples'
 import { contentSamples } from '../routes/content.samples'
+import { walletSamples } from '../routes/wallet.samples'
+import { storeSamples } from '../routes/store.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -69,11 +62,9 @@ export const samples: Sample[] = [
   ...teamSamples,
   ...taskSamples,
   ...contentSamples,
+  ...walletSamples,
+  ...storeSamples,
 ]
-
-// Every area's samples: the areas built first stand above; a newer area keeps its own beside its
-// routes (`routes/<area>.samples.ts`, made with `sample()` of ./sample) and is spread in here.
-export const samples: Sample[] = [...coreSamples, ...walletSamples, ...storeSamples]
 
 /** The sample of a call, if it has one. */
 export function sampleOf(call: ApiCall<any, any>): Sample | undefined {
