@@ -164,7 +164,8 @@ describe('addRuzPresent', () => {
   ])('refuses %s and moves nothing', async (_, giverOptions, data, desc) => {
     const giver = await newMember({ points: 50000, ...giverOptions })
     const receiver = await newMember()
-    const phone = data.phone === 'self' ? giver.phone : (data.phone ?? receiver.phone)
+    const asked = (data as { phone?: string }).phone
+    const phone = asked === 'self' ? giver.phone : (asked ?? receiver.phone)
     expect(await give(giver.token, { ...data, phone })).toMatchObject({ desc })
     expect([await pointsOf(giver.id), await pointsOf(receiver.id)]).toEqual([50000, 0])
   })
