@@ -74,3 +74,18 @@ describe('the team centre', () => {
     expect(t!.page().query).toEqual({})
   })
 })
+
+it('shows the seeded team leader’s figures from the server', async () => {
+  const { server, fetch } = await kit.server()
+  t = await kit.mount({
+    fetch,
+    initialStore: { token: await server.tokenFor('13700000000'), userInfo: { name: '禾苗团长' } },
+    start: '/pages/user/user',
+  })
+  await t.push('/pages/center/index')
+  const [balance, income, fans, orders] = figures()
+  expect(balance).toMatch(/^￥[1-9]\d*\.\d\d$/)
+  expect(income).toMatch(/^￥[1-9]\d*\.\d\d$/)
+  expect([fans, orders]).toEqual(['42', '88'])
+  expect(t.pageWrapper().get('.name').text()).toBe('禾苗团长')
+})
