@@ -26,6 +26,8 @@ export interface Settings {
   smsOutboxPage: boolean
   /** Password of the seeded demo members. */
   seedPassword: string
+  /** Pay password of the seeded shop owners. */
+  seedPayPassword: string
   /** Keys of outside services: environment variables named SECRET_*, and the settings file's `secrets`. */
   secrets: Record<string, string>
   /** Host names (no port) that may write absolute addresses; others fall back to the listen address. */
@@ -74,6 +76,8 @@ export interface Limits {
   phoneChecksPerAddress: Rule
   /** Lookups of a phone's holder by one member. */
   phoneLookupsPerMember: Rule
+  /** Wrong pay passwords of one member; beyond them gifts are refused for the window. */
+  payPasswordPerMember: Rule
   /** Uploads from one client address, and the bytes they may add. */
   uploadsPerAddress: Rule
   uploadBytesPerAddress: Rule
@@ -164,6 +168,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     production: env.NODE_ENV === 'production',
     smsOutboxPage: env.SMS_OUTBOX_PAGE === '1',
     seedPassword: env.SEED_PASSWORD || 'xhh123456',
+    seedPayPassword: env.SEED_PAY_PASSWORD || '135790',
     secrets,
     allowedHosts: env.ALLOWED_HOSTS
       ? env.ALLOWED_HOSTS.split(',')
@@ -180,6 +185,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
       smsDaily: rule(env, 'SMS_DAILY_CEILING', 2000, DAY),
       phoneChecksPerAddress: rule(env, 'PHONE_CHECKS_PER_ADDRESS', 60, HOUR),
       phoneLookupsPerMember: rule(env, 'PHONE_LOOKUPS_PER_MEMBER', 20, 10 * MINUTE),
+      payPasswordPerMember: rule(env, 'PAY_PASSWORD_TRIES', 5, 15 * MINUTE),
       uploadsPerAddress: rule(env, 'UPLOADS_PER_ADDRESS', 60, HOUR),
       uploadBytesPerAddress: rule(env, 'UPLOAD_BYTES_PER_ADDRESS', 200 * 1024 * 1024, DAY),
       liveTicketsPerMember: atLeast(env, 'TICKETS_PER_MEMBER', 5, 1),
@@ -198,7 +204,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
 }
 
 /** Settings as they may be shown or logged: secrets and the seed password left out. */
-export function publicSettings(settings: Settings): Omit<Settings, 'secrets' | 'seedPassword'> {
-  const { secrets: _secrets, seedPassword: _seedPassword, ...shown } = settings
+export function publicSettings(settings: Settings): Omit<Settings, 'secrets' | 'seedPassword' | 'seedPayPassword'> {
+  const { secrets: _secrets, seedPassword: _seedPassword, seedPayPassword: _seedPayPassword, ...shown } = settings
   return shown
 }

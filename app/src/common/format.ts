@@ -26,10 +26,16 @@ export function pointsFigure(base: unknown, factor: number): string | 0 {
   return n > 0 ? twoDecimals(n * factor) : 0
 }
 
-/** Account, income and balance figures: as sent, "0.00" when absent. */
+/** Account, income and balance figures: as sent; "0.00" when absent, null, empty or the number 0 (a zero text stays). */
 export function moneyFigure(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0.00'
+  if (value === undefined || value === null || value === '' || value === 0) return '0.00'
   return String(value)
+}
+
+/** A count or a goods amount: as sent, 0 when absent, null or empty. */
+export function countFigure(value: unknown): string | number {
+  if (value === undefined || value === null || value === '') return 0
+  return value as string | number
 }
 
 /** Empty as the server means it: absent, null, false, "" or zero (also a zero text). */

@@ -38,6 +38,7 @@ import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
+import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -135,6 +136,9 @@ export interface DB {
   cartLine: CartLineTable
 
   exchangeCredit: ExchangeCreditTable
+
+  balanceMovement: BalanceMovementTable
+  withdrawal: WithdrawalTable
 
   limitCounter: LimitCounterTable
 }

@@ -8,7 +8,7 @@ import { chinaDateTime } from '../lib/time'
 import { outboxOf, SMS_RULES, type OutboxEntry } from '../services/sms'
 import { localWechatOf } from '../services/wechat'
 
-const TYPE_TEXT: Record<number, string> = { 1: '注册', 2: '验证码登录', 4: '身份验证' }
+const TYPE_TEXT: Record<number, string> = { 1: '注册', 2: '验证码登录', 4: '身份验证', 20: '提现账号' }
 
 function outboxHtml(entries: OutboxEntry[], phone: string | undefined, now: number): string {
   const rows = entries

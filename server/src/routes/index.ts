@@ -14,6 +14,7 @@ import { taskRoutes } from './task'
 import { settingsRoutes } from './settings'
 import { teamRoutes } from './team'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   settingsRoutes,
   mallRoutes,
+  walletRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,

@@ -9,8 +9,15 @@ import { refuse } from '../http'
 import { clear, giveBack, hit, take } from '../lib/limits'
 import type { Settings } from '../settings'
 
-/** `SmsCodeType`: 1 registration, 2 login by SMS code, 4 identity check. */
-export type SmsCodeType = 1 | 2 | 4
+/**
+ * What a code is for: 1 registration, 2 login by SMS code, 4 identity check, and `PAYOUT_CODE`, the
+ * change of a payout account (what `sendSmsCode` calls its type 2). Each purpose has codes of its
+ * own: a code of one never passes for another, so a login code cannot change a payout account.
+ */
+export type SmsCodeType = 1 | 2 | 4 | typeof PAYOUT_CODE
+
+/** The purpose of the codes that confirm a change of the Alipay account withdrawals go to. */
+export const PAYOUT_CODE = 20
 
 export interface SmsMessage {
   phone: string

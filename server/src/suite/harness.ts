@@ -9,7 +9,7 @@ import { issueToken } from '../auth'
 import { SEED_INVITER_ACCOUNT } from '../db/seed/accounts'
 import { joinTeam } from '../lib/team'
 import { hashPassword, tokenDigest } from '../security'
-import { outboxOf } from '../services/sms'
+import { outboxOf, type SmsCodeType } from '../services/sms'
 import { LocalWechat, TEST_WECHAT_IDENTITIES, type WechatIdentity } from '../services/wechat'
 import { createTestServer, requestFor, type TestServer, type TestServerOptions } from '../testing'
 
@@ -73,7 +73,7 @@ export interface Suite {
   /** A single-use WeChat authorization code for an identity, as the phone's WeChat gives it. */
   wechatCode(openId: string): string
   /** The newest SMS code the stand-in gateway delivered to a phone. */
-  smsCode(phone: string, type?: 1 | 2 | 4): string
+  smsCode(phone: string, type?: SmsCodeType): string
   /** A new member with a password and a session token. */
   addMember(opts?: { nickName?: string }): Promise<SuiteMember>
   /** Remembers a secret the suite handed to the server (a pay password, a refresh token). */

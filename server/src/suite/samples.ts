@@ -15,6 +15,7 @@ import { userSamples } from '../routes/user.samples'
 import { teamSamples } from '../routes/team.samples'
 import { taskSamples } from '../routes/task.samples'
 import { contentSamples } from '../routes/content.samples'
+import { walletSamples } from '../routes/wallet.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -59,6 +60,7 @@ export const samples: Sample[] = [
   ...teamSamples,
   ...taskSamples,
   ...contentSamples,
+  ...walletSamples,
 ]
 
 /** The sample of a call, if it has one. */

@@ -20,6 +20,10 @@ export interface IncomeRecordTable {
   status: number
   createdAt: number
   settledAt: number | null
+  /** What the entry is for, as the income list shows it. */
+  description: Generated<string>
+  /** 1 the member's own order, 2 an order of the member's team. */
+  kind: Generated<number>
 }
 
 export interface RuzRecordTable {
@@ -32,6 +36,12 @@ export interface RuzRecordTable {
   /** What the award was for, e.g. "daily:6" or "new:5". */
   note: Generated<string>
   createdAt: number
+  /** A gift's other side: the receiver on the giver's row, the giver on the receiver's. */
+  otherMemberId: Generated<number | null>
+  /** 0 pending, 1 done, 2 cancelled. */
+  settle: Generated<number>
+  /** The gift submission's own id, on the giver's row: unique per member. */
+  submission: Generated<string | null>
 }
 
 export interface TpOrderTable {
@@ -55,6 +65,8 @@ export interface TpOrderTable {
   /** `TpOrderStatus`: 1 paid, 2 received, 3 closed, 4 completed. */
   status: number
   createdAt: number
+  /** 9: an order the team leader may clear from the fans' order list. */
+  state: Generated<number>
 }
 
 export interface StoreTable {
