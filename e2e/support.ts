@@ -24,7 +24,7 @@ export interface Member {
 const memberCall = (request: APIRequestContext, path: string, data: object) => request.post(`/api/member/member-mobile/${path}`, { data })
 
 /** The code our server's outbox holds for a phone, read from the local outbox page. */
-export async function outboxCode(context: BrowserContext, phone: string, type: 1 | 2 | 4): Promise<string> {
+export async function outboxCode(context: BrowserContext, phone: string, type: 1 | 2 | 4 | 20): Promise<string> {
   const outbox = await context.newPage()
   await outbox.goto(`/dev/sms-outbox?phone=${phone}`)
   const code = (await outbox.locator(`tr[data-phone="${phone}"][data-type="${type}"] .code`).first().textContent())?.trim() ?? ''

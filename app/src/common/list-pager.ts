@@ -39,6 +39,8 @@ export type EndTest = (facts: EndFacts) => boolean
 export const endByHeld: EndTest = (f) => f.held < f.pageSize * f.pageNum
 /** Ends when the rows held reach `pager.total` (an absent or unreadable total counts as 0). */
 export const endByTotal: EndTest = (f) => f.held >= (Number(f.total) || 0)
+/** Ends when the rows held reach `pager.total`, or when the list holds no row at all. */
+export const endByTotalOrNone: EndTest = (f) => f.held === 0 || endByTotal(f)
 /** Ends when fewer than 10 rows a page are held, whatever the page size (the marketplace lists' test). */
 export const endByTens: EndTest = (f) => f.held < 10 * f.pageNum
 /** Ends when the page just loaded held fewer rows than `pageSize`. */

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as contract from '../../../contract/index'
+import { SEED_TIME } from '../db/seed/index'
 import { LEADER_ACCOUNT, LEADER_DIRECT_FANS } from '../db/seed/wallet'
 import { WALLET_DESC } from '../lib/wallet'
 import { hashPassword } from '../security'
@@ -164,7 +165,8 @@ describe('addRuzPresent', () => {
   ])('refuses %s and moves nothing', async (_, giverOptions, data, desc) => {
     const giver = await newMember({ points: 50000, ...giverOptions })
     const receiver = await newMember()
-    const phone = data.phone === 'self' ? giver.phone : (data.phone ?? receiver.phone)
+    const asked = (data as { phone?: string }).phone
+    const phone = asked === 'self' ? giver.phone : (asked ?? receiver.phone)
     expect(await give(giver.token, { ...data, phone })).toMatchObject({ desc })
     expect([await pointsOf(giver.id), await pointsOf(receiver.id)]).toEqual([50000, 0])
   })
@@ -220,6 +222,13 @@ describe('updateZfb', () => {
     expect(await update(m.token, m.phone, loginCode)).toMatchObject({ code: expect.anything(), desc: expect.stringContaining('验证码') })
     expect(await zfbOf(m.id)).toEqual({ zfbName: '', zfbAccount: '' })
   })
+
+  it('sends a payout code that does not sign in', async () => {
+    const m = await newMember()
+    const code = await payoutCode(m.phone)
+    const login = await server.call(contract.login, { loginName: m.phone, account: m.phone, deviceId: 'd', loginType: 2, verifyCode: code })
+    expect(login.code).not.toBe(0)
+  })
 })
 
 describe('the team lists of the seeded leader', () => {
@@ -259,6 +268,29 @@ describe('the team lists of the seeded leader', () => {
     const orders = await queryPlan(server.db, fanOrdersPageQuery(server.db, leaderId, 0, { pageNum: 1, pageSize: 10 }))
     expect(orders).toMatch(/SEARCH t USING (COVERING )?INDEX team_closure_depth_idx/)
     expect(orders).toMatch(/SEARCH o USING INDEX tp_order_member/)
+  })
+
+  it.each([
+    [1, 12],
+    [2, 12],
+    [3, 24],
+  ])('lists income of kind %s on the day of seeding: %s entries', async (type, total) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(SEED_TIME + 60_000)
+    try {
+      const list = await server.call(contract.getIncomeList, { pageNum: 1, pageSize: 10, type }, token)
+      expect(list.pager?.total).toBe(total)
+      expect(list.result).toHaveLength(10)
+      expect(list.result.every((e) => e.demo.includes('佣金'))).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('pages the dividends past one page and lists gifts both ways', async () => {
+    expect((await server.call(contract.getRuzShareList, { pageNum: 2, pageSize: 10 }, token)).result).toHaveLength(4)
+    const gifts = (await server.call(contract.getRuzPresentList, { pageNum: 1, pageSize: 10 }, token)).result.filter((r) => r.type === 1)
+    expect(gifts.some((g) => g.ruzAmount > 0) && gifts.some((g) => g.ruzAmount < 0)).toBe(true)
   })
 
   it('gives the figures of its money from its rows: balance is what the movements add up to', async () => {

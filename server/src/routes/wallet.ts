@@ -20,7 +20,7 @@ import type { Member } from '../db/schema'
 import { WITHDRAWAL } from '../db/tables/wallet'
 import { addressOf, handle, ok, refuse, type Router } from '../http'
 import { clientAddress } from '../lib/client'
-import { clear, hit } from '../lib/limits'
+import { clear, hit, takeOrRefuse } from '../lib/limits'
 import { points, yuanNumber, yuanText } from '../lib/money'
 import { countOf, pageOffset, type PageAsk } from '../lib/paging'
 import { phoneOf } from '../lib/phone'
@@ -321,9 +321,11 @@ export function walletRoutes(router: Router): void {
     if (member.levelId < GIFT_LEVEL) refuse(WALLET_ROUTE_DESC.giftLevel)
     const phone = phoneOf(body.phone)
     if (phone === member.account) refuse(WALLET_ROUTE_DESC.giftSelf)
+    await checkPayPassword(db, member, body.payPassword, settings.limits.payPasswordPerMember)
+    // Whether a phone is registered shows here as it does in a lookup: it counts as one.
+    await takeOrRefuse(db, 'phoneLookupsPerMember', settings.limits.phoneLookupsPerMember, member.id)
     const receiver = await db.selectFrom('member').select('id').where('account', '=', phone).executeTakeFirst()
     if (!receiver) refuse(WALLET_ROUTE_DESC.giftUnknown)
-    await checkPayPassword(db, member, body.payPassword, settings.limits.payPasswordPerMember)
 
     const known = async (q: Db) => {
       const row = await q
