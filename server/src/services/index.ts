@@ -1,6 +1,7 @@
 import type { Settings } from '../settings'
 import { consoleSink, createLogger, type Logger, type LogSink } from './logger'
 import { createLocalStorage, type ImageStorage } from './storage'
+import { expressKey, LocalExpress, type ExpressService } from './express'
 import { createLocalMarketplace, type MarketplaceService } from './marketplace'
 import { SmsOutbox, type SmsGateway } from './sms'
 import { LocalWechat, localWechatOf, type WechatService } from './wechat'
@@ -21,6 +22,8 @@ export interface Services {
   sms: SmsGateway
   /** Exchanges WeChat sign-in codes for open ids; locally a stand-in with test identities. */
   wechat: WechatService
+  /** Parcel tracking; locally a stand-in for the seeded parcels. */
+  express: ExpressService
 }
 
 /** The local stand-ins: images in the upload folder, the log on the console (or `logSink`). */
@@ -31,6 +34,7 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
     marketplace: createLocalMarketplace(),
     sms: new SmsOutbox(),
     wechat: new LocalWechat(),
+    express: new LocalExpress(expressKey(settings)),
   }
 }
 
