@@ -24,6 +24,33 @@ export interface TpOrderInfoDto {
   commission: Amount
 }
 
+// Stands for the own-mall order record until the checkout's contract brings it.
+export interface MallOrderView {
+  orderId: string
+  orderIdStr?: string
+  createTime: string
+  type: number
+  payStatus: number
+  orderStatus: number
+  desStatus: string
+  count: number
+  orderAmount: Amount
+  redPacket: Amount
+  ruz: Amount
+  commission: Amount
+  itemTitle: string
+  title: string
+  storeName: string
+  memberName: string
+  memberPhone: string
+  cityCodeStr: string
+  address: string
+  memberRemark: string
+  shipThirdNo: string
+  shipName: string
+  orderInfoItemDtoList: { id: number; itemPic: string; skuName: string; spec: string; amount: number; salePrice: Amount }[]
+}
+
 /** The member's marketplace orders by status, nested as the list page reads them. */
 export interface TpOrderPage {
   tpOrderInfoDtoList: TpOrderInfoDto[]
@@ -60,6 +87,43 @@ export const getMyTpOrders = call(
   answer<TpOrderPage>(),
 )
 
+/** `OrderStatusFilter` of the buyer's own-mall tabs: 0 all, 1 awaiting payment, 2 awaiting shipment, 3 awaiting receipt, 4 shipped. */
+export const MALL_STATUS_FILTER = [0, 1, 2, 3, 4] as const
+
+/** One page of the member's own-mall orders of one status tab (`type` is always 1), newest first. */
+export const getSelfShopOrders = call(
+  'getSelfShopOrders',
+  'POST',
+  '/order/order/self-shop/order-list',
+  'header',
+  z.object({
+    ...paging(),
+    type: z.optional(codeOf([1], '订单类型不正确')),
+    status: codeOf(MALL_STATUS_FILTER, '订单状态不正确'),
+  }),
+  answer<MallOrderView[]>(),
+)
+
+/** One page of the member's own-mall orders of one `OrderPeriod`, by China day, newest first. */
+export const getMallOrders = call(
+  'getMallOrders',
+  'POST',
+  '/order/order/order-list',
+  'header',
+  z.object({ ...paging(), type: codeOf(ORDER_PERIODS, '订单时间段不正确') }),
+  answer<MallOrderView[]>(),
+)
+
+/** One own-mall order of the member, or a cart order with its orders' lines and amounts joined. */
+export const getOrderDetail = call(
+  'getOrderDetail',
+  'GET',
+  '/order/order/detail/:id',
+  'header',
+  z.object({ id: orderRefText() }),
+  answer<MallOrderView>(),
+)
+
 /** One page of the member's marketplace orders of one `OrderPeriod`, by China day. */
 export const getTpOrders = call(
   'getTpOrders',
@@ -87,13 +151,16 @@ export const getExpressTrack = call(
 )
 
 /** An own-mall order (or cart order) as the app names it: its id text, as the lists send it. */
-export const orderRef = z.pipe(
-  z.pipe(
-    z.union([z.string(), z.int().check(z.gte(0))]),
-    z.transform((v: string | number) => String(v).trim()),
-  ),
-  z.string().check(z.regex(/^[A-Za-z0-9_-]{1,40}$/, { error: '订单编号不正确' })),
-)
+function orderRefText() {
+  return z.pipe(
+    z.pipe(
+      z.union([z.string(), z.int().check(z.gte(0))]),
+      z.transform((v: string | number) => String(v).trim()),
+    ),
+    z.string().check(z.regex(/^[A-Za-z0-9_-]{1,40}$/, { error: '订单编号不正确' })),
+  )
+}
+export const orderRef = orderRefText()
 
 /** The buyer confirms receipt of a parcel of an order awaiting receipt. */
 export const confirmOrder = call(

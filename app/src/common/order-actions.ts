@@ -113,7 +113,7 @@ export class OrderActions {
   constructor(
     readonly host: OrderHost,
     /** The host's reload after a confirm, refund or cancel that succeeded. */
-    private readonly reload: () => unknown,
+    readonly reload: () => unknown,
   ) {}
 
   /** The action row is shown for this order. */
