@@ -38,6 +38,14 @@ import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
+import type {
+  CartOrderItemTable,
+  CartOrderTable,
+  MallOrderItemTable,
+  MallOrderTable,
+  MemberAddressTable,
+  PaymentOrderTable,
+} from './tables/orders'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -135,6 +143,13 @@ export interface DB {
   cartLine: CartLineTable
 
   exchangeCredit: ExchangeCreditTable
+
+  memberAddress: MemberAddressTable
+  mallOrder: MallOrderTable
+  mallOrderItem: MallOrderItemTable
+  cartOrder: CartOrderTable
+  cartOrderItem: CartOrderItemTable
+  paymentOrder: PaymentOrderTable
 
   limitCounter: LimitCounterTable
 }

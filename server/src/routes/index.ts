@@ -8,6 +8,10 @@ import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
+import { cartRoutes } from './cart'
+import { orderRoutes } from './order'
+import { addressRoutes } from './address'
+import { payStandInRoutes } from './pay-stand-in'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -29,7 +33,11 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   settingsRoutes,
   mallRoutes,
+  cartRoutes,
+  orderRoutes,
+  addressRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,
+  payStandInRoutes,
 ]

@@ -5,6 +5,7 @@ import { expressKey, LocalExpress, type ExpressService } from './express'
 import { createLocalMarketplace, type MarketplaceService } from './marketplace'
 import { SmsOutbox, type SmsGateway } from './sms'
 import { LocalWechat, localWechatOf, type WechatService } from './wechat'
+import { LocalPayments, type PaymentService } from './payments'
 
 export type { Logger, LogSink } from './logger'
 export type { ImageKind, ImageStorage } from './storage'
@@ -22,6 +23,8 @@ export interface Services {
   sms: SmsGateway
   /** Exchanges WeChat sign-in codes for open ids; locally a stand-in with test identities. */
   wechat: WechatService
+  /** WeChat Pay and Alipay; locally a stand-in that the simulated cashier pays through. */
+  payments: PaymentService
   /** Parcel tracking; locally a stand-in for the seeded parcels. */
   express: ExpressService
 }
@@ -34,6 +37,7 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
     marketplace: createLocalMarketplace(),
     sms: new SmsOutbox(),
     wechat: new LocalWechat(),
+    payments: new LocalPayments(),
     express: new LocalExpress(expressKey(settings)),
   }
 }
