@@ -2,6 +2,7 @@ import * as z from 'zod/mini'
 import { answer, call } from './call'
 import { codeOf, paging, text } from './fields'
 import type { Amount } from './goods'
+import type { MallOrder } from './order'
 
 // The buyer's order lists (marketplace orders by status and by day), and the parcel tracking our
 // server asks the express service for.
@@ -22,33 +23,6 @@ export interface TpOrderInfoDto {
   payPrice: Amount
   ruz: Amount
   commission: Amount
-}
-
-// Stands for the own-mall order record until the checkout's contract brings it.
-export interface MallOrderView {
-  orderId: string
-  orderIdStr?: string
-  createTime: string
-  type: number
-  payStatus: number
-  orderStatus: number
-  desStatus: string
-  count: number
-  orderAmount: Amount
-  redPacket: Amount
-  ruz: Amount
-  commission: Amount
-  itemTitle: string
-  title: string
-  storeName: string
-  memberName: string
-  memberPhone: string
-  cityCodeStr: string
-  address: string
-  memberRemark: string
-  shipThirdNo: string
-  shipName: string
-  orderInfoItemDtoList: { id: number; itemPic: string; skuName: string; spec: string; amount: number; salePrice: Amount }[]
 }
 
 /** The member's marketplace orders by status, nested as the list page reads them. */
@@ -101,7 +75,7 @@ export const getSelfShopOrders = call(
     type: z.optional(codeOf([1], '订单类型不正确')),
     status: codeOf(MALL_STATUS_FILTER, '订单状态不正确'),
   }),
-  answer<MallOrderView[]>(),
+  answer<MallOrder[]>(),
 )
 
 /** One page of the member's own-mall orders of one `OrderPeriod`, by China day, newest first. */
@@ -111,7 +85,7 @@ export const getMallOrders = call(
   '/order/order/order-list',
   'header',
   z.object({ ...paging(), type: codeOf(ORDER_PERIODS, '订单时间段不正确') }),
-  answer<MallOrderView[]>(),
+  answer<MallOrder[]>(),
 )
 
 /** One own-mall order of the member, or a cart order with its orders' lines and amounts joined. */
@@ -121,7 +95,7 @@ export const getOrderDetail = call(
   '/order/order/detail/:id',
   'header',
   z.object({ id: orderRefText() }),
-  answer<MallOrderView>(),
+  answer<MallOrder>(),
 )
 
 /** One page of the member's marketplace orders of one `OrderPeriod`, by China day. */

@@ -1,5 +1,5 @@
 // Order records as the server sends them, for the order pages' tests.
-import type { MallOrderView, TpOrderInfoDto } from 'contract'
+import type { MallOrder, TpOrderInfoDto } from 'contract'
 
 /** A marketplace order; fields replace the defaults. */
 export function tpOrder(fields: Partial<Record<keyof TpOrderInfoDto, unknown>> = {}): TpOrderInfoDto {
@@ -20,7 +20,7 @@ export function tpOrder(fields: Partial<Record<keyof TpOrderInfoDto, unknown>> =
 }
 
 /** One goods line of an own-mall order. */
-export function orderLine(fields: Record<string, unknown> = {}): MallOrderView['orderInfoItemDtoList'][number] {
+export function orderLine(fields: Record<string, unknown> = {}): MallOrder['orderInfoItemDtoList'][number] {
   return {
     id: 1,
     itemPic: 'http://localhost/line.png',
@@ -33,7 +33,7 @@ export function orderLine(fields: Record<string, unknown> = {}): MallOrderView['
 }
 
 /** An own-mall order, paid and finished unless the fields say otherwise. */
-export function mallOrder(fields: Partial<Record<keyof MallOrderView, unknown>> = {}): MallOrderView {
+export function mallOrder(fields: Partial<Record<keyof MallOrder, unknown>> = {}): MallOrder {
   return {
     orderId: '1001',
     createTime: '2026-12-30 09:00:00',
@@ -58,5 +58,5 @@ export function mallOrder(fields: Partial<Record<keyof MallOrderView, unknown>> 
     shipName: '',
     orderInfoItemDtoList: [orderLine()],
     ...fields,
-  } as MallOrderView
+  } as MallOrder
 }

@@ -46,6 +46,7 @@ import type {
   MemberAddressTable,
   PaymentOrderTable,
 } from './tables/orders'
+import type { OrderRefundTable } from './tables/order-lists'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -150,6 +151,7 @@ export interface DB {
   cartOrder: CartOrderTable
   cartOrderItem: CartOrderItemTable
   paymentOrder: PaymentOrderTable
+  orderRefund: OrderRefundTable
 
   limitCounter: LimitCounterTable
 }

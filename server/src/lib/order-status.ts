@@ -20,6 +20,10 @@ export const ORDER_STATUS = {
   cancelled: 4,
   /** Received by the member; a refund may still be asked. */
   received: 8,
+  /** A refund asked that the money has not come back for yet. */
+  refunding: 5,
+  /** Refunded: the money, the red packet and the stock went back. */
+  refunded: 6,
 } as const
 
 export type OrderStatusCode = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
@@ -40,6 +44,8 @@ export const ORDER_STATES: Record<number, StateRow> = {
   [ORDER_STATUS.finished]: { payStatus: PAY_STATUS.paid, desStatus: '已完成', refundable: false },
   [ORDER_STATUS.cancelled]: { payStatus: PAY_STATUS.closed, desStatus: '已取消', refundable: false },
   [ORDER_STATUS.received]: { payStatus: PAY_STATUS.paid, desStatus: '已完成', refundable: true },
+  [ORDER_STATUS.refunding]: { payStatus: PAY_STATUS.paid, desStatus: '退款中', refundable: false },
+  [ORDER_STATUS.refunded]: { payStatus: PAY_STATUS.paid, desStatus: '已退款', refundable: false },
 }
 
 /** The status text of a stored order; an unknown code reads as its number, never as another state. */

@@ -8,6 +8,7 @@ import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
+import { orderListRoutes } from './order-lists'
 import { cartRoutes } from './cart'
 import { orderRoutes } from './order'
 import { addressRoutes } from './address'
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   settingsRoutes,
   mallRoutes,
+  orderListRoutes,
   cartRoutes,
   orderRoutes,
   addressRoutes,

@@ -1,9 +1,13 @@
-import type { Selectable } from 'kysely'
+import type { Kysely, Selectable } from 'kysely'
 import * as contract from '../../../contract/index'
-import type { TpOrderInfoDto } from '../../../contract/index'
-import { addressOf, handle, ok, refuse, type Router } from '../http'
+import type { MallOrder, TpOrderInfoDto } from '../../../contract/index'
+import { addressOf, CODE, handle, ok, refuse, type Router } from '../http'
 import type { DB } from '../db/schema'
-import { pointsText, yuanText } from '../lib/money'
+import { linesOf, toMallOrder, type MallOrderRow } from '../lib/mall-orders'
+import { cancelOwnOrder, confirmOwnOrder, ORDER_DESC, refundOwnOrder } from '../lib/order-actions'
+import { isCartOrderId } from '../lib/orders'
+import { ORDER_STATUS } from '../lib/order-status'
+import { yuanText, pointsText } from '../lib/money'
 import { paged } from '../lib/paging'
 import { chinaDateTime, chinaDays } from '../lib/time'
 import { expressKey } from '../services/express'
@@ -39,6 +43,66 @@ export function periodBounds(period: 1 | 2 | 3, now = Date.now()): { from?: numb
 
 export const TRACK_NOT_OURS = '没有找到该物流单号'
 
+/** The `orderStatus` codes of each own-mall tab (`OrderStatusFilter`); "已发货" holds what was shipped and received. */
+export const MALL_TAB_STATES: Record<number, number[] | null> = {
+  0: null,
+  1: [ORDER_STATUS.unpaid],
+  2: [ORDER_STATUS.paid],
+  3: [ORDER_STATUS.shipped],
+  4: [ORDER_STATUS.received, ORDER_STATUS.finished],
+}
+
+/** A page of orders as the lists send them: their lines in one query for the whole page. */
+async function mallOrderPage(db: Kysely<DB>, rows: MallOrderRow[], at: (path: string) => string): Promise<MallOrder[]> {
+  const lines = await linesOf(
+    db,
+    rows.map((r) => r.id),
+  )
+  return rows.map((r) => toMallOrder(r, lines.get(r.id) ?? [], at))
+}
+
+const ORDER_ID_DIGITS = /^\d{1,10}$/
+
+/** An order id the actions and the detail take: digits naming a row; anything else names none. */
+function orderNumber(text: string): number | null {
+  return ORDER_ID_DIGITS.test(text) ? Number(text) : null
+}
+
+/** A cart order of the member as one order: its store orders' lines and amounts joined. */
+async function cartOrderDetail(db: Kysely<DB>, memberId: number, id: number, at: (path: string) => string): Promise<MallOrder> {
+  const cart = await db.selectFrom('cartOrder').select(['id', 'memberId']).where('id', '=', id).executeTakeFirst()
+  if (!cart) refuse(ORDER_DESC.gone, CODE.notFound)
+  if (cart.memberId !== memberId) refuse(ORDER_DESC.notYours, CODE.forbidden)
+  const orders = await db
+    .selectFrom('mallOrder')
+    .innerJoin('cartOrderItem', 'cartOrderItem.orderId', 'mallOrder.id')
+    .selectAll('mallOrder')
+    .where('cartOrderItem.cartOrderId', '=', id)
+    .where('mallOrder.memberId', '=', memberId)
+    .orderBy('cartOrderItem.sort')
+    .execute()
+  if (!orders.length) refuse(ORDER_DESC.gone, CODE.notFound)
+  const lines = await linesOf(
+    db,
+    orders.map((o) => o.id),
+  )
+  const first = orders[0]
+  const sum = (pick: (o: MallOrderRow) => number) => orders.reduce((total, o) => total + pick(o), 0)
+  const joined = toMallOrder(
+    { ...first, count: sum((o) => o.count), orderAmount: sum((o) => o.orderAmount), redPacket: sum((o) => o.redPacket) },
+    orders.flatMap((o) => lines.get(o.id) ?? []),
+    at,
+  )
+  return {
+    ...joined,
+    orderId: id,
+    orderIdStr: String(id),
+    ruz: pointsText(sum((o) => o.ruz)),
+    commission: yuanText(sum((o) => o.commission)),
+    storeName: [...new Set(orders.map((o) => o.storeName).filter(Boolean))].join('、'),
+  }
+}
+
 export function orderListRoutes(router: Router): void {
   handle(router, contract.getMyTpOrders, async ({ input, member, db, c, settings }) => {
     let query = db.selectFrom('tpOrder').where('memberId', '=', member.id)
@@ -61,6 +125,54 @@ export function orderListRoutes(router: Router): void {
     )
   })
 
+  handle(router, contract.getSelfShopOrders, async ({ input, member, db, c, settings }) => {
+    const states = MALL_TAB_STATES[input.status]
+    let query = db.selectFrom('mallOrder').where('memberId', '=', member.id)
+    if (states) query = query.where('orderStatus', 'in', states)
+    const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    return ok(await mallOrderPage(db, rows, addressOf(c, settings)), pager)
+  })
+
+  handle(router, contract.getMallOrders, async ({ input, member, db, c, settings }) => {
+    const { from, before } = periodBounds(input.type)
+    let query = db.selectFrom('mallOrder').where('memberId', '=', member.id)
+    if (from !== undefined) query = query.where('createdAt', '>=', from)
+    if (before !== undefined) query = query.where('createdAt', '<', before)
+    const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
+    return ok(await mallOrderPage(db, rows, addressOf(c, settings)), pager)
+  })
+
+  handle(router, contract.getOrderDetail, async ({ input, member, db, c, settings }) => {
+    const id = orderNumber(input.id)
+    if (id === null) refuse(ORDER_DESC.gone, CODE.notFound)
+    const at = addressOf(c, settings)
+    if (isCartOrderId(id)) return ok(await cartOrderDetail(db, member.id, id, at))
+    const order = await db.selectFrom('mallOrder').selectAll().where('id', '=', id).executeTakeFirst()
+    if (!order) refuse(ORDER_DESC.gone, CODE.notFound)
+    if (order.memberId !== member.id) refuse(ORDER_DESC.notYours, CODE.forbidden)
+    return ok((await mallOrderPage(db, [order], at))[0])
+  })
+
+  handle(router, contract.cancelOrder, async ({ input, member, db }) => {
+    const id = orderNumber(input.orderId)
+    if (id === null || isCartOrderId(id)) return ok(0)
+    return ok(await cancelOwnOrder(db, member.id, id))
+  })
+
+  handle(router, contract.confirmOrder, async ({ input, member, db }) => {
+    const id = orderNumber(input.orderId)
+    if (id === null) refuse(ORDER_DESC.gone, CODE.notFound)
+    await confirmOwnOrder(db, member.id, id)
+    return ok(null)
+  })
+
+  handle(router, contract.refund, async ({ input, member, db }) => {
+    const id = orderNumber(input.orderId)
+    if (id === null) refuse(ORDER_DESC.gone, CODE.notFound)
+    await refundOwnOrder(db, member.id, id)
+    return ok(null)
+  })
+
   // The service's key stays here: the phone names the parcel, we ask with our key, and only for a
   // tracking number of the member's own orders (the service bills per question).
   handle(router, contract.getExpressTrack, async ({ input, member, db, services, settings }) => {
@@ -75,6 +187,12 @@ export function orderListRoutes(router: Router): void {
 }
 
 /** True when `no` is the tracking number of one of the member's own-mall orders. */
-async function shippedTo(_db: unknown, _memberId: number, _no: string): Promise<boolean> {
-  return false
+async function shippedTo(db: Kysely<DB>, memberId: number, no: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('mallOrder')
+    .select('id')
+    .where('memberId', '=', memberId)
+    .where('shipThirdNo', '=', no)
+    .executeTakeFirst()
+  return row !== undefined
 }

@@ -17,6 +17,7 @@ import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
 import { exchanges } from './1600_exchanges'
 import { orders } from './1700_orders'
+import { orderLists } from './1800_order_lists'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -45,4 +46,5 @@ export const migrations: NamedMigration[] = [
   answerGenerations,
   exchanges,
   orders,
+  orderLists,
 ]
