@@ -61,6 +61,15 @@ async function mallOrderPage(db: Kysely<DB>, rows: MallOrderRow[], at: (path: st
   return rows.map((r) => toMallOrder(r, lines.get(r.id) ?? [], at))
 }
 
+/** The member's own-mall orders of a period or of some states, for a list that pages newest first. */
+export function memberOrders(db: Kysely<DB>, memberId: number, only: { from?: number; before?: number; states?: number[] | null }) {
+  let query = db.selectFrom('mallOrder').where('memberId', '=', memberId)
+  if (only.from !== undefined) query = query.where('createdAt', '>=', only.from)
+  if (only.before !== undefined) query = query.where('createdAt', '<', only.before)
+  if (only.states) query = query.where('orderStatus', 'in', only.states)
+  return query
+}
+
 const ORDER_ID_DIGITS = /^\d{1,10}$/
 
 /** An order id the actions and the detail take: digits naming a row; anything else names none. */
@@ -126,18 +135,13 @@ export function orderListRoutes(router: Router): void {
   })
 
   handle(router, contract.getSelfShopOrders, async ({ input, member, db, c, settings }) => {
-    const states = MALL_TAB_STATES[input.status]
-    let query = db.selectFrom('mallOrder').where('memberId', '=', member.id)
-    if (states) query = query.where('orderStatus', 'in', states)
+    const query = memberOrders(db, member.id, { states: MALL_TAB_STATES[input.status] })
     const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     return ok(await mallOrderPage(db, rows, addressOf(c, settings)), pager)
   })
 
   handle(router, contract.getMallOrders, async ({ input, member, db, c, settings }) => {
-    const { from, before } = periodBounds(input.type)
-    let query = db.selectFrom('mallOrder').where('memberId', '=', member.id)
-    if (from !== undefined) query = query.where('createdAt', '>=', from)
-    if (before !== undefined) query = query.where('createdAt', '<', before)
+    const query = memberOrders(db, member.id, periodBounds(input.type))
     const { rows, pager } = await paged(query, input, (q) => q.selectAll().orderBy('createdAt', 'desc').orderBy('id', 'desc'))
     return ok(await mallOrderPage(db, rows, addressOf(c, settings)), pager)
   })
