@@ -10,6 +10,7 @@ import type { AppServices } from '@/framework/app'
 import { queryInt, queryText, type PageQuery } from '@/framework/url'
 import { act } from './act'
 import { pointsFigure } from './format'
+import { GoodsVisit } from './goods-visit'
 import { isSuccess } from './helpers'
 import { LoginRedirect, persistedToken, persistedUserInfo } from './session'
 import {
@@ -44,15 +45,21 @@ export function ownPoints(selfShop: unknown): string | 0 {
   return pointsFigure(selfShop, 5)
 }
 
-/** The load and the sections both own-mall goods details show. */
-export class MallDetail {
+/** The load and the sections both own-mall goods details show; the goods detail's visit (favourite, browse, award). */
+export class MallDetail extends GoodsVisit {
   itemId = 0
   info: MallInfo = {}
   loading = true
   desc = ''
 
   /** `withPoints`: the goods detail works out `ruz`; the exchange detail shows none. */
-  constructor(private readonly withPoints: boolean) {}
+  constructor(private readonly withPoints: boolean) {
+    super(99)
+  }
+
+  protected get collectId(): string {
+    return String(this.itemId)
+  }
 
   /**
    * The page opened: a guest is sent to the login page while the goods load below it; a query

@@ -1,9 +1,9 @@
 // `MarketDetail`: the state and steps of a marketplace goods detail (Taobao/Tmall, JD, Pinduoduo):
-// the goods load, the favourite toggle, the 10000 ms browse reward, the activity ticker, the
+// the goods load, the favourite and the browse reward (its `GoodsVisit`), the activity ticker, the
 // description toggle, the bar's links and the buy-through. A page keeps one in its data, calls its
 // life-cycle steps and draws it with `MarketGoodsView`; where the marketplaces differ, the rules
 // table below says how.
-import { markRaw, type ComponentPublicInstance } from 'vue'
+import { markRaw } from 'vue'
 import { RELATION_REFUSED, type MarketGoodsDetail, type ShareRecord } from 'contract'
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
@@ -22,10 +22,10 @@ import {
   type ActivityTicker,
   type TickerRecord,
 } from './market-goods'
-import { RewardState, RewardWord } from './reward'
+import { GoodsVisit, type VisitOwner } from './goods-visit'
 import { HOME_TAB, LoginRedirect, persistedUserInfo } from './session'
 import { COPY_DONE, COPY_MESSAGE_MS } from './share'
-import { DailyTaskType, updateTask } from './task'
+import { listOf } from './whole-list'
 
 /** The detail as the page holds it: the answer, with the points text added. */
 export type DetailInfo = Partial<MarketGoodsDetail> & { ruz?: string }
@@ -36,11 +36,8 @@ export type MarketSource = 1 | 2 | 3
 /** The mark before the title: the Taobao or Tmall seller, or the marketplace's own. */
 export type MarketMark = 'tb' | 'tm' | 'jd' | 'pdd'
 
-/** A browse step counts after this long of unbroken showing. */
-export const BROWSE_MS = 10000
-
 /** The page (or a control in it) whose services and timers a step uses. */
-export type DetailOwner = ComponentPublicInstance & { $app: AppServices }
+export type DetailOwner = VisitOwner
 
 /** What the screen and its steps do differently on one marketplace. */
 interface MarketRules {
@@ -128,14 +125,13 @@ const RULES: Record<MarketSource, MarketRules> = {
 }
 
 /** The state of one marketplace goods detail, kept in the page's data (so Vue makes it reactive). */
-export class MarketDetail {
+export class MarketDetail extends GoodsVisit {
   itemId = ''
   info: DetailInfo = {}
   /** The own-purchase saving shown on the buy button. */
   selfShop: number | string = 0
   /** The sales text of the Pinduoduo query. */
   sales: number | string = 0
-  favorite = false
   desc = ''
   descFlag = false
   loading = true
@@ -146,12 +142,15 @@ export class MarketDetail {
   recordList: ShareRecord[] = []
   /** The marketplace account between the steps of the Taobao channel binding. */
   tbInfo: BaichuanUserInfo | Record<string, never> = {}
-  readonly reward = new RewardState()
-  private collecting = false
-  private browseTimer = 0
   private readonly ticker: ActivityTicker = markRaw(createTicker())
 
-  constructor(readonly source: MarketSource) {}
+  constructor(readonly source: MarketSource) {
+    super(source)
+  }
+
+  protected get collectId(): string {
+    return this.itemId
+  }
 
   private get rules(): MarketRules {
     return RULES[this.source]
@@ -168,16 +167,14 @@ export class MarketDetail {
   }
 
   /** The page came to the front: a fresh 10000 ms browse wait and a fresh ticker. */
-  shown(owner: DetailOwner): void {
-    const { timers } = owner.$app
-    timers.clear(this.browseTimer)
-    this.browseTimer = timers.setTimeout(owner, () => void this.updateTask(owner), BROWSE_MS, { stopOnHide: true })
+  override shown(owner: DetailOwner): void {
+    super.shown(owner)
     void this.startTicker(owner)
   }
 
   /** The page went behind another: the browse wait and the ticker end. */
-  hidden(owner: DetailOwner): void {
-    owner.$app.timers.clear(this.browseTimer)
+  override hidden(owner: DetailOwner): void {
+    super.hidden(owner)
     this.ticker.stop()
   }
 
@@ -201,39 +198,11 @@ export class MarketDetail {
   private async startTicker(owner: DetailOwner): Promise<void> {
     if (this.rules.recordsFirst) {
       const answer = await api.getShareRecord(owner.$app, { itemId: this.itemId })
-      if (!isSuccess(answer)) return
-      this.recordList = Array.isArray(answer.result) ? answer.result : []
+      const records = listOf(answer)
+      if (!records) return
+      this.recordList = records
     }
     await this.ticker.start(owner, this)
-  }
-
-  /** The favourite toggle; a tap while one is on its way is ignored, so the mark follows the server. */
-  async collect(app: AppServices): Promise<void> {
-    if (this.collecting) return
-    this.collecting = true
-    try {
-      const member = persistedUserInfo(app) ?? {}
-      const answer = await api.updateCollect(app, {
-        itemId: this.itemId,
-        ...(isEmpty(member.userid) ? {} : { memberId: member.userid }),
-        type: this.source,
-        mode: this.favorite ? 2 : 1,
-      })
-      if (isSuccess(answer)) this.favorite = !this.favorite
-    } finally {
-      this.collecting = false
-    }
-  }
-
-  /** The browse report; on success the popup shows the award. */
-  async updateTask(owner: DetailOwner): Promise<void> {
-    const progress = await updateTask(owner.$app, DailyTaskType.browse)
-    if (progress) this.showRUZ(owner, progress.scanAward)
-  }
-
-  /** Opens the reward popup for a browse award. */
-  showRUZ(owner: DetailOwner, award: unknown): void {
-    this.reward.open(owner, RewardWord.browse, award)
   }
 
   /** The buy button and the coupon: each marketplace's buy-through. */

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../security'
@@ -44,6 +46,17 @@ describe('migrations', () => {
     expect(await migrateToLatest(db)).toEqual([])
     expect(await schemaOf(db)).toEqual(before)
     expect(before.map((r) => r.name)).toEqual(expect.arrayContaining(['member', 'session_token', 'upload']))
+  })
+
+  it('are listed one a file, named as their file, their numbers rising', () => {
+    const folder = fileURLToPath(new URL('./migrations/', import.meta.url))
+    const files = readdirSync(folder)
+      .filter((file) => file.endsWith('.ts') && file !== 'index.ts')
+      .map((file) => file.replace(/\.ts$/, ''))
+    const names = migrations.map((m) => m.name)
+    expect(names).toEqual(files.sort())
+    const numbers = names.map((name) => Number(name.slice(0, 4)))
+    expect(numbers.filter((n, i) => i > 0 && n <= numbers[i - 1])).toEqual([])
   })
 
   it.each([
