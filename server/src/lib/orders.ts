@@ -180,12 +180,11 @@ export async function placeStoreOrder(trx: Transaction<DB>, input: PlaceOrderInp
 
   const lines: PricedLine[] = []
   for (const dto of input.lines) {
-    // A line names its SKU (`skuId`) and its goods (`itemId`); a one-goods order's line may carry
-    // the SKU as its `itemId`, its goods in the order's `itemId`.
-    const line =
-      dto.skuId !== undefined ? await lineOf(trx, dto.skuId, dto.num, dto.itemId) : await lineOf(trx, dto.itemId, dto.num, input.itemId)
-    if (input.itemId !== undefined && line.goodsId !== input.itemId) refuse(GOODS_GONE)
-    lines.push(line)
+    // A line names its SKU in `skuId` and its goods in `itemId` (the cart), or carries the SKU as its
+    // `itemId` with the goods in the order's `itemId` (one goods).
+    const skuKey = dto.skuId ?? dto.itemId
+    const goodsId = input.itemId ?? (dto.itemId !== skuKey ? dto.itemId : undefined)
+    lines.push(await lineOf(trx, skuKey, dto.num, goodsId))
   }
   const first = lines[0]!
   if (lines.some((l) => l.storeId !== first.storeId) || (input.storeId != null && input.storeId !== first.storeId))

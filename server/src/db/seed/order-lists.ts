@@ -102,7 +102,7 @@ export const orderLists: SeedStep = {
           consignee: '小禾',
           consigneeMobile: DEMO_ACCOUNT,
           region: '浙江省 杭州市 滨江区',
-          street: '江南大道 588 号 恒鑫大厦 1201',
+          street: '江南大道 88 号 2 幢 1201 室',
           shipThirdNo: o.ship?.no ?? '',
           shipName: o.ship?.name ?? '',
           ruz: Math.round(itemAmount / 10),
