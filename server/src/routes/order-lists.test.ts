@@ -110,7 +110,7 @@ describe('the order actions under requests at once', () => {
     const buyer = await freshMember()
     const before = await stockNow()
     const id = await placed(buyer)
-    await fireTogether(4, (i) =>
+    await fireTogether<unknown>(4, (i) =>
       i % 2
         ? server.call(contract.cancelOrder, { orderId: String(id) }, buyer.token)
         : server.call(contract.refund, { orderId: String(id) }, buyer.token),
