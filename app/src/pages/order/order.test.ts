@@ -267,3 +267,39 @@ describe('the order list by status', () => {
     expect(t.toast()).toBe(text)
   })
 })
+
+describe('the order pages on the server', () => {
+  it('shows the seeded orders awaiting receipt, tracks the listed parcel and confirms a receipt, the list reloading', async () => {
+    const { server, fetch: serverFetch } = await kit.server()
+    const fetch = recordingFetch({}, { passTo: serverFetch })
+    t = await kit.mount({
+      fetch,
+      initialStore: { token: await server.tokenFor() },
+      start: '/pages/order/order',
+      pages: { 'pages/order/ship': () => import('./ship.vue') },
+    })
+    expect(cards().length).toBe(10)
+    await tapText('.kind', '商城订单')
+    await tapText('.tab', '待收货')
+    expect(cards()).toHaveLength(3)
+    expect(cards().map((c) => c.find('.status').text())).toEqual(['待收货', '待收货', '待收货'])
+    // Newest first: the one without a tracking number, the unlisted courier's, the listed one's.
+    await cards()[0].find('.act-toShip').trigger('click')
+    await t.flush()
+    expect(t.toast()).toBe('没有找到该物流单号！')
+    await cards()[2].find('.act-toShip').trigger('click')
+    await t.flush()
+    expect([t.page().path, t.page().query.name]).toEqual(['pages/order/ship', '顺丰快递'])
+    expect(t.pageWrapper().findAll('.step')).toHaveLength(4)
+    await t.back()
+    await cards()[1].find('.act-toShip').trigger('click')
+    await t.flush()
+    expect(t.pageWrapper().findAll('.step')).toHaveLength(3)
+    await t.back()
+    await cards()[0].find('.act-confirmOrder').trigger('click')
+    await t.flush()
+    expect(t.toast()).toBe('操作成功')
+    expect(cards()).toHaveLength(2)
+    expect(fetch.sent('getSelfShopOrders').map((s) => s.body?.status)).toEqual([0, 3, 3])
+  })
+})
