@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { callPageHook } from '@/framework/lifecycle'
 import {
   advance,
   blankPages,
@@ -69,6 +70,18 @@ describe('the order list by day', () => {
     await tap('.kind', '淘客订单')
     expect(sentTypes(fetch, 'getMallOrders').map((b) => b?.type)).toEqual([2, 3])
     expect(sentTypes(fetch, 'getTpOrders').map((b) => b?.type)).toEqual([2, 3, 3])
+  })
+
+  it('keeps its header fixed, and lets it move with the page while pulled past the top', async () => {
+    await openList('/pages/order/order-list?type=1')
+    const header = () => t.pageWrapper().find('.order-header').classes()
+    expect(header()).toContain('fixed')
+    callPageHook(t.page(), 'onPageScroll', { scrollTop: -40 })
+    await t.flush()
+    expect(header()).toContain('absolute')
+    callPageHook(t.page(), 'onPageScroll', { scrollTop: 0 })
+    await t.flush()
+    expect(header()).toContain('fixed')
   })
 
   it('drops the late answer of the kind left behind', async () => {
