@@ -26,7 +26,7 @@ export function expressKey(settings: Pick<Settings, 'secrets'>): string {
   return settings.secrets.SECRET_EXPRESS_KEY || processKey
 }
 
-/** A parcel the stand-in knows: each step so many hours before now, oldest first. */
+/** A parcel the stand-in knows: each step so many hours before now, oldest first (the seeded parcels left yesterday). */
 export interface StandInParcel {
   com: string
   no: string
@@ -39,19 +39,19 @@ export const STAND_IN_PARCELS: readonly StandInParcel[] = [
     com: 'sf',
     no: 'SF1402236584127',
     steps: [
-      { hoursAgo: 50, remark: '顺丰速运 已收取快件' },
-      { hoursAgo: 44, remark: '快件已发车，离开【杭州转运中心】' },
-      { hoursAgo: 30, remark: '快件到达【上海浦东集散中心】' },
-      { hoursAgo: 6, remark: '快件交给王师傅，正在派送途中（联系电话：13900001111）' },
+      { hoursAgo: 12, remark: '顺丰速运 已收取快件' },
+      { hoursAgo: 9, remark: '快件已发车，离开【杭州转运中心】' },
+      { hoursAgo: 5, remark: '快件到达【上海浦东集散中心】' },
+      { hoursAgo: 1, remark: '快件交给王师傅，正在派送途中（联系电话：13900001111）' },
     ],
   },
   {
     com: 'sto',
     no: 'JT5301187726413',
     steps: [
-      { hoursAgo: 30, remark: '【义乌分拨中心】已揽收' },
-      { hoursAgo: 20, remark: '快件离开【义乌分拨中心】，发往【杭州分拨中心】' },
-      { hoursAgo: 3, remark: '快件到达【杭州滨江网点】，准备派送' },
+      { hoursAgo: 11, remark: '【义乌分拨中心】已揽收' },
+      { hoursAgo: 6, remark: '快件离开【义乌分拨中心】，发往【杭州分拨中心】' },
+      { hoursAgo: 2, remark: '快件到达【杭州滨江网点】，准备派送' },
     ],
   },
 ]
