@@ -25,8 +25,8 @@ function namedIcons(): Set<string> {
       if (!bound) names.add(attr)
       for (const [, literal] of attr.matchAll(/'([a-z0-9-]+)'/g)) names.add(literal)
     }
-    if (text.includes('BarLink') && !file.endsWith('BottomBar.vue'))
-      for (const [, value] of text.matchAll(/\bicon: ([^,}]+)/g))
+    if (/BarLink|<BottomBar\b/.test(text) && !file.endsWith('BottomBar.vue'))
+      for (const [, value] of text.matchAll(/\bicon:\s*([^,}]+)/g))
         for (const [, literal] of value.matchAll(/'([a-z0-9-]+)'/g)) names.add(literal)
   }
   for (const [, name] of readFileSync(join(src, 'common/routes.ts'), 'utf8').matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.add(name)
