@@ -12,8 +12,9 @@ import { paged } from '../lib/paging'
 import { chinaDateTime, chinaDays } from '../lib/time'
 import { expressKey } from '../services/express'
 
-// The buyer's marketplace orders by status and by day, and the tracking of a parcel of one of the
-// member's own-mall orders.
+// The buyer's orders: marketplace and own-mall orders by status tab and by day, the order detail
+// (a cart order joined as one), the order actions (cancel, confirm receipt, refund) and the tracking
+// of a parcel of one of the member's own-mall orders.
 
 type TpOrderRow = Selectable<DB['tpOrder']>
 
