@@ -40,6 +40,15 @@ import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { StoreAccountTable } from './tables/store'
 import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
+import type {
+  CartOrderItemTable,
+  CartOrderTable,
+  MallOrderItemTable,
+  MallOrderTable,
+  MemberAddressTable,
+  PaymentOrderTable,
+} from './tables/orders'
+import type { OrderRefundTable } from './tables/order-lists'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -145,6 +154,13 @@ export interface DB {
   storeAccount: StoreAccountTable
   balanceMovement: BalanceMovementTable
   withdrawal: WithdrawalTable
+  memberAddress: MemberAddressTable
+  mallOrder: MallOrderTable
+  mallOrderItem: MallOrderItemTable
+  cartOrder: CartOrderTable
+  cartOrderItem: CartOrderItemTable
+  paymentOrder: PaymentOrderTable
+  orderRefund: OrderRefundTable
 
   limitCounter: LimitCounterTable
 }

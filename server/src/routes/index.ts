@@ -10,6 +10,11 @@ import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
 import { storeRoutes } from './store'
 import { backOfficeRoutes } from './back-office'
+import { orderListRoutes } from './order-lists'
+import { cartRoutes } from './cart'
+import { orderRoutes } from './order'
+import { addressRoutes } from './address'
+import { payStandInRoutes } from './pay-stand-in'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -38,4 +43,12 @@ export const routeModules: RouteModule[] = [
   devPageRoutes,
   downloadRoutes,
   backOfficeRoutes,
+  orderListRoutes,
+  cartRoutes,
+  orderRoutes,
+  addressRoutes,
+  marketPageRoutes,
+  devPageRoutes,
+  downloadRoutes,
+  payStandInRoutes,
 ]

@@ -17,6 +17,8 @@ import { taskSamples } from '../routes/task.samples'
 import { contentSamples } from '../routes/content.samples'
 import { walletSamples } from '../routes/wallet.samples'
 import { storeSamples } from '../routes/store.samples'
+import { orderSamples } from '../routes/order.samples'
+import { orderListSamples } from '../routes/order-lists.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -64,6 +66,8 @@ export const samples: Sample[] = [
   ...contentSamples,
   ...walletSamples,
   ...storeSamples,
+  ...orderSamples,
+  ...orderListSamples,
 ]
 
 /** The sample of a call, if it has one. */

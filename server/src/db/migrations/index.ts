@@ -18,6 +18,8 @@ import { answerGenerations } from './1500_answer_generations'
 import { exchanges } from './1600_exchanges'
 import { storeApplications } from './2100_store_applications'
 import { wallet } from './1900_wallet'
+import { orders } from './1700_orders'
+import { orderLists } from './1800_order_lists'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -47,4 +49,6 @@ export const migrations: NamedMigration[] = [
   exchanges,
   wallet,
   storeApplications,
+  orders,
+  orderLists,
 ]

@@ -14,6 +14,8 @@ import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
 import { stores } from './stores'
 import { wallet } from './wallet'
+import { orders } from './orders'
+import { orderLists } from './order-lists'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
 export interface SeedContext {
@@ -45,6 +47,8 @@ export const seedSteps: SeedStep[] = [
   mallDetail,
   wallet,
   stores,
+  orders,
+  orderLists,
 ]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
