@@ -22,7 +22,7 @@ test('a signed-in member sees the seeded figures on 我的, pages through 我的
   await expect(my.locator('.invite-code')).toHaveText('XH1001')
   await expect(my.locator('.red-value')).toHaveText('￥23.5')
   await expect(my.locator('.total')).toHaveText('128.80')
-  await expect(my.locator('.orders .cell').nth(2)).toContainText('总订单6')
+  await expect(my.locator('.orders .cell').nth(2)).toContainText('总订单18')
   await expect(my.locator('.login-layer')).toHaveCount(0)
   // A login reward (when today's login was not counted yet) covers the page for three seconds.
   await expect(page.locator('.ruz-bg')).toHaveCount(0, { timeout: 5000 })

@@ -39,6 +39,15 @@ import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
+import type {
+  CartOrderItemTable,
+  CartOrderTable,
+  MallOrderItemTable,
+  MallOrderTable,
+  MemberAddressTable,
+  PaymentOrderTable,
+} from './tables/orders'
+import type { OrderRefundTable } from './tables/order-lists'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -139,6 +148,13 @@ export interface DB {
 
   balanceMovement: BalanceMovementTable
   withdrawal: WithdrawalTable
+  memberAddress: MemberAddressTable
+  mallOrder: MallOrderTable
+  mallOrderItem: MallOrderItemTable
+  cartOrder: CartOrderTable
+  cartOrderItem: CartOrderItemTable
+  paymentOrder: PaymentOrderTable
+  orderRefund: OrderRefundTable
 
   limitCounter: LimitCounterTable
 }

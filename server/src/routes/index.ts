@@ -8,6 +8,11 @@ import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { mallRoutes } from './mall'
+import { orderListRoutes } from './order-lists'
+import { cartRoutes } from './cart'
+import { orderRoutes } from './order'
+import { addressRoutes } from './address'
+import { payStandInRoutes } from './pay-stand-in'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -31,7 +36,12 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   mallRoutes,
   walletRoutes,
+  orderListRoutes,
+  cartRoutes,
+  orderRoutes,
+  addressRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,
+  payStandInRoutes,
 ]

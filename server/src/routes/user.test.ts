@@ -107,9 +107,10 @@ describe('order, income and points centres', () => {
       accumulativeShare: '26.00',
     })
     expect((await server.call(contract.getOrderCenter, {}, demo)).result).toEqual({
-      todayOrderNum: 0,
-      yesterdayOrderNum: 0,
-      allOrderNum: 6,
+      // The order lists' seed puts three marketplace orders on the seeding day and three on the day before.
+      todayOrderNum: 3,
+      yesterdayOrderNum: 3,
+      allOrderNum: 18,
     })
   })
 

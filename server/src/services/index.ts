@@ -1,9 +1,11 @@
 import type { Settings } from '../settings'
 import { consoleSink, createLogger, type Logger, type LogSink } from './logger'
 import { createLocalStorage, type ImageStorage } from './storage'
+import { expressKey, LocalExpress, type ExpressService } from './express'
 import { createLocalMarketplace, type MarketplaceService } from './marketplace'
 import { SmsOutbox, type SmsGateway } from './sms'
 import { LocalWechat, localWechatOf, type WechatService } from './wechat'
+import { LocalPayments, type PaymentService } from './payments'
 
 export type { Logger, LogSink } from './logger'
 export type { ImageKind, ImageStorage } from './storage'
@@ -21,6 +23,10 @@ export interface Services {
   sms: SmsGateway
   /** Exchanges WeChat sign-in codes for open ids; locally a stand-in with test identities. */
   wechat: WechatService
+  /** WeChat Pay and Alipay; locally a stand-in that the simulated cashier pays through. */
+  payments: PaymentService
+  /** Parcel tracking; locally a stand-in for the seeded parcels. */
+  express: ExpressService
 }
 
 /** The local stand-ins: images in the upload folder, the log on the console (or `logSink`). */
@@ -31,6 +37,8 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
     marketplace: createLocalMarketplace(),
     sms: new SmsOutbox(),
     wechat: new LocalWechat(),
+    payments: new LocalPayments(),
+    express: new LocalExpress(expressKey(settings)),
   }
 }
 

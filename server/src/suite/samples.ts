@@ -16,6 +16,8 @@ import { teamSamples } from '../routes/team.samples'
 import { taskSamples } from '../routes/task.samples'
 import { contentSamples } from '../routes/content.samples'
 import { walletSamples } from '../routes/wallet.samples'
+import { orderSamples } from '../routes/order.samples'
+import { orderListSamples } from '../routes/order-lists.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -61,6 +63,8 @@ export const samples: Sample[] = [
   ...taskSamples,
   ...contentSamples,
   ...walletSamples,
+  ...orderSamples,
+  ...orderListSamples,
 ]
 
 /** The sample of a call, if it has one. */

@@ -127,7 +127,7 @@ describe('figures on each show', () => {
     expect(text()).toContain('普通会员')
     expect(text()).toContain('￥23.5')
     expect(text()).toContain('XH1001')
-    expect(text()).toMatch(/总订单\s*6/)
+    expect(text()).toMatch(/总订单\s*18/)
     expect(text()).toMatch(/总粉丝\s*7/)
     expect(t!.app.store.get('userInfo')).toMatchObject({ level: 1, name: '小禾' })
     expect(t!.app.store.get('relationId')).toBe('')

@@ -17,6 +17,8 @@ import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
 import { exchanges } from './1600_exchanges'
 import { wallet } from './1900_wallet'
+import { orders } from './1700_orders'
+import { orderLists } from './1800_order_lists'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -45,4 +47,6 @@ export const migrations: NamedMigration[] = [
   answerGenerations,
   exchanges,
   wallet,
+  orders,
+  orderLists,
 ]
