@@ -80,7 +80,6 @@ export const wallet: NamedMigration = {
       .alterTable('tp_order')
       .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
-    // Fans' orders by status.
-    await db.schema.createIndex('tp_order_member_status_idx').on('tp_order').columns(['member_id', 'status', 'created_at']).execute()
+    // Fans' orders by status read `tp_order_member_status_idx` of the order lists.
   },
 }

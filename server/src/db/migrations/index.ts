@@ -46,7 +46,7 @@ export const migrations: NamedMigration[] = [
   securityForms,
   answerGenerations,
   exchanges,
-  wallet,
   orders,
   orderLists,
+  wallet,
 ]
