@@ -497,11 +497,11 @@ describe('slow clients and clients that hang up', () => {
   /** A raw connection from `from` (any 127.x address reaches a loopback server): what it was sent back, and when it closed. */
   async function rawClient(port: number, from = '127.0.0.1') {
     const socket = connect({ port, host: '127.0.0.1', localAddress: from }).on('error', () => {})
-    let answer = ''
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')))
+    const answer: Buffer[] = []
+    socket.on('data', (chunk: Buffer) => answer.push(chunk))
     const ended = closed(socket)
     await new Promise((resolve) => socket.once('connect', resolve))
-    return { socket, ended, answer: () => answer }
+    return { socket, ended, answer: () => Buffer.concat(answer).toString('utf8') }
   }
   const GET_PAGE = 'GET /api/base/app-version/last HTTP/1.1\r\nHost: localhost\r\n\r\n'
   const dribble = (socket: ReturnType<typeof connect>, text: string, everyMs: number) => {
@@ -568,6 +568,29 @@ describe('slow clients and clients that hang up', () => {
       client.socket.write(`POST /api/member/member-mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${rest}`)
       expect(await client.ended).toBeLessThan(3000)
       expect(client.answer()).toMatch(/^HTTP\/1\.1 413[^]*connection: close/i)
+    } finally {
+      client.socket.destroy()
+      listener.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['over its quota', 4_000_000, UPLOAD_DESC.tooMany],
+    ['declaring more than an upload may be', 50_000_000, '图片不能超过 5MB'],
+  ])('answers an upload %s before reading its body, and closes the connection', async (_, length, desc) => {
+    const { server, listener, port } = await listening({ limits: { ...limits, uploadsPerAddress: { max: 1, windowMs: 3600_000 } } })
+    await hit(server.db, 'uploadsPerAddress', limits.uploadsPerAddress, '127.0.0.1')
+    const client = await rawClient(port)
+    try {
+      client.socket.write(
+        'POST /api/base/qiniu/upload-image HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+          `Content-Length: ${length}\r\n\r\n--b\r\ncontent-disposition: form-data; name="image"; filename="a.png"\r\n\r\n`,
+      )
+      expect(await client.ended).toBeLessThan(3000)
+      expect(client.answer()).toMatch(/connection: close/i)
+      expect(client.answer()).toContain(desc)
+      expect(readdirSync(server.settings.uploadDir)).toEqual([])
     } finally {
       client.socket.destroy()
       listener.close()
