@@ -598,6 +598,25 @@ describe('slow clients and clients that hang up', () => {
     }
   })
 
+  it.each([
+    ['POST', '/dev/wechat/authorize', JSON.stringify({ openId: 'oXHH_test_bound_0001' })],
+    ['GET', '/dev/sms-outbox', ''],
+  ])('refuses %s %s in absolute form to a loopback target under a foreign Host', async (method, path, body) => {
+    const { server, listener, port } = await listening({ smsOutboxPage: true })
+    const client = await rawClient(port)
+    try {
+      const length = body ? `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` : ''
+      client.socket.write(
+        `${method} http://127.0.0.1:${port}${path} HTTP/1.1\r\nHost: evil.example\r\n${length}Connection: close\r\n\r\n${body}`,
+      )
+      await client.ended
+      expect(client.answer()).toMatch(/^HTTP\/1\.1 403/)
+    } finally {
+      listener.close()
+      await server.close()
+    }
+  })
+
   it('logs at most one short line, no error and no stack, for each real client that hangs up mid-body', async () => {
     const { server, listener, port } = await listening({})
     const errors = vi.spyOn(console, 'error')
