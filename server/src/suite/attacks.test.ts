@@ -9,6 +9,7 @@ import { DEMO_ACCOUNT } from '../db/seed/members'
 import { DESC } from '../http'
 import { counted } from '../lib/limits'
 import { MEMBER_DESC } from '../routes/member'
+import { SETTINGS_DESC } from '../routes/settings'
 import { PASSWORD_DESC } from '../lib/password-login'
 import { outboxOf, SMS_DESC, SMS_RULES } from '../services/sms'
 import { loadSettings, type Limits, type Settings } from '../settings'
@@ -368,6 +369,40 @@ describe('stand-in routes that mint identities', () => {
       )
       expect([path, answer.status]).toEqual([path, status])
     }
+  })
+})
+
+describe('small holes', () => {
+  it.each([
+    ['getTagGoods', contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1, name: 'a\u0000b' }],
+    ['getSelfItems', contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '\u0000' }],
+    ['superSearch', contract.superSearch, { pageNum: 1, pageSize: 10, type: 1, mode: 2, searchStr: '手机\u0000' }],
+  ])('%s refuses a search key holding a NUL', async (_, call, body) => {
+    const answer = await suite.send(call, body)
+    expect(answer.envelope).toMatchObject({ code: 1, desc: expect.stringContaining('无法识别的字符') })
+  })
+
+  it('refuses a nickname of nothing but direction and zero-width marks', async () => {
+    const { id, token } = await suite.addMember()
+    const answer = await suite.send(
+      contract.updateMember,
+      { id, name: '\u202E\u200B ', signature: '', wechatName: '', avater: '' },
+      { token },
+    )
+    expect(answer.envelope).toMatchObject({ code: 1, desc: SETTINGS_DESC.nameEmpty })
+  })
+
+  it('gives the 403 of a foreign Origin the headers of every API answer', async () => {
+    const request = requestFor(contract.getMember, {}, suite.owner.token)
+    request.headers.set('origin', 'https://evil.example')
+    const answer = await suite.server.fetch(request)
+    expect(answer.status).toBe(403)
+    expect(Object.fromEntries(answer.headers)).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    })
   })
 })
 
