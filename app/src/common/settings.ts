@@ -41,6 +41,7 @@ interface SettingsEnv {
   VITE_TAOBAO_OAUTH_STATE?: string
   VITE_POSTER_BACKGROUND?: string
   VITE_REGISTRATION_URL?: string
+  VITE_PICTURE_HOSTS?: string
 }
 
 function trimSlash(url: string): string {
@@ -73,6 +74,22 @@ export function readSettings(
     posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
     registrationUrl: env.VITE_REGISTRATION_URL || server + '/web/register.html',
   }
+}
+
+/**
+ * Where pictures in server HTML (notices, articles, goods descriptions) may load from: this origin,
+ * the API server's, and the host names of `VITE_PICTURE_HOSTS` (comma-separated).
+ */
+export function pictureSources(
+  env: SettingsEnv = import.meta.env as SettingsEnv,
+  origin: string = globalThis.location?.origin ?? '',
+): { origins: string[]; hosts: string[] } {
+  const api = originOf(trimSlash(env.VITE_API_URL || origin + '/api'))
+  const hosts = (env.VITE_PICTURE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+  return { origins: [...new Set([origin, api ?? ''].filter(Boolean))], hosts }
 }
 
 /** The marketplace authorization address the plugin's `taobaoOauth` opens. */
