@@ -216,7 +216,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     requestTimeoutMs: atLeast(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
     idleTimeoutMs: atLeast(env, 'IDLE_TIMEOUT_MS', 5_000, 1),
     maxConnections: atLeast(env, 'MAX_CONNECTIONS', 512, 1),
-    maxConnectionsPerAddress: atLeast(env, 'MAX_CONNECTIONS_PER_ADDRESS', 32, 1),
+    maxConnectionsPerAddress: atLeast(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
     minRequestBytesPerSecond: positiveInt(env, 'MIN_REQUEST_BYTES_PER_SECOND', 512),
     slowRequestGraceMs: atLeast(env, 'SLOW_REQUEST_GRACE_MS', 3000, 1),
     trustedProxies: proxies(env, 'TRUSTED_PROXIES'),

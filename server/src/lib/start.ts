@@ -77,6 +77,7 @@ export function guardSockets(server: Server, settings: Settings): void {
   const proxies = proxyList(settings)
   const perAddress = new Map<string, number>()
   const watched = new Map<Socket, Watched>()
+  const releases = new WeakMap<Socket, () => void>()
   const { minRequestBytesPerSecond: pace, slowRequestGraceMs: grace } = settings
 
   server.on('connection', (socket: Socket) => {
@@ -89,11 +90,17 @@ export function guardSockets(server: Server, settings: Settings): void {
         return
       }
       perAddress.set(key, open)
-      socket.once('close', () => {
+      // Released once: when the socket closes, or as soon as its last answer is out.
+      let held = true
+      const release = () => {
+        if (!held) return
+        held = false
         const left = (perAddress.get(key) ?? 1) - 1
         if (left > 0) perAddress.set(key, left)
         else perAddress.delete(key)
-      })
+      }
+      releases.set(socket, release)
+      socket.once('close', release)
     }
     if (!pace) return
     watched.set(socket, { socket, from: socket.bytesRead, since: 0 })
@@ -110,6 +117,8 @@ export function guardSockets(server: Server, settings: Settings): void {
       return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args)
     } as typeof response.writeHead
     response.once('finish', () => {
+      // A connection closing after this answer no longer counts against its address.
+      if (!response.shouldKeepAlive) releases.get(request.socket)?.()
       if (!w) return
       // Idle until the next request's first bytes; the keep-alive time-out ends an idle socket.
       w.request = undefined
