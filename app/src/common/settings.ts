@@ -76,15 +76,23 @@ export function readSettings(
   }
 }
 
+/** Where pictures in server HTML may load from: whole origins, and host names on any port. */
+export interface PictureSources {
+  origins: string[]
+  hosts: string[]
+}
+
 /**
  * Where pictures in server HTML (notices, articles, goods descriptions) may load from: this origin,
- * the API server's, and the host names of `VITE_PICTURE_HOSTS` (comma-separated).
+ * the API server's (`apiUrl` where the app has its settings), and the host names of
+ * `VITE_PICTURE_HOSTS` (comma-separated).
  */
 export function pictureSources(
+  apiUrl?: string,
   env: SettingsEnv = import.meta.env as SettingsEnv,
   origin: string = globalThis.location?.origin ?? '',
-): { origins: string[]; hosts: string[] } {
-  const api = originOf(trimSlash(env.VITE_API_URL || origin + '/api'))
+): PictureSources {
+  const api = originOf(apiUrl ?? trimSlash(env.VITE_API_URL || origin + '/api'))
   const hosts = (env.VITE_PICTURE_HOSTS ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())

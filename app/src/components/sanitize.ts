@@ -3,7 +3,7 @@
 // of its place (no positioning, layering, screen-sized boxes or margins); pictures only from our own
 // origin and the hosts of a setting; links open outside the app.
 import createDOMPurify from 'dompurify'
-import { pictureSources } from '@/common/settings'
+import { pictureSources, type PictureSources } from '@/common/settings'
 
 const purify = createDOMPurify(window)
 
@@ -85,7 +85,7 @@ function safeValue(property: string, value: string): boolean {
 }
 
 /** Whether a picture address loads from our own origin, the API server's, or a host of the picture setting. */
-export function pictureAllowed(src: string): boolean {
+export function pictureAllowed(src: string, sources: PictureSources = current ?? pictureSources()): boolean {
   const value = src.trim()
   // A path of this origin ("/uploads/a.png", "a.png"), not "//host/..." nor any scheme.
   if (!/^[a-z][a-z0-9+.-]*:/i.test(value) && !/^[\\/]{2}/.test(value)) return true
@@ -96,9 +96,12 @@ export function pictureAllowed(src: string): boolean {
     return false
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
-  const { origins, hosts } = pictureSources()
+  const { origins, hosts } = sources
   return origins.includes(url.origin) || hosts.includes(url.hostname.toLowerCase())
 }
+
+/** The sources of the sanitizing under way (the hooks below run inside it). */
+let current: PictureSources | null = null
 
 /** Attributes that load a picture or a video frame. */
 const PICTURE_ATTRIBUTES = new Set(['src', 'poster'])
@@ -186,9 +189,21 @@ function stillLive(html: string): boolean {
   return false
 }
 
-/** The HTML with everything that could run or restyle the app taken out; anything but text gives "". */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * The HTML with everything that could run or restyle the app taken out, pictures kept only from
+ * `pictures`; anything but text gives "".
+ */
+export function sanitizeHtml(html: unknown, pictures: PictureSources = pictureSources()): string {
   if (typeof html !== 'string') return ''
+  current = pictures
+  try {
+    return sanitized(html)
+  } finally {
+    current = null
+  }
+}
+
+function sanitized(html: string): string {
   // Without a DOM it can trust, the sanitizer would hand the input back untouched: show it as text.
   if (!purify.isSupported) return escape(html)
   const clean = purify.sanitize(html, {
