@@ -18,14 +18,13 @@ import {
 /** Type ids whose text PGlite leaves as text: sums and averages (numeric) come back as numbers, as SQLite gives them. */
 export const PGLITE_PARSERS = { 1700: (value: string) => Number(value) }
 
-const WRITES = /^\s*(insert|update|delete|merge)\b/i
-
 class PgliteConnection implements DatabaseConnection {
   constructor(private readonly pg: PGlite) {}
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const result = await this.pg.query<R>(compiled.sql, [...compiled.parameters])
-    return WRITES.test(compiled.sql) ? { rows: result.rows, numAffectedRows: BigInt(result.affectedRows ?? 0) } : { rows: result.rows }
+    // Kysely reads the count only for writes (a `with ... update` among them).
+    return result.affectedRows === undefined ? { rows: result.rows } : { rows: result.rows, numAffectedRows: BigInt(result.affectedRows) }
   }
 
   // eslint-disable-next-line require-yield

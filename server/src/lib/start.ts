@@ -108,7 +108,8 @@ export function guardSockets(server: Server, settings: Settings): void {
     checking ??= setInterval(check, Math.min(1000, grace)).unref()
   })
 
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+  // Ahead of the app's own listener, which may write its answer at once.
+  server.prependListener('request', (request: IncomingMessage, response: ServerResponse) => {
     const w = watched.get(request.socket)
     if (w) w.request = request
     const writeHead = response.writeHead
