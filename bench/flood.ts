@@ -1,14 +1,18 @@
 // The app page under floods: its p99 at rest, while a bounded wrong-password flood runs, and while a
-// picture flood (made-up and real goods ids) runs, each as a ratio to the p99 at rest. Loopback only,
-// bounded. `npm run bench:flood`, or `benchFloods()` from another bench.
+// picture flood (made-up and real goods ids) runs, each as a ratio to the p99 at rest; then, on the
+// server's own connection bounds, while 1,000 slow sockets of one address dribble (p99) and while four
+// clients send uploads refused by their quota (p50). Loopback only, bounded. `npm run bench:flood`, or
+// `benchFloods()` from another bench.
 import { appServer } from '../server/src/listener'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
+import { Worker } from 'node:worker_threads'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
+import { hit } from '../server/src/lib/limits'
 import { boundListener } from '../server/src/lib/start'
 import { loadSettings, repoRoot, type Rule } from '../server/src/settings'
 import { createTestServer } from '../server/src/testing'
@@ -64,7 +68,7 @@ export async function benchFloods(): Promise<void> {
     },
   })
   const listener = appServer(test.app, test.settings).listen(0, '127.0.0.1')
-  boundListener(listener, { ...test.settings, maxConnections: 10_000 })
+  boundListener(listener, { ...test.settings, maxConnections: 10_000, maxConnectionsPerAddress: 10_000 })
   await new Promise((done) => listener.once('listening', done))
   const origin = `http://127.0.0.1:${(listener.address() as AddressInfo).port}`
   const pageUrl = `${origin}/`
@@ -103,6 +107,136 @@ export async function benchFloods(): Promise<void> {
     listener.close()
     await test.close()
   }
+  await slowAndRefused(dist)
+}
+
+/** Addresses of this machine other than 127.0.0.1, so a flood and the page's clients count apart. */
+const SLOW_FROM = '127.0.0.2'
+const FRESH_FROM = '127.0.0.3'
+const UPLOADS_FROM = '127.0.0.4'
+const SLOW_SOCKETS = Number(process.env.BENCH_SLOW_SOCKETS ?? 1000)
+
+/** The page beside slow sockets and refused uploads, on a server with the connection bounds it starts with. */
+async function slowAndRefused(dist: string): Promise<void> {
+  const test = await createTestServer({ settings: { appDist: dist } })
+  const listener = appServer(test.app, test.settings).listen(0, '127.0.0.1')
+  boundListener(listener, test.settings)
+  await new Promise((done) => listener.once('listening', done))
+  const port = (listener.address() as AddressInfo).port
+  const pageUrl = `http://127.0.0.1:${port}/`
+  const { maxConnections, maxConnectionsPerAddress, minRequestBytesPerSecond } = test.settings
+  console.log(
+    `\n== The same page on the server's own bounds: ${maxConnections} connections, ${maxConnectionsPerAddress} per address, requests at ${minRequestBytesPerSecond} B/s at least ==`,
+  )
+  try {
+    await pageLoad(pageUrl)
+    const rest = await pageLoad(pageUrl)
+    console.log(line('at rest', rest))
+
+    // Each slow socket sends a byte of its headers every half second, and comes back when closed.
+    const slow = clients({ kind: 'slow', port, from: SLOW_FROM, count: SLOW_SOCKETS, ms: SECONDS * 1000 + 1500 })
+    await new Promise((done) => setTimeout(done, 1000))
+    const fresh = await freshClient(port)
+    const slowPage = await pageLoad(pageUrl)
+    const opened = await slow
+    console.log(line(`beside ${SLOW_SOCKETS} slow sockets of one address`, slowPage, rest), `   goal ≤ 3 ×`)
+    console.log(
+      `  ${''.padEnd(34)} (a fresh client of another address: ${fresh === null ? 'not answered' : `answered in ${fresh} ms`}; ${opened} slow connections opened)`,
+    )
+
+    // Four clients upload 5 MB each, over and over, from an address whose upload quota is spent.
+    const rule = test.settings.limits.uploadsPerAddress
+    await hit(test.db, 'uploadsPerAddress', rule, UPLOADS_FROM, Date.now(), rule.max)
+    const uploads = clients({ kind: 'upload', port, from: UPLOADS_FROM, count: 4, ms: SECONDS * 1000 + 1000 })
+    await new Promise((done) => setTimeout(done, 500))
+    const uploadPage = await pageLoad(pageUrl)
+    const refused = await uploads
+    console.log(medianLine('while 4 clients send refused 5 MB uploads', uploadPage, rest), `   goal ≤ 2 ×`)
+    console.log(
+      `  ${''.padEnd(34)} (the uploads: ${refused} answered before their body; the page: ${uploadPage.requests.total} answers in ${SECONDS} s, ${rest.requests.total} at rest)`,
+    )
+  } finally {
+    listener.close()
+    await test.close()
+  }
+}
+
+// Raw clients in a thread of their own, so making the load does not share the server's event loop:
+// `slow` sockets dribble their headers; `upload` clients send 5 MB uploads and count the answers.
+// Every client comes back when its connection closes, until the time is up. Gives the count.
+const CLIENTS = `
+const { connect } = require('node:net')
+const { workerData, parentPort } = require('node:worker_threads')
+const { kind, port, from, count, ms } = workerData
+const end = Date.now() + ms
+let counted = 0
+const body = Buffer.alloc(5 * 1024 * 1024, 120)
+const head = kind === 'slow'
+  ? 'GET / HTTP/1.1\\r\\nHost: localhost\\r\\nX-Slow: ' + 'x'.repeat(200)
+  : 'POST /api/base/qiniu/upload-image HTTP/1.1\\r\\nHost: localhost\\r\\nContent-Type: multipart/form-data; boundary=b\\r\\nContent-Length: ' + (body.length + 80) + '\\r\\n\\r\\n--b\\r\\ncontent-disposition: form-data; name="image"; filename="a.png"\\r\\n\\r\\n'
+let open = 0
+function client() {
+  if (Date.now() >= end) return
+  open++
+  if (kind === 'slow') counted++
+  const socket = connect({ port, host: '127.0.0.1', localAddress: from })
+  let drip
+  socket.on('error', () => {})
+  socket.once('connect', () => {
+    if (kind === 'slow') {
+      let at = 0
+      drip = setInterval(() => socket.writable && socket.write(head[at++ % head.length]), 500)
+    } else {
+      socket.write(head)
+      socket.write(body)
+    }
+  })
+  socket.once('data', () => { if (kind === 'upload') counted++ })
+  socket.once('close', () => {
+    clearInterval(drip)
+    open--
+    setTimeout(client, kind === 'slow' ? 50 : 0)
+  })
+  setTimeout(() => socket.destroy(), Math.max(0, end - Date.now())).unref()
+}
+for (let i = 0; i < count; i++) client()
+setTimeout(() => parentPort.postMessage(counted), ms + 200)
+`
+
+function clients(work: { kind: 'slow' | 'upload'; port: number; from: string; count: number; ms: number }): Promise<number> {
+  const worker = new Worker(CLIENTS, { eval: true, workerData: work })
+  return new Promise((done, failed) => {
+    worker.once('message', (n: number) => {
+      void worker.terminate()
+      done(n)
+    })
+    worker.once('error', failed)
+  })
+}
+
+/** Milliseconds until a client of another address gets its answer, or null within 5 s. */
+function freshClient(port: number): Promise<number | null> {
+  return new Promise((done) => {
+    const started = performance.now()
+    const socket = connect({ port, host: '127.0.0.1', localAddress: FRESH_FROM })
+    const timer = setTimeout(() => finish(null), 5000)
+    const finish = (ms: number | null) => {
+      clearTimeout(timer)
+      socket.destroy()
+      done(ms)
+    }
+    socket.on('error', () => finish(null))
+    socket.once('data', (chunk: Buffer) =>
+      finish(chunk.toString('latin1').startsWith('HTTP/1.1 200') ? Math.round(performance.now() - started) : null),
+    )
+    socket.write('GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n')
+  })
+}
+
+function medianLine(label: string, r: Result, rest: Result): string {
+  const ratio = (r.latency.p50 / Math.max(rest.latency.p50, 1)).toFixed(2)
+  const bad = r.errors + r.timeouts
+  return `  ${label.padEnd(34)} p50 ${String(r.latency.p50).padStart(5)} ms   ${ratio} × at rest${bad ? `   (${bad} errors)` : ''}`
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await benchFloods()

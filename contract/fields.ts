@@ -66,5 +66,8 @@ export const channelId = z.pipe(
   z.string().check(z.regex(/^[A-Za-z0-9_-]{0,40}$/, { error: '渠道编号不正确' })),
 )
 
+/** A search text holds no NUL: PostgreSQL takes no text with one, and tools that read C strings stop at it. */
+export const noNul = z.refine<string>((s) => !s.includes('\u0000'), { error: '搜索内容含有无法识别的字符' })
+
 /** A call that takes no data. */
 export const nothing = z.object({})

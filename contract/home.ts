@@ -1,6 +1,6 @@
 import * as z from 'zod/mini'
 import { answer, call } from './call'
-import { nothing, paging, whole } from './fields'
+import { noNul, nothing, paging, whole } from './fields'
 import type { OwnGoodsItem } from './types'
 
 /**
@@ -47,7 +47,7 @@ export type NavigationQuery = z.input<typeof navigationRequest>
 
 /** `GoodsSortType`: 0 composite, 1/2 sales up/down, 3/4 price up/down. */
 const sortType = z._default(z.optional(whole(0, 4)), 0)
-const searchText = z._default(z.optional(z.string().check(z.maxLength(50))), '')
+const searchText = z._default(z.optional(z.string().check(z.maxLength(50), noNul)), '')
 
 /** Body of `getTagGoods`; callers send only the fields they use. A `tagId` null (no tag read from a page query) lists nothing. */
 const tagGoodsRequest = z.object({ ...paging(), tagId: z.nullable(whole(0, 2 ** 31)), name: searchText, sortType })

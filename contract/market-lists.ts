@@ -1,6 +1,6 @@
 import * as z from 'zod/mini'
 import { answer, call } from './call'
-import { codeOf, memberRef, nothing, paging, whole } from './fields'
+import { codeOf, memberRef, noNul, nothing, paging, whole } from './fields'
 import type { CouponYuan, YuanText } from './goods'
 
 // The marketplace goods lists: the themed zones, the JD and Pinduoduo channels, the Taobao category
@@ -105,7 +105,7 @@ const superSearchRequest = z.object({
   /** 1 lists only goods with a coupon. */
   couponType: z._default(z.optional(codeOf([0, 1], '优惠券类型不正确')), 0),
   searchStr: z._default(
-    z.optional(z.string({ error: '搜索内容必须是文本' }).check(z.maxLength(100, { error: '搜索内容不能超过 100 个字' }))),
+    z.optional(z.string({ error: '搜索内容必须是文本' }).check(z.maxLength(100, { error: '搜索内容不能超过 100 个字' }), noNul)),
     '',
   ),
   userId: memberRef,

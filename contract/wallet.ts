@@ -2,6 +2,7 @@ import * as z from 'zod/mini'
 import { answer, call } from './call'
 import { codeOf, nothing, paging, text, typedText, whole } from './fields'
 import type { YuanText } from './goods'
+import type { TpOrderInfoDto } from './order-lists'
 
 // The team, income, wallet, withdrawal and 栗珠 calls. Money goes out in yuan (two-decimal texts,
 // or a bare number where a call answers one); points as plain numbers.
@@ -24,21 +25,6 @@ export interface FanRecord {
 }
 
 /** A fan's marketplace order. */
-export interface TpOrderInfoDto {
-  orderId: string
-  createTime: string
-  /** `TpOrderStatus`: 1 paid, 2 received, 3 closed, 4 completed. */
-  status: number
-  /** 9: the leader may clear it from the list. */
-  state: number
-  itemImg: string
-  itemTitle: string
-  attr: string
-  itemNum: number
-  itemPrice: YuanText
-  payPrice: YuanText
-}
-
 export interface FanOrderPage {
   tpOrderInfoDtoList: TpOrderInfoDto[]
 }

@@ -1,5 +1,4 @@
-import type { Context, Hono } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
+import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { Readable } from 'node:stream'
 import { z } from 'zod'
 import type { ApiCall, ContractCall, ResOf, ResponseEnvelope } from '../../contract/index'
@@ -134,6 +133,16 @@ export interface RouteOptions<Out = unknown, In = unknown> {
   maxBodyBytes?: number
   /** What a too-large body is told; default "请求内容过大". */
   tooLargeDesc?: string
+  /**
+   * Checks made before the body is read (a quota, a disk floor), with the length the request
+   * declares (null when it declares none); throwing `refuse` answers without reading the body.
+   */
+  admit?: (ctx: AdmitContext) => Promise<void>
+}
+
+export interface AdmitContext extends AppDeps {
+  c: Context
+  declaredBytes: number | null
 }
 
 /** What a call answers: its envelope and HTTP status, or a handler's own Response. */
@@ -201,6 +210,7 @@ export function handle(
   const maxBytes = options.maxBodyBytes ?? JSON_BODY_LIMIT
   const tooLargeReply = fail(options.tooLargeDesc ?? DESC.tooLarge, CODE.tooLarge)
   const tooLarge = (c: Context) => apiAnswer(c, tooLargeReply, 413)
+  if (options.admit) router.api.on(call.method, call.path, admission(router.deps, options.admit, maxBytes, tooLarge))
 
   // The call as an envelope and its status (or a handler's own Response), for either road to send.
   const answerOf = async (c: Context): Promise<Answer> => {
@@ -238,61 +248,125 @@ export function handle(
     return answer instanceof Response ? answer : apiAnswer(c, answer.reply, answer.status)
   }
   // A GET call has no body to limit; a JSON body is read within its limit by `readInput`.
-  if (call.multipart) router.api.on(call.method, call.path, bodyLimit({ maxSize: maxBytes, onError: tooLarge }), run)
+  if (call.multipart) router.api.on(call.method, call.path, run)
   else {
     router.api.on(call.method, call.path, run)
     info.direct = answerOf
   }
 }
 
+/** The handler that runs a route's `admit` before its body is read: a refusal is answered at once. */
+function admission(
+  deps: AppDeps,
+  admit: NonNullable<RouteOptions['admit']>,
+  maxBytes: number,
+  tooLarge: (c: Context) => Response,
+): MiddlewareHandler {
+  return async (c, next) => {
+    const declared = declaredLength(c)
+    // A body declared past the limit is refused before it counts against anything.
+    if (declared !== null && declared > maxBytes) return tooLarge(c)
+    try {
+      await admit({ ...deps, c, declaredBytes: declared })
+    } catch (err) {
+      if (err instanceof ApiError) return apiAnswer(c, fail(err.desc, err.code))
+      if (isBusy(err)) return apiAnswer(c, fail(DESC.busy, CODE.busy))
+      throw err
+    }
+    await next()
+  }
+}
+
+/** The body length the request declares, or null when it declares none (a chunked body). */
+function declaredLength(c: Context): number | null {
+  const declared = headerOf(c, 'content-length')
+  const n = declared === undefined ? NaN : Number(declared)
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
+}
+
 type RawInput = { input: Record<string, unknown> } | { failure: Reply<never> } | { tooLarge: true }
 
 const TOO_LARGE = Symbol('too large')
+const STOPPED = Symbol('stopped')
 
 /**
- * The request body as text, or `TOO_LARGE` past `maxBytes`. Under the node server it is read
- * straight from the socket's stream, with no Request object or web stream built for it.
+ * The request body, or `TOO_LARGE` past `maxBytes` (declared or sent), or `STOPPED` when `watch`
+ * refuses a chunk. Under the node server it is read straight from the socket's stream, with no
+ * Request object or web stream built for it; the rest of a refused body is never read.
  */
-async function bodyText(c: Context, maxBytes: number): Promise<string | typeof TOO_LARGE> {
-  const declared = headerOf(c, 'content-length')
-  if (declared !== undefined && Number(declared) > maxBytes) return TOO_LARGE
+async function bodyBytes(
+  c: Context,
+  maxBytes: number,
+  watch?: (chunk: Uint8Array) => boolean,
+): Promise<Buffer | typeof TOO_LARGE | typeof STOPPED> {
+  const declared = declaredLength(c)
+  if (declared !== null && declared > maxBytes) return TOO_LARGE
   const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming
   const chunks: Uint8Array[] = []
   let size = 0
+  const take = (chunk: Uint8Array): true | typeof TOO_LARGE | typeof STOPPED => {
+    size += chunk.length
+    if (size > maxBytes) return TOO_LARGE
+    if (watch && !watch(chunk)) return STOPPED
+    chunks.push(chunk)
+    return true
+  }
   if (incoming instanceof Readable && !incoming.readableEnded) {
     // Events, not `for await`: leaving an async iterator early destroys the socket the answer goes out on.
-    const within = await new Promise<boolean>((done, failed) => {
-      const stop = (result: boolean) => {
+    const outcome = await new Promise<true | typeof TOO_LARGE | typeof STOPPED>((done, failed) => {
+      const stop = (result: true | typeof TOO_LARGE | typeof STOPPED) => {
         incoming.off('data', onData).off('end', onEnd).off('error', failed).off('close', onClose)
-        if (!result) incoming.pause()
+        if (result !== true) incoming.pause()
         done(result)
       }
       const onData = (chunk: Buffer) => {
-        size += chunk.length
-        if (size > maxBytes) stop(false)
-        else chunks.push(chunk)
+        const taken = take(chunk)
+        if (taken !== true) stop(taken)
       }
       const onEnd = () => stop(true)
       const onClose = () => failed(new Error('the request closed before its body ended'))
       incoming.on('data', onData).on('end', onEnd).on('error', failed).on('close', onClose)
     })
-    if (!within) return TOO_LARGE
+    if (outcome !== true) return outcome
   } else {
     const body = c.req.raw.body
-    if (!body) return ''
+    if (!body) return Buffer.alloc(0)
     const reader = body.getReader()
     for (;;) {
       const { done, value } = await reader.read()
       if (done) break
-      size += value.length
-      if (size > maxBytes) {
+      const taken = take(value)
+      if (taken !== true) {
         void reader.cancel()
-        return TOO_LARGE
+        return taken
       }
-      chunks.push(value)
     }
   }
-  return Buffer.concat(chunks).toString('utf8')
+  return Buffer.concat(chunks)
+}
+
+/** The request body as text, or `TOO_LARGE` past `maxBytes`. */
+async function bodyText(c: Context, maxBytes: number): Promise<string | typeof TOO_LARGE> {
+  const bytes = await bodyBytes(c, maxBytes)
+  return bytes === TOO_LARGE || bytes === STOPPED ? TOO_LARGE : bytes.toString('utf8')
+}
+
+/**
+ * Counts a form's parts as its chunks arrive (a boundary may span two chunks): false once there
+ * are more than `MAX_FORM_PARTS`, so a body of thousands of parts is not read to its end.
+ */
+export function partCounter(boundary: string): (chunk: Uint8Array) => boolean {
+  const marker = Buffer.from(`--${boundary}`)
+  let tail = Buffer.alloc(0)
+  let parts = -1
+  return (chunk) => {
+    const text = Buffer.concat([tail, chunk])
+    for (let at = text.indexOf(marker); at !== -1; at = text.indexOf(marker, at + marker.length)) {
+      if (++parts > MAX_FORM_PARTS) return false
+    }
+    tail = text.subarray(Math.max(0, text.length - marker.length + 1))
+    return true
+  }
 }
 
 async function readInput(c: Context, call: AnyCall, services: Services, maxBytes: number): Promise<RawInput> {
@@ -305,9 +379,13 @@ async function readInput(c: Context, call: AnyCall, services: Services, maxBytes
     // Anything but a form carries no picture: it is not read, and the schema asks for one.
     if (!/^multipart\/form-data\s*;/i.test(type)) input = {}
     else {
-      const bytes = await readBody(c, services, () => c.req.arrayBuffer())
+      const boundary = boundaryOf(type)
+      if (!boundary) return { failure: fail(DESC.badForm) }
+      const bytes = await readBody(c, services, () => bodyBytes(c, maxBytes, partCounter(boundary)))
       if (!bytes) return { failure: fail(DESC.badForm) }
-      const form = await readForm(type, new Uint8Array(bytes))
+      if (bytes === TOO_LARGE) return { tooLarge: true }
+      if (bytes === STOPPED) return { failure: fail(DESC.tooManyParts) }
+      const form = await readForm(type, bytes as Uint8Array<ArrayBuffer>)
       if ('failure' in form) return form
       input = form.input
     }
@@ -347,19 +425,17 @@ async function readBody<T>(c: Context, services: Services, read: () => Promise<T
   }
 }
 
-/** Parses a multipart body of at most `MAX_FORM_PARTS` parts; the last value of a repeated field wins. */
+/** The boundary a multipart content type names, or null. */
+function boundaryOf(type: string): string | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
+  return boundary ? (boundary[1] ?? boundary[2]) : null
+}
+
+/** Parses a multipart body whose parts were counted as it arrived; the last value of a repeated field wins. */
 async function readForm(
   type: string,
   bytes: Uint8Array<ArrayBuffer>,
 ): Promise<{ input: Record<string, unknown> } | { failure: Reply<never> }> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
-  if (!boundary) return { failure: fail(DESC.badForm) }
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
-  const body = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  let parts = -1
-  for (let at = body.indexOf(marker); at !== -1; at = body.indexOf(marker, at + marker.length)) {
-    if (++parts > MAX_FORM_PARTS) return { failure: fail(DESC.tooManyParts) }
-  }
   try {
     const form = await new Response(bytes as Uint8Array<ArrayBuffer>, { headers: { 'content-type': type } }).formData()
     const input: Record<string, unknown> = {}

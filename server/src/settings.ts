@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { networkInterfaces } from 'node:os'
 import { dirname, isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -49,6 +50,13 @@ export interface Settings {
   requestTimeoutMs: number
   idleTimeoutMs: number
   maxConnections: number
+  /** Open connections one client address may hold (an IPv6 address counts by its /64); trusted proxies only count against the cap. */
+  maxConnectionsPerAddress: number
+  /** A request still arriving must bring at least this many bytes a second once its grace is over, or its connection is closed (0: no pace). */
+  minRequestBytesPerSecond: number
+  slowRequestGraceMs: number
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed: the last hop none of them wrote is the client. */
+  trustedProxies: string[]
   /** How often expired rows are pruned. */
   pruneEveryMs: number
 }
@@ -118,6 +126,22 @@ function defaultHosts(host: string): string[] {
   hosts.delete('0.0.0.0')
   hosts.delete('::')
   return [...hosts]
+}
+
+/** A comma-separated list of IP addresses and CIDR ranges ("10.0.0.0/8, ::1"). */
+function proxies(env: Env, name: string): string[] {
+  const entries = (env[name] ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/')
+    const family = isIP(address)
+    const width = family === 6 ? 128 : 32
+    if (!family || extra !== undefined || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width)))
+      throw new Error(`Setting ${name} must list IP addresses or ranges such as 10.0.0.0/8, got "${entry}"`)
+  }
+  return entries
 }
 
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -198,6 +222,10 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     requestTimeoutMs: atLeast(env, 'REQUEST_TIMEOUT_MS', 30_000, 1),
     idleTimeoutMs: atLeast(env, 'IDLE_TIMEOUT_MS', 5_000, 1),
     maxConnections: atLeast(env, 'MAX_CONNECTIONS', 512, 1),
+    maxConnectionsPerAddress: atLeast(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
+    minRequestBytesPerSecond: positiveInt(env, 'MIN_REQUEST_BYTES_PER_SECOND', 512),
+    slowRequestGraceMs: atLeast(env, 'SLOW_REQUEST_GRACE_MS', 3000, 1),
+    trustedProxies: proxies(env, 'TRUSTED_PROXIES'),
     pruneEveryMs: atLeast(env, 'PRUNE_MINUTES', 10, 1) * MINUTE,
   }
   return { ...settings, ...overrides }

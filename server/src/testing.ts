@@ -25,6 +25,8 @@ export interface TestServerOptions {
   printLogs?: boolean
   /** Route modules to mount instead of the full list. */
   modules?: RouteModule[]
+  /** A database of its own (migrated and seeded by the caller) in place of a fresh SQLite copy. */
+  db?: Db
 }
 
 export interface TestServer {
@@ -87,11 +89,12 @@ export async function createTestServer(opts: TestServerOptions = {}): Promise<Te
     }),
     ...opts.services,
   }
-  const db =
-    settings.databaseFile === ':memory:'
+  const db = opts.db
+    ? opts.db
+    : settings.databaseFile === ':memory:'
       ? databaseOver(new Database(await imageOf(settings, opts.seed !== false)))
       : openDatabase(settings.databaseFile)
-  if (settings.databaseFile !== ':memory:') {
+  if (!opts.db && settings.databaseFile !== ':memory:') {
     await migrateToLatest(db)
     if (opts.seed !== false) await seedDatabase(db, settings)
   }

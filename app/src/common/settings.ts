@@ -41,6 +41,7 @@ interface SettingsEnv {
   VITE_TAOBAO_OAUTH_STATE?: string
   VITE_POSTER_BACKGROUND?: string
   VITE_REGISTRATION_URL?: string
+  VITE_PICTURE_HOSTS?: string
 }
 
 function trimSlash(url: string): string {
@@ -73,6 +74,30 @@ export function readSettings(
     posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
     registrationUrl: env.VITE_REGISTRATION_URL || server + '/web/register.html',
   }
+}
+
+/** Where pictures in server HTML may load from: whole origins, and host names on any port. */
+export interface PictureSources {
+  origins: string[]
+  hosts: string[]
+}
+
+/**
+ * Where pictures in server HTML (notices, articles, goods descriptions) may load from: this origin,
+ * the API server's (`apiUrl` where the app has its settings), and the host names of
+ * `VITE_PICTURE_HOSTS` (comma-separated).
+ */
+export function pictureSources(
+  apiUrl?: string,
+  env: SettingsEnv = import.meta.env as SettingsEnv,
+  origin: string = globalThis.location?.origin ?? '',
+): PictureSources {
+  const api = originOf(apiUrl ?? trimSlash(env.VITE_API_URL || origin + '/api'))
+  const hosts = (env.VITE_PICTURE_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean)
+  return { origins: [...new Set([origin, api ?? ''].filter(Boolean))], hosts }
 }
 
 /** The marketplace authorization address the plugin's `taobaoOauth` opens. */

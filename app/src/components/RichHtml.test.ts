@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The sanitizer is checked in jsdom: happy-dom's parser is not one it can be trusted on.
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import RichHtml from './RichHtml.vue'
 
 function render(html: string) {
@@ -24,6 +24,14 @@ function dangers(root: HTMLElement): string[] {
 }
 
 describe('RichHtml', () => {
+  // Pictures load from this origin, the API server's and the hosts of the picture setting.
+  beforeAll(() => {
+    vi.stubEnv('VITE_PICTURE_HOSTS', 'img.example, CDN.example')
+  })
+  afterAll(() => {
+    vi.unstubAllEnvs()
+  })
+
   it.each([
     ['a script element', '<p>商品详情</p><script>alert(1)</script>'],
     ['a script inside svg', '<svg><script>alert(1)</script></svg>'],
@@ -70,6 +78,18 @@ describe('RichHtml', () => {
       'color:red;text-align:center;font-weight:bold',
     ],
     ['a picture fitted to the screen', '<img src="/a.png" style="max-width:100%;height:auto">', 'max-width:100%;height:auto'],
+    ['a size written with an exponent', '<div style="width:9e3px;height:1.8e3px;color:red">x</div>', 'color:red'],
+    ['a negative margin that pulls it over the title', '<p style="margin-top:-500px;font-size:14px">x</p>', 'font-size:14px'],
+    ['a margin wider than any phone', '<p style="margin:0 0 9000px;color:red">x</p>', 'color:red'],
+    ['a margin in viewport units', '<p style="margin-left:80vw;color:red">x</p>', 'color:red'],
+    ['a size worked out by calc()', '<div style="width:calc(700px * 9);color:red">x</div>', 'color:red'],
+    ['a size in ems beyond the screen', '<div style="height:100em;color:red">x</div>', 'color:red'],
+    ['a signed size', '<div style="width:+300px;color:red">x</div>', 'color:red'],
+    [
+      'margins, paddings and colours within bounds',
+      '<p style="margin:8px 0;padding:.5em 12px;line-height:1.6;font-weight:700;color:rgb(255, 0, 0)">x</p>',
+      'margin:8px 0;padding:.5em 12px;line-height:1.6;font-weight:700;color:rgb(255, 0, 0)',
+    ],
   ])('keeps of %s only the harmless style', (_case, html, style) => {
     const el = render(html).querySelector('div, p, img')!
     expect(el.getAttribute('style') ?? '').toBe(style)
@@ -96,6 +116,12 @@ describe('RichHtml', () => {
     ['a picture of our own', '<img src="/uploads/a.png">', '/uploads/a.png'],
     ['a picture with a script address', '<img src="javascript:alert(1)">', null],
     ['a picture with an HTML data address', '<img src="data:text/html,<script>alert(1)</script>">', null],
+    ['a picture of another host of the setting', '<img src="https://cdn.example/b.png">', 'https://cdn.example/b.png'],
+    ['a picture of our own origin written out', `<img src="${location.origin}/uploads/a.png">`, `${location.origin}/uploads/a.png`],
+    ['a picture of a host not on the setting', '<img src="https://tracker.example/p.gif">', null],
+    ['a picture of a host behind a protocol-relative address', '<img src="//tracker.example/p.gif">', null],
+    ['a picture of a host behind backslashes', '<img src="\\\\tracker.example/p.gif">', null],
+    ['a picture in a data address', '<img src="data:image/png;base64,iVBORw0KGgo=">', null],
   ])('shows %s as its address allows', (_case, html, src) => {
     const root = render(html)
     expect(root.querySelector('img')?.getAttribute('src') ?? null).toBe(src)

@@ -1,7 +1,9 @@
 // Server HTML made safe to show: no scripts, no event attributes, no script addresses, no style
 // sheets that would restyle the app, inline styles only of properties that cannot lift content out
-// of its place (no positioning, layering or screen-sized boxes); links open outside the app.
+// of its place (no positioning, layering, screen-sized boxes or margins); pictures only from our own
+// origin and the hosts of a setting; links open outside the app.
 import createDOMPurify from 'dompurify'
+import { pictureSources, type PictureSources } from '@/common/settings'
 
 const purify = createDOMPurify(window)
 
@@ -51,20 +53,58 @@ const STYLE_ALLOWED = new Set([
   'clear',
 ])
 
-/** Sizes that would span the screen whatever the content: viewport units, or more than a phone's width. */
-const SIZE_PROPERTY = /^(max-)?(width|height)$/
+/** Nothing may be larger than a phone's width in CSS pixels (750 rpx). */
 const PX_LIMIT = 750
+/** CSS pixels per unit at most (em and rem at a 16 px font, a percentage of a 750 px box); other units are refused. */
+const UNIT_PX: Record<string, number> = { '': 16, px: 1, rpx: 0.5, em: 16, rem: 16, pt: 4 / 3, '%': 7.5 }
+/** A length as written: digits with an optional fraction and a unit; no sign, no exponent. */
+const LENGTH = /^(\d+(?:\.\d+)?|\.\d+)([a-z%]*)$/i
+const NUMERIC = /^[+-]?\.?\d/
+/** Colour functions are the only functions a style may hold (no calc(), var(), min()...). */
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\(\s*[\d.%\s,/]*\)/gi
 
 function safeValue(property: string, value: string): boolean {
   // Addresses, escapes, comments and old script expressions have no place in an inline style.
   if (/url\s*\(|expression\s*\(|\\|\/\*|@import|javascript:/i.test(value)) return false
   if (/!important/i.test(value)) return false
-  if (SIZE_PROPERTY.test(property)) {
-    if (/\b\d*\.?\d+\s*(vw|vh|vmin|vmax|dvh|svh|lvh|dvw|svw|lvw)\b/i.test(value)) return false
-    for (const m of value.matchAll(/(\d*\.?\d+)\s*px/gi)) if (Number(m[1]) > PX_LIMIT) return false
+  const plain = value.replace(/"[^"]*"|'[^']*'/g, 'q').replace(COLOUR_FUNCTION, 'c')
+  if (plain.includes('(')) return false
+  // Every number is a length held to the phone's width: "9e3px", "-500px" and "50vw" are refused whole.
+  for (const token of plain.split(/[\s,/]+/)) {
+    if (!NUMERIC.test(token)) continue
+    const m = LENGTH.exec(token)
+    if (!m) return false
+    if (property === 'font-weight') {
+      if (m[2] || Number(m[1]) > 1000) return false
+      continue
+    }
+    const perUnit = UNIT_PX[m[2].toLowerCase()]
+    if (perUnit === undefined || Number(m[1]) * perUnit > PX_LIMIT) return false
   }
   return true
 }
+
+/** Whether a picture address loads from our own origin, the API server's, or a host of the picture setting. */
+export function pictureAllowed(src: string, sources: PictureSources = current ?? pictureSources()): boolean {
+  const value = src.trim()
+  // A path of this origin ("/uploads/a.png", "a.png"), not "//host/..." nor any scheme.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(value) && !/^[\\/]{2}/.test(value)) return true
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  const { origins, hosts } = sources
+  return origins.includes(url.origin) || hosts.includes(url.hostname.toLowerCase())
+}
+
+/** The sources of the sanitizing under way (the hooks below run inside it). */
+let current: PictureSources | null = null
+
+/** Attributes that load a picture or a video frame. */
+const PICTURE_ATTRIBUTES = new Set(['src', 'poster'])
 
 function declarations(style: string): { property: string; value: string; allowed: boolean }[] {
   return style
@@ -94,6 +134,10 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 })
 
 purify.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (PICTURE_ATTRIBUTES.has(data.attrName)) {
+    if (!pictureAllowed(data.attrValue)) data.keepAttr = false
+    return
+  }
   if (data.attrName !== 'style') return
   data.attrValue = cleanStyle(data.attrValue)
   if (!data.attrValue) data.keepAttr = false
@@ -113,13 +157,17 @@ const decode = (value: string) =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&')
 
-/** Cleans the style attributes of serialized markup again, for DOMs whose hooks do not keep the change. */
+/** Cleans the style and picture attributes of serialized markup again, for DOMs whose hooks do not keep the change. */
 function cleanStylesIn(html: string): string {
   return html.replace(TAG, (tag) =>
-    tag.replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
-      const clean = cleanStyle(decode(value))
-      return clean ? `${head}"${escape(clean)}"` : ''
-    }),
+    tag
+      .replace(/(\sstyle\s*=\s*)"([^"]*)"/gi, (_, head: string, value: string) => {
+        const clean = cleanStyle(decode(value))
+        return clean ? `${head}"${escape(clean)}"` : ''
+      })
+      .replace(/\s(src|poster)\s*=\s*"([^"]*)"/gi, (whole: string, _name: string, value: string) =>
+        pictureAllowed(decode(value)) ? whole : '',
+      ),
   )
 }
 
@@ -141,14 +189,27 @@ function stillLive(html: string): boolean {
   return false
 }
 
-/** The HTML with everything that could run or restyle the app taken out; anything but text gives "". */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * The HTML with everything that could run or restyle the app taken out, pictures kept only from
+ * `pictures`; anything but text gives "".
+ */
+export function sanitizeHtml(html: unknown, pictures: PictureSources = pictureSources()): string {
   if (typeof html !== 'string') return ''
+  current = pictures
+  try {
+    return sanitized(html)
+  } finally {
+    current = null
+  }
+}
+
+function sanitized(html: string): string {
   // Without a DOM it can trust, the sanitizer would hand the input back untouched: show it as text.
   if (!purify.isSupported) return escape(html)
   const clean = purify.sanitize(html, {
     FORBID_TAGS: ['style', 'link', 'meta', 'base', 'form', 'iframe', 'frame', 'object', 'embed'],
-    FORBID_ATTR: ['srcdoc', 'formaction'],
+    // A picture loads only from an address of its `src`, checked above.
+    FORBID_ATTR: ['srcdoc', 'formaction', 'srcset', 'background'],
     ADD_ATTR: ['target'],
   })
   // A DOM that parses differently from a browser's can leave markup in; such output is never shown as HTML.

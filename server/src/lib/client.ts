@@ -1,7 +1,8 @@
-// Who is asking: the client's address as the socket gives it, and whether a request may reach the
+// Who is asking: the client's address (the socket's, or what a trusted proxy forwards), and whether a request may reach the
 // stand-in routes that mint identities (loopback clients of a loopback server only).
 import type { Context } from 'hono'
 import type { IncomingHttpHeaders } from 'node:http'
+import { BlockList, isIP } from 'node:net'
 import type { Settings } from '../settings'
 
 /**
@@ -21,19 +22,116 @@ interface SocketEnv {
 }
 
 /** The peer address of the connection ("" when the request did not come over a socket). */
-export function clientAddress(c: Context): string {
+export function peerAddress(c: Context): string {
   const env = c.env as SocketEnv | undefined
-  const address = (env?.server ?? env)?.incoming?.socket?.remoteAddress ?? ''
-  return address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '')
+  return plainAddress((env?.server ?? env)?.incoming?.socket?.remoteAddress ?? '')
+}
+
+/** An IPv4 address as itself rather than in its IPv6 form. */
+function plainAddress(address: string): string {
+  return address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '')
+}
+
+/**
+ * What per-address limits count an address as: an IPv4 address itself, an IPv6 address by its /64
+ * (one line or home is handed a whole /64, so counting single addresses would count nothing).
+ */
+export function addressKey(address: string): string {
+  const plain = plainAddress(address.trim())
+  if (!plain.includes(':') || isIP(plain) !== 6) return plain
+  const [head, tail = ''] = plain.toLowerCase().split('::')
+  const left = head ? head.split(':') : []
+  const right = tail ? tail.split(':') : []
+  // An IPv4 tail ("::1.2.3.4") lies in the last 32 bits, past the /64.
+  const groups = plain.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`
+}
+
+/** Headers by which a proxy or CDN names the client it forwards for. */
+export const FORWARDED_CLIENT_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-real-ip',
+  'x-client-ip',
+  'x-cluster-client-ip',
+  'cf-connecting-ip',
+  'true-client-ip',
+  'fastly-client-ip',
+  'client-ip',
+] as const
+
+/** `TRUSTED_PROXIES` as a list to check addresses against, made once per settings. */
+export function proxyList(settings: Pick<Settings, 'trustedProxies'>): BlockList | null {
+  if (!settings.trustedProxies.length) return null
+  let list = proxyLists.get(settings)
+  if (!list) {
+    list = new BlockList()
+    for (const entry of settings.trustedProxies) {
+      const [address, bits] = entry.split('/')
+      const family = isIP(address) === 6 ? 'ipv6' : 'ipv4'
+      if (bits === undefined) list.addAddress(address, family)
+      else list.addSubnet(address, Number(bits), family)
+    }
+    proxyLists.set(settings, list)
+  }
+  return list
+}
+const proxyLists = new WeakMap<object, BlockList>()
+
+/** Whether `address` is one of the trusted proxies. */
+export function isTrustedProxy(list: BlockList | null, address: string): boolean {
+  if (!list) return false
+  const plain = plainAddress(address)
+  const family = isIP(plain)
+  return family !== 0 && list.check(plain, family === 6 ? 'ipv6' : 'ipv4')
+}
+
+const TRUSTED = 'trustedProxies'
+
+/** Lets `clientAddress` believe what these proxies forward (the request guard calls it when any are set). */
+export function trustProxies(c: Context, list: BlockList): void {
+  c.set(TRUSTED as never, list as never)
+}
+
+/**
+ * The client's address as per-address limits count it (`addressKey`): the socket's peer, or, when
+ * the peer is a trusted proxy, the last hop of X-Forwarded-For that no trusted proxy wrote (a
+ * client may write any hops before its own; only what our proxies appended is believed).
+ */
+export function clientAddress(c: Context): string {
+  const peer = peerAddress(c)
+  const list = c.get(TRUSTED as never) as BlockList | undefined
+  if (!list || !isTrustedProxy(list, peer)) return addressKey(peer)
+  const hops = (headerOf(c, 'x-forwarded-for') ?? '')
+    .split(',')
+    .map((h) => hopAddress(h))
+    .filter(Boolean)
+  let client = peer
+  for (let i = hops.length - 1; i >= 0; i--) {
+    client = hops[i]
+    if (!isTrustedProxy(list, client)) break
+  }
+  return addressKey(client)
+}
+
+/** One X-Forwarded-For entry without brackets or port. */
+function hopAddress(hop: string): string {
+  const h = hop.trim()
+  if (h.startsWith('[')) return h.slice(1, h.indexOf(']') >>> 0)
+  return /^\d+\.\d+\.\d+\.\d+:\d+$/.test(h) ? h.slice(0, h.lastIndexOf(':')) : h
 }
 
 const LOOPBACK_ADDRESS = /^(127\.\d+\.\d+\.\d+|::1)$/
 const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1'])
 
-/** Whether the request came straight from this machine (not through a proxy). */
+/** Whether the request came straight from this machine: a loopback peer naming no client it forwards for. */
 export function fromLoopback(c: Context): boolean {
-  if (headerOf(c, 'x-forwarded-for') || headerOf(c, 'forwarded') || headerOf(c, 'x-real-ip')) return false
-  return LOOPBACK_ADDRESS.test(clientAddress(c))
+  for (const name of FORWARDED_CLIENT_HEADERS) if (headerOf(c, name) !== undefined) return false
+  return LOOPBACK_ADDRESS.test(peerAddress(c))
 }
 
 /** The host name of a Host header value, without its port, lower-cased. */
@@ -44,8 +142,13 @@ export function hostName(host: string | undefined): string {
   return h.replace(/:\d*$/, '')
 }
 
-/** Whether a Host header names this machine by a loopback name (a rebound DNS name does not). */
+/**
+ * Whether the request names this machine by a loopback name (a rebound DNS name does not), in its
+ * target and in its Host header both: a target in absolute form names its own authority.
+ */
 export function loopbackHost(c: Context): boolean {
+  const host = headerOf(c, 'host')
+  if (host !== undefined && !LOOPBACK_NAMES.has(hostName(host))) return false
   return LOOPBACK_NAMES.has(hostName(new URL(c.req.url).host))
 }
 

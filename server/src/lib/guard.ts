@@ -4,7 +4,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { CODE, DESC, fail } from '../http'
 import type { Settings } from '../settings'
-import { headerOf, isOwnOrigin } from './client'
+import { headerOf, isOwnOrigin, proxyList, trustProxies } from './client'
 
 /** The app page's policy: its own scripts only; pictures and framed pages may come from elsewhere. */
 export const APP_CSP = [
@@ -41,11 +41,15 @@ export function guarded(res: Response): Response {
 }
 
 export function requestGuard(settings: Settings): MiddlewareHandler {
+  const proxies = proxyList(settings)
   return async (c, next) => {
     const origin = headerOf(c, 'origin')
     if (origin !== undefined && !isOwnOrigin(origin, c, settings)) {
-      return c.req.path.startsWith('/api/') ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403) : c.text('Forbidden', 403)
+      return c.req.path.startsWith('/api/')
+        ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403, { ...API_HEADERS })
+        : c.text('Forbidden', 403)
     }
+    if (proxies) trustProxies(c, proxies)
     await next()
     if (complete.has(c.res)) return
     const h = c.res.headers

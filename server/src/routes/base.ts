@@ -1,8 +1,8 @@
 import * as contract from '../../../contract/index'
 import { fail, handle, ok, requestOrigin, type Router } from '../http'
-import { clientAddress } from '../lib/client'
+import { clientAddress, headerOf } from '../lib/client'
 import { detectImageKind, imageMime } from '../services/storage'
-import { admitUpload } from '../lib/upload-quota'
+import { admitUpload, chargeUploadBytes } from '../lib/upload-quota'
 
 function sizeText(bytes: number): string {
   const mb = bytes / 1024 / 1024
@@ -14,17 +14,24 @@ export function baseRoutes(router: Router): void {
   const tooLarge = `图片不能超过 ${sizeText(uploadMaxBytes)}`
 
   // The client's file name and type are ignored: the bytes decide the kind, the server the name.
+  // The quota and the free disk are checked before the body is read, against the length it declares.
   handle(
     router,
     contract.uploadImage,
-    { auth: 'optional', maxBodyBytes: uploadMaxBytes + 64 * 1024, tooLargeDesc: tooLarge },
-    async ({ input, member, db, services, settings, c }) => {
+    {
+      auth: 'optional',
+      maxBodyBytes: uploadMaxBytes + 64 * 1024,
+      tooLargeDesc: tooLarge,
+      admit: ({ c, db, settings, services, declaredBytes }) =>
+        admitUpload({ db, settings, storage: services.storage }, clientAddress(c), declaredBytes ?? 0),
+    },
+    async ({ input, member, db, settings, services, c }) => {
       if (input.image.size > uploadMaxBytes) return fail(tooLarge, 413)
       if (input.image.size === 0) return fail('图片内容为空')
       const bytes = new Uint8Array(await input.image.arrayBuffer())
+      if (headerOf(c, 'content-length') === undefined) await chargeUploadBytes({ db, settings }, clientAddress(c), bytes.length)
       const kind = detectImageKind(bytes)
       if (!kind) return fail('只能上传 JPG、PNG、GIF 或 WebP 图片')
-      await admitUpload({ db, settings, storage: services.storage }, clientAddress(c), bytes.length)
       const stored = await services.storage.saveImage(bytes, kind)
       try {
         await db

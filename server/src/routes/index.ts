@@ -43,6 +43,7 @@ export const routeModules: RouteModule[] = [
   devPageRoutes,
   downloadRoutes,
   backOfficeRoutes,
+  walletRoutes,
   orderListRoutes,
   cartRoutes,
   orderRoutes,

@@ -68,7 +68,7 @@ function later(ms: number) {
 
 describe('updateMember', () => {
   const save = (token: string, data: Record<string, unknown>) =>
-    server.call(contract.updateMember, { name: '', signature: '', wechatName: '', avater: '', ...data }, token)
+    server.call(contract.updateMember, { name: '名字', signature: '', wechatName: '', avater: '', ...data }, token)
 
   it('saves the five fields, and the saved name is what a new login shows', async () => {
     const member = await newMember('pass-666')
@@ -87,6 +87,17 @@ describe('updateMember', () => {
     })
     const login = await passwordLogin(member.phone, 'pass-666')
     expect(login.result).toMatchObject({ nickName: '新名字', avater: address })
+  })
+
+  it.each([
+    ['spaces around it', '  小狐  ', '小狐'],
+    ['a direction override that shows it reversed', '\u202E狐小', '狐小'],
+    ['zero-width characters between its letters', '小\u200B\u200D狐\uFEFF', '小狐'],
+    ['isolates and marks around it', '\u2067小狐\u2069\u200F', '小狐'],
+  ])('keeps a name with %s as its visible text', async (_, name, kept) => {
+    const member = await newMember()
+    expect(await save(member.token, { name })).toMatchObject({ code: 0 })
+    expect(await row(member.id)).toMatchObject({ name: kept, nickName: kept })
   })
 
   it('keeps the current avatar however it is sent back', async () => {
@@ -108,6 +119,8 @@ describe('updateMember', () => {
     ['an upload name never stored', { avater: '/uploads/0123456789abcdef.png' }, SETTINGS_DESC.avatarBad],
     ['a path out of the uploads', { avater: '/uploads/../data/xiuhehu.sqlite' }, SETTINGS_DESC.avatarBad],
     ["a seed picture that is not the member's", { avater: '/static-seed/avatar-inviter.png' }, SETTINGS_DESC.avatarBad],
+    ['a blank name', { name: '   ' }, SETTINGS_DESC.nameEmpty],
+    ['a name of nothing but hidden marks', { name: '\u200B\u202E\u2066 \uFEFF' }, SETTINGS_DESC.nameEmpty],
   ])('refuses %s and changes nothing', async (_, change, desc) => {
     const member = await newMember()
     const before = await row(member.id)

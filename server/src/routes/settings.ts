@@ -23,7 +23,18 @@ export const SETTINGS_DESC = {
   notOwnPhone: '请填写当前账号绑定的手机号',
   samePhone: '新手机号与当前手机号相同',
   phoneTaken: '该手机号已注册',
+  nameEmpty: '请输入昵称',
 } as const
+
+/** Marks that reorder or hide text (bidirectional controls, zero-width characters): a name holding them can pass for another. */
+const HIDDEN_MARKS = /[\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/g
+
+/** A nickname as it is kept: without hidden marks, trimmed; a blank one is refused. */
+export function nicknameOf(raw: string): string {
+  const name = raw.replace(HIDDEN_MARKS, '').trim()
+  if (!name) refuse(SETTINGS_DESC.nameEmpty)
+  return name
+}
 
 /** Identity checks before a change of a secret or of the phone. */
 const IDENTITY_CODE = 4
@@ -60,7 +71,7 @@ export function settingsRoutes(router: Router): void {
   handle(router, contract.updateMember, async ({ body, member, db, settings, c }) => {
     assertSelf(member, body.id)
     const avater = await avatarToStore(db, c, settings, member, body.avater)
-    const name = body.name.trim()
+    const name = nicknameOf(body.name)
     // The login answers carry `nickName`: the saved name is what a new login shows.
     await db
       .updateTable('member')

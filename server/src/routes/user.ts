@@ -1,4 +1,3 @@
-import { sql } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { FavouriteItem, IncomeSummary, OwnMemberInfo, PointsSummary, RedPacketRecord } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
@@ -82,8 +81,8 @@ async function pointsSummary(db: Db, memberId: number): Promise<PointsSummary> {
 }
 
 // The favourites page's reads, each one compiled shape: the member's count (kept as favourites
-// change, by triggers, so a page does not count them all), the page, and its own-mall goods (the ids
-// as one JSON text).
+// change, by triggers, so a page does not count them all), the page, and its own-mall goods (a fixed
+// number of ids at a time, so one shape serves every page).
 const favouriteTotal = compiledOnce((db: Db, memberId: number) =>
   db.selectFrom('favouriteTotal').select('total').where('memberId', '=', memberId),
 )
@@ -98,12 +97,17 @@ export const favouritePageQuery = (db: Db, memberId: number, size: number, offse
     .limit(size)
     .offset(offset)
 const favouritePage = compiledOnce(favouritePageQuery)
-const ownGoodsOf = compiledOnce((db: Db, idsJson: string) =>
-  db
-    .selectFrom('mallGoods')
-    .select(['id', 'banner', 'name', 'price', 'oriPrice', 'commission', 'saleNumber'])
-    .where('id', 'in', sql<number>`(select value from json_each(${idsJson}))`),
+/** Own-mall ids looked up at once; unused places hold null, which matches no row. */
+const ID_SLOTS = 20
+const ownGoodsShape = compiledOnce((db: Db, ...ids: (number | null)[]) =>
+  db.selectFrom('mallGoods').select(['id', 'banner', 'name', 'price', 'oriPrice', 'commission', 'saleNumber']).where('id', 'in', ids),
 )
+async function ownGoodsOf(db: Db, ids: number[]) {
+  const found = []
+  for (let at = 0; at < ids.length; at += ID_SLOTS)
+    found.push(...(await ownGoodsShape(db, ...Array.from({ length: ID_SLOTS }, (_, k) => ids[at + k] ?? null))))
+  return found
+}
 
 /** A favourite as the list shows it, from the marketplace or the own mall; a goods gone from its source keeps its id and kind. */
 async function favouriteItems(
@@ -113,7 +117,7 @@ async function favouriteItems(
   address: (path: string) => string,
 ): Promise<FavouriteItem[]> {
   const ownIds = rows.filter((r) => r.type === 99 && /^\d+$/.test(r.itemId)).map((r) => Number(r.itemId))
-  const own = ownIds.length ? await ownGoodsOf(db, JSON.stringify(ownIds)) : []
+  const own = ownIds.length ? await ownGoodsOf(db, ownIds) : []
   return rows.map(({ type, itemId }): FavouriteItem => {
     const empty: FavouriteItem = {
       itemId,

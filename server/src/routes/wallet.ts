@@ -21,7 +21,7 @@ import { WITHDRAWAL } from '../db/tables/wallet'
 import { addressOf, handle, ok, refuse, type Router } from '../http'
 import { clientAddress } from '../lib/client'
 import { clear, hit, takeOrRefuse } from '../lib/limits'
-import { points, yuanNumber, yuanText } from '../lib/money'
+import { points, pointsText, yuanNumber, yuanText } from '../lib/money'
 import { countOf, pageOffset, type PageAsk } from '../lib/paging'
 import { phoneOf } from '../lib/phone'
 import { sumWhere } from '../lib/sums'
@@ -148,6 +148,8 @@ export function fanOrdersPageQuery(db: Db, memberId: number, status: number, pag
       'o.itemNum',
       'o.itemPrice',
       'o.payPrice',
+      'o.ruz',
+      'o.commission',
     ])
     .orderBy('o.createdAt', 'desc')
     .orderBy('o.id', 'desc')
@@ -268,6 +270,8 @@ export function walletRoutes(router: Router): void {
       itemNum: o.itemNum,
       itemPrice: yuanText(o.itemPrice),
       payPrice: yuanText(o.payPrice),
+      ruz: pointsText(o.ruz),
+      commission: yuanText(o.commission),
     }))
     return ok({ tpOrderInfoDtoList: list }, { total: await countOf(fanOrdersQuery(db, member.id, input.status)) })
   })

@@ -494,6 +494,129 @@ describe('slow clients and clients that hang up', () => {
     }
   })
 
+  /** A raw connection from `from` (any 127.x address reaches a loopback server): what it was sent back, and when it closed. */
+  async function rawClient(port: number, from = '127.0.0.1') {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from }).on('error', () => {})
+    const answer: Buffer[] = []
+    socket.on('data', (chunk: Buffer) => answer.push(chunk))
+    const ended = closed(socket)
+    await new Promise((resolve) => socket.once('connect', resolve))
+    return { socket, ended, answer: () => Buffer.concat(answer).toString('utf8') }
+  }
+  const GET_PAGE = 'GET /api/base/app-version/last HTTP/1.1\r\nHost: localhost\r\n\r\n'
+  const dribble = (socket: ReturnType<typeof connect>, text: string, everyMs: number) => {
+    let at = 0
+    const timer = setInterval(() => (at < text.length && !socket.destroyed ? socket.write(text[at++]) : clearInterval(timer)), everyMs)
+    return () => clearInterval(timer)
+  }
+
+  it('holds one address to its share of connections; another address is still answered', async () => {
+    const { server, listener, port } = await listening({ maxConnectionsPerAddress: 3, minRequestBytesPerSecond: 0 })
+    const held = await Promise.all(Array.from({ length: 3 }, () => rawClient(port)))
+    try {
+      const over = await rawClient(port)
+      expect(await over.ended).toBeLessThan(3000)
+      const fresh = await rawClient(port, '127.0.0.2')
+      fresh.socket.write(GET_PAGE)
+      await vi.waitFor(() => expect(fresh.answer()).toMatch(/^HTTP\/1\.1 200/), { timeout: 3000 })
+      expect(held.every((h) => !h.socket.destroyed)).toBe(true)
+      fresh.socket.destroy()
+    } finally {
+      held.forEach((h) => h.socket.destroy())
+      listener.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['headers', '', 'GET /api/base/app-version/last HTTP/1.1\r\nHost: localhost\r\nX-Pad: ' + 'x'.repeat(200) + '\r\n\r\n'],
+    [
+      'body',
+      'POST /api/member/member-mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n',
+      '{"account":"' + '1'.repeat(380) + '"}',
+    ],
+  ])('closes a connection that sends its %s too slowly, and answers one that keeps the pace', async (_, head, slow) => {
+    const { server, listener, port } = await listening({
+      minRequestBytesPerSecond: 1000,
+      slowRequestGraceMs: 200,
+      requestTimeoutMs: 30_000,
+    })
+    const slowClient = await rawClient(port)
+    slowClient.socket.write(head)
+    const stop = dribble(slowClient.socket, slow, 50)
+    try {
+      expect(await slowClient.ended).toBeLessThan(2500)
+      expect(slowClient.answer()).toBe('')
+      const quick = await rawClient(port)
+      quick.socket.write(GET_PAGE)
+      await vi.waitFor(() => expect(quick.answer()).toMatch(/^HTTP\/1\.1 200/), { timeout: 3000 })
+      quick.socket.destroy()
+    } finally {
+      stop()
+      listener.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['declares too large a body', 'Content-Length: 5000000\r\n\r\n{"a":"'],
+    ['sends too large a body in chunks', 'Transfer-Encoding: chunked\r\n\r\n' + `100010\r\n{"a":"${'x'.repeat(0x100010 - 6)}\r\n`],
+  ])('answers 413 to a request that %s, and closes its connection', async (_, rest) => {
+    const { server, listener, port } = await listening({})
+    const client = await rawClient(port)
+    try {
+      client.socket.write(`POST /api/member/member-mobile/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${rest}`)
+      expect(await client.ended).toBeLessThan(3000)
+      expect(client.answer()).toMatch(/^HTTP\/1\.1 413[^]*connection: close/i)
+    } finally {
+      client.socket.destroy()
+      listener.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['over its quota', 4_000_000, UPLOAD_DESC.tooMany],
+    ['declaring more than an upload may be', 50_000_000, '图片不能超过 5MB'],
+  ])('answers an upload %s before reading its body, and closes the connection', async (_, length, desc) => {
+    const { server, listener, port } = await listening({ limits: { ...limits, uploadsPerAddress: { max: 1, windowMs: 3600_000 } } })
+    await hit(server.db, 'uploadsPerAddress', limits.uploadsPerAddress, '127.0.0.1')
+    const client = await rawClient(port)
+    try {
+      client.socket.write(
+        'POST /api/base/qiniu/upload-image HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+          `Content-Length: ${length}\r\n\r\n--b\r\ncontent-disposition: form-data; name="image"; filename="a.png"\r\n\r\n`,
+      )
+      expect(await client.ended).toBeLessThan(3000)
+      expect(client.answer()).toMatch(/connection: close/i)
+      expect(client.answer()).toContain(desc)
+      expect(readdirSync(server.settings.uploadDir)).toEqual([])
+    } finally {
+      client.socket.destroy()
+      listener.close()
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['POST', '/dev/wechat/authorize', JSON.stringify({ openId: 'oXHH_test_bound_0001' })],
+    ['GET', '/dev/sms-outbox', ''],
+  ])('refuses %s %s in absolute form to a loopback target under a foreign Host', async (method, path, body) => {
+    const { server, listener, port } = await listening({ smsOutboxPage: true })
+    const client = await rawClient(port)
+    try {
+      const length = body ? `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` : ''
+      client.socket.write(
+        `${method} http://127.0.0.1:${port}${path} HTTP/1.1\r\nHost: evil.example\r\n${length}Connection: close\r\n\r\n${body}`,
+      )
+      await client.ended
+      expect(client.answer()).toMatch(/^HTTP\/1\.1 403/)
+    } finally {
+      listener.close()
+      await server.close()
+    }
+  })
+
   it('logs at most one short line, no error and no stack, for each real client that hangs up mid-body', async () => {
     const { server, listener, port } = await listening({})
     const errors = vi.spyOn(console, 'error')

@@ -9,6 +9,7 @@ import { DEMO_ACCOUNT } from '../db/seed/members'
 import { DESC } from '../http'
 import { counted } from '../lib/limits'
 import { MEMBER_DESC } from '../routes/member'
+import { SETTINGS_DESC } from '../routes/settings'
 import { PASSWORD_DESC } from '../lib/password-login'
 import { outboxOf, SMS_DESC, SMS_RULES } from '../services/sms'
 import { loadSettings, type Limits, type Settings } from '../settings'
@@ -322,6 +323,13 @@ describe('stand-in routes that mint identities', () => {
     ['a client on the network', { from: '192.168.1.20' }, 403],
     ['a loopback client naming a foreign Host (DNS rebinding)', { from: '127.0.0.1', host: 'evil.example' }, 403],
     ['a client behind a proxy', { from: '127.0.0.1', headers: { 'x-forwarded-for': '203.0.113.9' } }, 403],
+    ...['cf-connecting-ip', 'true-client-ip', 'x-client-ip', 'x-real-ip', 'forwarded'].map((name): Case => [
+      `a request naming a forwarded client in ${name}`,
+      { from: '127.0.0.1', headers: { [name]: '203.0.113.9' } },
+      403,
+    ]),
+    ['a loopback target with a foreign Host (a target in absolute form)', { from: '127.0.0.1', headers: { host: 'evil.example' } }, 403],
+    ['a loopback target with a Host naming this machine', { from: '127.0.0.1', headers: { host: '127.0.0.1:8080' } }, 200],
     ['a loopback client of a server listening on every interface', { from: '127.0.0.1', settings: { host: '0.0.0.0' } }, 403],
     ['a loopback client in production', { from: '127.0.0.1', settings: { production: true } }, 403],
     [
@@ -361,6 +369,91 @@ describe('stand-in routes that mint identities', () => {
       )
       expect([path, answer.status]).toEqual([path, status])
     }
+  })
+})
+
+describe('small holes', () => {
+  it.each([
+    ['getTagGoods', contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1, name: 'a\u0000b' }],
+    ['getSelfItems', contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '\u0000' }],
+    ['superSearch', contract.superSearch, { pageNum: 1, pageSize: 10, type: 1, mode: 2, searchStr: '手机\u0000' }],
+  ])('%s refuses a search key holding a NUL', async (_, call, body) => {
+    const answer = await suite.send(call, body)
+    expect(answer.envelope).toMatchObject({ code: 1, desc: expect.stringContaining('无法识别的字符') })
+  })
+
+  it('refuses a nickname of nothing but direction and zero-width marks', async () => {
+    const { id, token } = await suite.addMember()
+    const answer = await suite.send(
+      contract.updateMember,
+      { id, name: '\u202E\u200B ', signature: '', wechatName: '', avater: '' },
+      { token },
+    )
+    expect(answer.envelope).toMatchObject({ code: 1, desc: SETTINGS_DESC.nameEmpty })
+  })
+
+  it('gives the 403 of a foreign Origin the headers of every API answer', async () => {
+    const request = requestFor(contract.getMember, {}, suite.owner.token)
+    request.headers.set('origin', 'https://evil.example')
+    const answer = await suite.server.fetch(request)
+    expect(answer.status).toBe(403)
+    expect(Object.fromEntries(answer.headers)).toMatchObject({
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'SAMEORIGIN',
+    })
+  })
+})
+
+describe('the SMS outbox page', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await createTestServer({ seed: false, settings: { smsOutboxPage: true } })
+  })
+  afterAll(() => server.close())
+  it.each([
+    ['a loopback client', {}, 200],
+    ['a loopback target with a foreign Host (a target in absolute form)', { host: 'evil.example' }, 403],
+    ...['x-forwarded-for', 'cf-connecting-ip', 'true-client-ip', 'x-client-ip'].map((name): [string, Record<string, string>, number] => [
+      `a request naming a forwarded client in ${name}`,
+      { [name]: '203.0.113.9' },
+      403,
+    ]),
+  ])('answers %s as its case says', async (_, headers, status) => {
+    expect((await server.fetch(new Request('http://localhost/dev/sms-outbox', { headers }), undefined, '127.0.0.1')).status).toBe(status)
+  })
+})
+
+describe('client addresses behind proxies', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await createTestServer({ seed: false, settings: { trustedProxies: ['10.0.0.0/8', 'fd00::/64'] } })
+  })
+  afterAll(() => server.close())
+  type Case = [string, string, string | undefined, string]
+  const cases: Case[] = [
+    ['a client without a proxy: its socket, whatever it forwards', '203.0.113.5', '198.51.100.200', '203.0.113.5'],
+    ['a client behind a trusted proxy: the hop the proxy wrote', '10.0.0.2', '198.51.100.201', '198.51.100.201'],
+    ['a client that writes hops of its own before the proxy’s', '10.0.0.2', '1.1.1.1, 198.51.100.202', '198.51.100.202'],
+    ['a client behind two trusted proxies', '10.0.0.2', '198.51.100.203, 10.0.0.9', '198.51.100.203'],
+    ['a trusted proxy that forwards nothing: the proxy', '10.0.0.3', undefined, '10.0.0.3'],
+    ['an IPv6 client: its /64', '2001:db8:1:2:aaaa::1', undefined, '2001:db8:1:2::/64'],
+    ['another address of the same /64', '2001:db8:1:2:bbbb::9', undefined, '2001:db8:1:2::/64'],
+    ['an IPv6 client behind an IPv6 proxy', 'fd00::1', '2001:db8:5::7', '2001:db8:5:0::/64'],
+    ['an IPv4 address in IPv6 form', '::ffff:203.0.113.6', undefined, '203.0.113.6'],
+  ]
+
+  it.each(cases)('counts %s', async (_, from, forwarded, counts) => {
+    const before = await counted(server.db, 'phoneChecksPerAddress', counts)
+    const request = requestFor(contract.sendVerifyCode, { account: '13600000099', type: 4 }, '')
+    if (forwarded) request.headers.set('x-forwarded-for', forwarded)
+    await server.fetch(request, undefined, from)
+    expect(await counted(server.db, 'phoneChecksPerAddress', counts)).toBe(before + 1)
+  })
+
+  it.each([['10.0.0.0/33'], ['proxy.lan'], ['10.0.0.1/8/1']])('refuses TRUSTED_PROXIES=%s at start', (value) => {
+    expect(() => loadSettings({ TRUSTED_PROXIES: value })).toThrow(/TRUSTED_PROXIES/)
   })
 })
 

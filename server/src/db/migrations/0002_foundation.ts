@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // Members, their session tokens and uploaded images.
@@ -7,7 +8,7 @@ export const foundation: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('member')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('account', 'text', (c) => c.notNull().unique())
       .addColumn('password_hash', 'text')
       .addColumn('nick_name', 'text', (c) => c.notNull().defaultTo(''))
@@ -30,7 +31,7 @@ export const foundation: NamedMigration = {
 
     await db.schema
       .createTable('session_token')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('created_at', 'bigint', (c) => c.notNull())
@@ -41,7 +42,7 @@ export const foundation: NamedMigration = {
 
     await db.schema
       .createTable('upload')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('name', 'text', (c) => c.notNull().unique())
       .addColumn('mime', 'text', (c) => c.notNull())
       .addColumn('size', 'integer', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // The home tab's content: navigation entries (banners and category menus), the own mall's goods with
@@ -9,7 +10,7 @@ export const home: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('navigation')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('source_type', 'integer', (c) => c.notNull())
       .addColumn('model', 'integer', (c) => c.notNull())
       .addColumn('shop_type', 'integer')
@@ -24,7 +25,7 @@ export const home: NamedMigration = {
 
     await db.schema
       .createTable('mall_goods')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('profile', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('banner', 'text', (c) => c.notNull().defaultTo(''))
@@ -46,7 +47,7 @@ export const home: NamedMigration = {
 
     await db.schema
       .createTable('goods_tag')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('type', 'integer', (c) => c.notNull().defaultTo(1))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('image', 'text', (c) => c.notNull().defaultTo(''))
@@ -63,7 +64,7 @@ export const home: NamedMigration = {
 
     await db.schema
       .createTable('app_version')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('version', 'text', (c) => c.notNull())
       .addColumn('url', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('sha256', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // What signing in needs beside the member table: the SMS codes we sent (as keyed hashes only) and
@@ -9,7 +10,7 @@ export const memberAccounts: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('sms_code')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('phone', 'text', (c) => c.notNull())
       .addColumn('type', 'integer', (c) => c.notNull())
       .addColumn('code_hash', 'text', (c) => c.notNull())
@@ -22,7 +23,7 @@ export const memberAccounts: NamedMigration = {
 
     await db.schema
       .createTable('wechat_sign_in')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('code_hash', 'text', (c) => c.notNull().unique())
       .addColumn('open_id', 'text', (c) => c.notNull())
       .addColumn('nick_name', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,4 +1,5 @@
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // What the 我的 tab shows of a member: the money account, income and points ledgers, marketplace
@@ -36,7 +37,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('income_record')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('amount', 'integer', (c) => c.notNull())
       .addColumn('status', 'integer', (c) => c.notNull())
@@ -47,7 +48,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('ruz_record')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('amount', 'integer', (c) => c.notNull())
       .addColumn('kind', 'integer', (c) => c.notNull())
@@ -58,7 +59,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('tp_order')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('order_id', 'text', (c) => c.notNull().unique())
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('source', 'integer', (c) => c.notNull())
@@ -78,7 +79,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('store')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => memberRef(c).unique())
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('logo', 'text', (c) => c.notNull().defaultTo(''))
@@ -93,7 +94,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('red_packet_record')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('order_no', 'text', (c) => c.notNull())
       .addColumn('amount', 'integer', (c) => c.notNull())
@@ -103,7 +104,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('red_packet_record_item')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('record_id', 'integer', (c) => c.notNull().references('red_packet_record.id').onDelete('cascade'))
       .addColumn('item_pic', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('item_title', 'text', (c) => c.notNull())
@@ -141,7 +142,7 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('notice')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('notice_detail', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
@@ -150,14 +151,14 @@ export const memberCentre: NamedMigration = {
 
     await db.schema
       .createTable('help_type')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
 
     await db.schema
       .createTable('help_article')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('type_id', 'integer', (c) => c.notNull().references('help_type.id').onDelete('cascade'))
       .addColumn('title', 'text', (c) => c.notNull())
       .addColumn('article_detail', 'text', (c) => c.notNull().defaultTo(''))

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // Favourites of every goods source, the one-time tickets of the authorization page, and the goods'
@@ -9,7 +10,7 @@ export const goods: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('favourite')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('type', 'integer', (c) => c.notNull())
       .addColumn('item_id', 'text', (c) => c.notNull())
@@ -19,7 +20,7 @@ export const goods: NamedMigration = {
 
     await db.schema
       .createTable('channel_auth_ticket')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('ticket_hash', 'text', (c) => c.notNull().unique())
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('expires_at', 'bigint', (c) => c.notNull())
@@ -28,7 +29,7 @@ export const goods: NamedMigration = {
 
     await db.schema
       .createTable('share_record')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('item_id', 'text', (c) => c.notNull())
       .addColumn('type', 'integer', (c) => c.notNull())
       .addColumn('member_id', 'integer', (c) => c.references('member.id').onDelete('set null'))

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import { sql } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // The marketplace stand-in's grants and channel relations, shared by every server process: one
@@ -11,7 +12,7 @@ export const marketRelations: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('market_grant')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('token_hash', 'text', (c) => c.notNull().unique())
       .addColumn('taobao_user_id', 'text', (c) => c.notNull())
       .addColumn('nick', 'text', (c) => c.notNull())

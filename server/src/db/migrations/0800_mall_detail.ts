@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // The own-mall goods detail and the offline stores: each goods' carousel pictures and SKUs, its
@@ -28,7 +29,7 @@ export const mallDetail: NamedMigration = {
 
     await db.schema
       .createTable('mall_goods_picture')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('goods_id', 'integer', (c) => c.notNull().references('mall_goods.id').onDelete('cascade'))
       // A picture entry may have lost its file; the detail then shows its placeholder.
       .addColumn('path', 'text')
@@ -40,7 +41,7 @@ export const mallDetail: NamedMigration = {
     // `skuId` names either one SKU or, for a goods without SKUs, the goods itself.
     await db.schema
       .createTable('mall_goods_sku')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('goods_id', 'integer', (c) => c.notNull().references('mall_goods.id').onDelete('cascade'))
       .addColumn('price', 'integer', (c) => c.notNull())
       .addColumn('stock', 'integer', (c) => c.notNull().defaultTo(0))
@@ -74,7 +75,7 @@ export const mallDetail: NamedMigration = {
 
     await db.schema
       .createTable('cart_line')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('goods_id', 'integer', (c) => c.notNull().references('mall_goods.id').onDelete('cascade'))
       // The SKU of the line; null for a goods without SKUs, and once the SKU is gone.

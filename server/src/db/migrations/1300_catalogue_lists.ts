@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { idColumn } from '../portable'
 import type { NamedMigration } from './index'
 
 // The search page's hot words, and the indexes the own-mall lists page through: goods on sale by
@@ -9,7 +10,7 @@ export const catalogueLists: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('hot_word')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('word', 'text', (c) => c.notNull())
       .addColumn('sort', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()

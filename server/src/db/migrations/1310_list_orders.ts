@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { onPostgres } from '../portable'
 import type { NamedMigration } from './index'
 
 // Each own-mall list reads its page, however deep, from one index in its own order:
@@ -39,18 +40,21 @@ export const listOrders: NamedMigration = {
 
     // A new or changed tag item takes its goods' values (unless it holds them already); a goods
     // whose sale or sort keys change passes them to its tag items.
-    const differs = sql.raw(`(new.${KEPT.join(', new.')}) is not ${keptOfGoods('new.goods_id')}`)
-    const refill = sql.raw(
-      `update goods_tag_item set (${kept}) = ${keptOfGoods('new.goods_id')} where tag_id = new.tag_id and goods_id = new.goods_id`,
-    )
-    await sql`create trigger goods_tag_item_fill after insert on goods_tag_item when ${differs} begin ${refill}; end`.execute(db)
-    await sql`create trigger goods_tag_item_keep after update on goods_tag_item when ${differs} begin ${refill}; end`.execute(db)
-    await sql`
+    if (onPostgres(db)) await keepOnPostgres(db)
+    else {
+      const differs = sql.raw(`(new.${KEPT.join(', new.')}) is not ${keptOfGoods('new.goods_id')}`)
+      const refill = sql.raw(
+        `update goods_tag_item set (${kept}) = ${keptOfGoods('new.goods_id')} where tag_id = new.tag_id and goods_id = new.goods_id`,
+      )
+      await sql`create trigger goods_tag_item_fill after insert on goods_tag_item when ${differs} begin ${refill}; end`.execute(db)
+      await sql`create trigger goods_tag_item_keep after update on goods_tag_item when ${differs} begin ${refill}; end`.execute(db)
+      await sql`
       create trigger mall_goods_tag_order after update of ${sql.raw(kept)} on mall_goods
       when (${sql.raw(KEPT.map((c) => `old.${c}`).join(', '))}) is not (${sql.raw(KEPT.map((c) => `new.${c}`).join(', '))})
       begin
         update goods_tag_item set (${sql.raw(kept)}) = (${sql.raw(KEPT.map((c) => `new.${c}`).join(', '))}) where goods_id = new.id;
       end`.execute(db)
+    }
 
     for (const [name] of ORDERS) await db.schema.dropIndex(`mall_goods_${name}_idx`).execute()
     await db.schema.dropIndex('mall_goods_type_idx').execute()
@@ -71,4 +75,43 @@ export const listOrders: NamedMigration = {
         .execute()
     }
   },
+}
+
+/** The same triggers in PL/pgSQL (a trigger's condition there may not read another table). */
+async function keepOnPostgres(db: Kysely<any>): Promise<void> {
+  const row = (prefix: string) => `(${KEPT.map((c) => `${prefix}.${c}`).join(', ')})`
+  await sql
+    .raw(
+      `create function goods_tag_item_fill() returns trigger language plpgsql as $$
+      declare g record;
+      begin
+        select ${kept} into g from mall_goods where id = new.goods_id;
+        if ${row('new')} is distinct from ${row('g')} then
+          update goods_tag_item set (${kept}) = ${row('g')} where tag_id = new.tag_id and goods_id = new.goods_id;
+        end if;
+        return null;
+      end $$`,
+    )
+    .execute(db)
+  await sql`create trigger goods_tag_item_fill after insert on goods_tag_item for each row execute function goods_tag_item_fill()`.execute(
+    db,
+  )
+  await sql`create trigger goods_tag_item_keep after update on goods_tag_item for each row execute function goods_tag_item_fill()`.execute(
+    db,
+  )
+  await sql
+    .raw(
+      `create function mall_goods_tag_order() returns trigger language plpgsql as $$
+      begin
+        update goods_tag_item set (${kept}) = ${row('new')} where goods_id = new.id;
+        return null;
+      end $$`,
+    )
+    .execute(db)
+  await sql
+    .raw(
+      `create trigger mall_goods_tag_order after update of ${kept} on mall_goods for each row
+      when (${row('old')} is distinct from ${row('new')}) execute function mall_goods_tag_order()`,
+    )
+    .execute(db)
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { onPostgres } from '../portable'
 import type { NamedMigration } from './index'
 
 // A member's favourites count and team size by generation, kept as rows change (by the triggers
@@ -13,6 +14,7 @@ async function keptCount(db: Kysely<any>, table: string, source: string, keys: s
   const drop = `update ${table} set total = total - 1 where ${keys.map((k) => `${k} = old.${k}`).join(' and ')}`
   const moved = `(${keys.map((k) => `old.${k}`).join(', ')}) is not (${keys.map((k) => `new.${k}`).join(', ')})`
   await sql.raw(`insert into ${table} (${list}, total) select ${list}, count(*) from ${source} group by ${list}`).execute(db)
+  if (onPostgres(db)) return keptCountOnPostgres(db, { table, source, keys, add, drop, moved })
   await sql.raw(`create trigger ${table}_add after insert on ${source} begin ${add}; end`).execute(db)
   await sql.raw(`create trigger ${table}_drop after delete on ${source} begin ${drop}; end`).execute(db)
   await sql.raw(`create trigger ${table}_move after update of ${list} on ${source} when ${moved} begin ${drop}; ${add}; end`).execute(db)
@@ -35,8 +37,30 @@ export const memberTotals: NamedMigration = {
       .addColumn('depth', 'integer', (c) => c.notNull())
       .addColumn('total', 'integer', (c) => c.notNull())
       .addPrimaryKeyConstraint('team_depth_total_pk', ['ancestor_id', 'depth'])
-      .modifyEnd(sql`without rowid`)
+      .$call((t) => (onPostgres(db) ? t : t.modifyEnd(sql`without rowid`)))
       .execute()
     await keptCount(db, 'team_depth_total', 'team_closure', ['ancestor_id', 'depth'])
   },
+}
+
+/** The same counts kept by PL/pgSQL functions: one per event, named as the SQLite triggers are. */
+async function keptCountOnPostgres(
+  db: Kysely<any>,
+  { table, source, keys, add, drop, moved }: { table: string; source: string; keys: string[]; add: string; drop: string; moved: string },
+): Promise<void> {
+  // There an unqualified column of the update is ambiguous with the conflicting row's.
+  const upsert = add.replace('set total = total + 1', `set total = ${table}.total + 1`)
+  const events: [string, string, string, string][] = [
+    ['add', 'insert', upsert, ''],
+    ['drop', 'delete', drop, ''],
+    ['move', `update of ${keys.join(', ')}`, `${drop}; ${upsert}`, `when (${moved.replaceAll(' is not ', ' is distinct from ')})`],
+  ]
+  for (const [name, event, body, when] of events) {
+    await sql
+      .raw(`create function ${table}_${name}() returns trigger language plpgsql as $$ begin ${body}; return null; end $$`)
+      .execute(db)
+    await sql
+      .raw(`create trigger ${table}_${name} after ${event} on ${source} for each row ${when} execute function ${table}_${name}()`)
+      .execute(db)
+  }
 }

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely'
+import { onPostgres } from '../portable'
 import type { NamedMigration } from './index'
 
 // A counter per area of data that answers are kept against in memory: every insert, change or
@@ -26,21 +27,45 @@ export const answerGenerations: NamedMigration = {
       .execute()
     for (const [area, tables] of Object.entries(AREAS)) {
       await db.insertInto('data_generation').values({ area, n: 0 }).execute()
-      for (const table of tables)
-        for (const event of EVENTS)
-          await sql
-            .raw(
-              `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
+      if (onPostgres(db)) await countOnPostgres(db, area, tables)
+      else
+        for (const table of tables)
+          for (const event of EVENTS)
+            await sql
+              .raw(
+                `create trigger "${table}_${event}_generation" after ${event} on "${table}" begin
                 update "data_generation" set "n" = "n" + 1 where "area" = '${area}';
                 ${ALSO[area] ?? ''}
               end`,
-            )
-            .execute(db)
+              )
+              .execute(db)
     }
   },
   async down(db: Kysely<any>) {
     for (const tables of Object.values(AREAS))
-      for (const table of tables) for (const event of EVENTS) await sql.raw(`drop trigger "${table}_${event}_generation"`).execute(db)
+      for (const table of tables)
+        for (const event of EVENTS)
+          await sql.raw(`drop trigger "${table}_${event}_generation"${onPostgres(db) ? ` on "${table}"` : ''}`).execute(db)
     await db.schema.dropTable('data_generation').execute()
   },
+}
+
+/** The same counter moved by a PL/pgSQL function, once per statement that touches the area's tables. */
+async function countOnPostgres(db: Kysely<any>, area: string, tables: string[]): Promise<void> {
+  await sql
+    .raw(
+      `create function "${area}_generation"() returns trigger language plpgsql as $$ begin
+        update "data_generation" set "n" = "n" + 1 where "area" = '${area}';
+        ${ALSO[area] ?? ''}
+        return null;
+      end $$`,
+    )
+    .execute(db)
+  for (const table of tables)
+    for (const event of EVENTS)
+      await sql
+        .raw(
+          `create trigger "${table}_${event}_generation" after ${event} on "${table}" for each statement execute function "${area}_generation"()`,
+        )
+        .execute(db)
 }

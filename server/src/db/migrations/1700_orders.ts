@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
+import { idColumn } from '../portable'
 
 // Own-mall orders and what pays them: the members' delivery addresses; an order per store with its
 // goods lines, the goods and the delivery address copied in when it is placed (a later change of the
@@ -11,7 +12,7 @@ export const orders: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('member_address')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('mobile', 'text', (c) => c.notNull())
@@ -28,7 +29,7 @@ export const orders: NamedMigration = {
 
     await db.schema
       .createTable('mall_order')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('store_id', 'integer', (c) => c.references('store.id').onDelete('set null'))
       .addColumn('store_name', 'text', (c) => c.notNull().defaultTo(''))
@@ -75,7 +76,7 @@ export const orders: NamedMigration = {
 
     await db.schema
       .createTable('mall_order_item')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('order_id', 'integer', (c) => c.notNull().references('mall_order.id').onDelete('cascade'))
       .addColumn('goods_id', 'integer', (c) => c.references('mall_goods.id').onDelete('set null'))
       .addColumn('sku_id', 'integer', (c) => c.references('mall_goods_sku.id').onDelete('set null'))
@@ -94,7 +95,7 @@ export const orders: NamedMigration = {
     // The store orders of one cart checkout, paid with one payment.
     await db.schema
       .createTable('cart_order')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .execute()
@@ -112,7 +113,7 @@ export const orders: NamedMigration = {
     // order. The provider's notice names it by `trade_no` and is taken once, for this amount.
     await db.schema
       .createTable('payment_order')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))
       .addColumn('order_id', 'integer', (c) => c.references('mall_order.id').onDelete('cascade'))
       .addColumn('cart_order_id', 'integer', (c) => c.references('cart_order.id').onDelete('cascade'))

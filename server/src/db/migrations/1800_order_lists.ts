@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { NamedMigration } from './index'
+import { idColumn } from '../portable'
 
 // The buyer's order lists read by member and time (a period, or everything newest first) and
 // by member and status; a refund is written once per order, its money and red packet with it.
@@ -13,7 +14,7 @@ export const orderLists: NamedMigration = {
 
     await db.schema
       .createTable('order_refund')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       // One refund per order: the unique order id is what makes a second one fail.
       .addColumn('order_id', 'integer', (c) => c.notNull().unique().references('mall_order.id').onDelete('cascade'))
       .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id').onDelete('cascade'))

@@ -1,5 +1,6 @@
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely'
 import type { NamedMigration } from './index'
+import { idColumn } from '../portable'
 
 // The wallet's ledgers: every change of a balance is a movement row, every payout a withdrawal row
 // with its state and the account it goes to, so balance, amounts in progress, amounts paid out and
@@ -16,7 +17,7 @@ export const wallet: NamedMigration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('balance_movement')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('store_id', 'integer', storeRef)
       .addColumn('amount', 'integer', (c) => c.notNull())
@@ -39,7 +40,7 @@ export const wallet: NamedMigration = {
 
     await db.schema
       .createTable('withdrawal')
-      .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', idColumn(db))
       .addColumn('member_id', 'integer', memberRef)
       .addColumn('store_id', 'integer', storeRef)
       .addColumn('amount', 'integer', (c) => c.notNull())
@@ -80,7 +81,6 @@ export const wallet: NamedMigration = {
       .alterTable('tp_order')
       .addColumn('state', 'integer', (c) => c.notNull().defaultTo(0))
       .execute()
-    // Fans' orders by status.
-    await db.schema.createIndex('tp_order_member_status_idx').on('tp_order').columns(['member_id', 'status', 'created_at']).execute()
+    // Fans' orders by status read `tp_order_member_status_idx` of the order lists.
   },
 }

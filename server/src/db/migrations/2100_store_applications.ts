@@ -36,8 +36,8 @@ export const storeApplications: NamedMigration = {
     }
     // Photos are upload names (never addresses), null while none was given.
     for (const column of applicationPhotos) await db.schema.alterTable('store').addColumn(column, 'text').execute()
-    await db.schema.alterTable('store').addColumn('applied_at', 'integer').execute()
-    await db.schema.alterTable('store').addColumn('reviewed_at', 'integer').execute()
+    await db.schema.alterTable('store').addColumn('applied_at', 'bigint').execute()
+    await db.schema.alterTable('store').addColumn('reviewed_at', 'bigint').execute()
     await db.schema.createIndex('store_review_idx').on('store').columns(['status', 'applied_at']).execute()
 
     await db.schema

@@ -47,8 +47,8 @@ export const migrations: NamedMigration[] = [
   securityForms,
   answerGenerations,
   exchanges,
-  wallet,
-  storeApplications,
   orders,
   orderLists,
+  wallet,
+  storeApplications,
 ]

@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely'
 import { hashPassword } from '../../security'
 import type { Settings } from '../../settings'
 import type { Db } from '../database'
+import { continueIds } from '../portable'
 import type { DB } from '../schema'
 import { home } from './home'
 import { members } from './members'
@@ -45,10 +46,10 @@ export const seedSteps: SeedStep[] = [
   catalogueLists,
   settingsMembers,
   mallDetail,
-  wallet,
-  stores,
   orders,
   orderLists,
+  wallet,
+  stores,
 ]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
@@ -70,6 +71,7 @@ export async function seedDatabase(db: Db, settings: Settings, steps: SeedStep[]
   await db.transaction().execute(async (trx) => {
     const ctx: SeedContext = { db: trx, settings, now: SEED_TIME, passwordHash: seedPasswordHash }
     for (const step of steps) await step.run(ctx)
+    await continueIds(trx)
   })
 }
 
