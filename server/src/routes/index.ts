@@ -39,11 +39,6 @@ export const routeModules: RouteModule[] = [
   mallRoutes,
   storeRoutes,
   walletRoutes,
-  marketPageRoutes,
-  devPageRoutes,
-  downloadRoutes,
-  backOfficeRoutes,
-  walletRoutes,
   orderListRoutes,
   cartRoutes,
   orderRoutes,
@@ -52,4 +47,5 @@ export const routeModules: RouteModule[] = [
   devPageRoutes,
   downloadRoutes,
   payStandInRoutes,
+  backOfficeRoutes,
 ]
