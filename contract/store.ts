@@ -2,6 +2,7 @@ import * as z from 'zod/mini'
 import { answer, call } from './call'
 import { codeOf, memberRef, nothing, paging, pathNumber, text, typedText, whole } from './fields'
 import { requestId } from './wallet'
+import type { MallOrder } from './order'
 
 /** `StoreApplicationType`: 1 a personal store, 2 a company store. */
 export type StoreApplicationType = 1 | 2
@@ -130,4 +131,21 @@ export const updateStoreAccount = call(
   'header',
   z.object({ zfbName: typedText(15), zfbAccount: typedText(30), phoneNumbers: typedText(40), code: typedText(20) }),
   answer<null>(),
+)
+
+/** `OrderStatusFilter` of the store-order tabs: 0 全部, 1 已付款, 2 已收货, 4 已结算, 3 已失效. */
+export const storeOrderFilters = [0, 1, 2, 3, 4] as const
+
+/** A page of the orders placed with the token member's store (`storeId` must be that store), newest first. */
+export const getStoreOrders = call(
+  'getStoreOrders',
+  'POST',
+  '/order/order/store-order',
+  'header',
+  z.object({
+    ...paging(),
+    storeId: whole(1, Number.MAX_SAFE_INTEGER),
+    status: codeOf(storeOrderFilters, '订单状态不正确'),
+  }),
+  answer<MallOrder[]>(),
 )

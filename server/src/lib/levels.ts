@@ -10,15 +10,33 @@ export const SHOP_OWNER_LEVEL = 3
 export const GIFT_PACK_MAX_LEVEL = 2
 
 /**
- * A paid gift pack makes its buyer a shop owner: level 1 or 2 becomes 3, a higher level stays.
- * Gives whether the level moved.
+ * A paid gift pack makes its buyer a shop owner: level 1 or 2 becomes 3, a higher level stays. The
+ * order keeps the level it replaced (a refund by the store gives it back). Gives whether the level moved.
  */
-export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number): Promise<boolean> {
+export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number, orderId?: number): Promise<boolean> {
+  const before = await db.selectFrom('member').select('levelId').where('id', '=', memberId).executeTakeFirst()
+  if (!before || before.levelId > GIFT_PACK_MAX_LEVEL) return false
   const result = await db
     .updateTable('member')
     .set({ levelId: SHOP_OWNER_LEVEL })
     .where('id', '=', memberId)
-    .where('levelId', '<=', GIFT_PACK_MAX_LEVEL)
+    .where('levelId', '=', before.levelId)
     .executeTakeFirst()
-  return Number(result.numUpdatedRows) > 0
+  const raised = Number(result.numUpdatedRows) > 0
+  if (raised && orderId !== undefined) await db.updateTable('mallOrder').set({ raisedFromLevel: before.levelId }).where('id', '=', orderId).execute()
+  return raised
+}
+
+/**
+ * A refunded gift pack takes back the level its payment gave: a shop owner made by this order goes
+ * back to the level it replaced; a level reached since by other means stays.
+ */
+export async function takeBackGiftPackLevel(db: Kysely<DB>, order: { memberId: number; raisedFromLevel: number | null }): Promise<void> {
+  if (order.raisedFromLevel === null) return
+  await db
+    .updateTable('member')
+    .set({ levelId: order.raisedFromLevel })
+    .where('id', '=', order.memberId)
+    .where('levelId', '=', SHOP_OWNER_LEVEL)
+    .execute()
 }

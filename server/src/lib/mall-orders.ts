@@ -65,3 +65,12 @@ export function toMallOrder(order: MallOrderRow, lines: readonly MallOrderItemRo
     })),
   }
 }
+
+/** Orders as a page of the lists: each with its lines, read for the whole page in one query. */
+export async function mallOrderPage(db: Kysely<DB>, rows: MallOrderRow[], at: (path: string) => string): Promise<MallOrder[]> {
+  const lines = await linesOf(
+    db,
+    rows.map((r) => r.id),
+  )
+  return rows.map((r) => toMallOrder(r, lines.get(r.id) ?? [], at))
+}

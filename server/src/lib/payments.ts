@@ -29,8 +29,8 @@ export async function ordersPaidBy(db: Kysely<DB>, payment: { orderId: number | 
 }
 
 /** What a paid order brings its buyer, in the payment's transaction. */
-export async function onOrderPaid(trx: Transaction<DB>, order: { memberId: number; type: number }, now: number): Promise<void> {
-  if (order.type === GIFT_PACK) await raiseLevelForGiftPack(trx, order.memberId)
+export async function onOrderPaid(trx: Transaction<DB>, order: { id: number; memberId: number; type: number }, now: number): Promise<void> {
+  if (order.type === GIFT_PACK) await raiseLevelForGiftPack(trx, order.memberId, order.id)
   await countDailyStep(trx, order.memberId, 'order', now)
   await completeNewTask(trx, order.memberId, 'firstOrder', now)
 }
@@ -68,7 +68,7 @@ export async function acceptNotice(
         .where('memberId', '=', payment.memberId)
         .where('payStatus', '=', PAY_STATUS.unpaid)
         .where('orderStatus', '=', ORDER_STATUS.unpaid)
-        .returning(['memberId', 'type'])
+        .returning(['id', 'memberId', 'type'])
         .executeTakeFirst()
       if (!paid) refuse('订单已支付或已取消')
       await onOrderPaid(trx, paid, now)

@@ -3,8 +3,8 @@ import * as contract from '../../../contract/index'
 import type { MallOrder, TpOrderInfoDto } from '../../../contract/index'
 import { addressOf, CODE, handle, ok, refuse, type Router } from '../http'
 import type { DB } from '../db/schema'
-import { linesOf, toMallOrder, type MallOrderRow } from '../lib/mall-orders'
-import { cancelOwnOrder, confirmOwnOrder, ORDER_DESC, refundOwnOrder } from '../lib/order-actions'
+import { linesOf, mallOrderPage, toMallOrder, type MallOrderRow } from '../lib/mall-orders'
+import { cancelOwnOrder, confirmOwnOrder, ORDER_DESC, orderActor, refundOwnOrder } from '../lib/order-actions'
 import { isCartOrderId } from '../lib/orders'
 import { ORDER_STATUS } from '../lib/order-status'
 import { yuanText, pointsText } from '../lib/money'
@@ -54,14 +54,6 @@ export const MALL_TAB_STATES: Record<number, number[] | null> = {
 }
 
 /** A page of orders as the lists send them: their lines in one query for the whole page. */
-async function mallOrderPage(db: Kysely<DB>, rows: MallOrderRow[], at: (path: string) => string): Promise<MallOrder[]> {
-  const lines = await linesOf(
-    db,
-    rows.map((r) => r.id),
-  )
-  return rows.map((r) => toMallOrder(r, lines.get(r.id) ?? [], at))
-}
-
 /** The member's own-mall orders of a period or of some states, for a list that pages newest first. */
 export function memberOrders(db: Kysely<DB>, memberId: number, only: { from?: number; before?: number; states?: number[] | null }) {
   let query = db.selectFrom('mallOrder').where('memberId', '=', memberId)
@@ -154,14 +146,18 @@ export function orderListRoutes(router: Router): void {
     if (isCartOrderId(id)) return ok(await cartOrderDetail(db, member.id, id, at))
     const order = await db.selectFrom('mallOrder').selectAll().where('id', '=', id).executeTakeFirst()
     if (!order) refuse(ORDER_DESC.gone, CODE.notFound)
-    if (order.memberId !== member.id) refuse(ORDER_DESC.notYours, CODE.forbidden)
+    // The buyer sees the order; so does the owner of the store it was placed with (the store-order list opens it).
+    if (order.memberId !== member.id) {
+      const actor = await orderActor(db, member.id)
+      if (order.storeId === null || order.storeId !== actor.storeId) refuse(ORDER_DESC.notYours, CODE.forbidden)
+    }
     return ok((await mallOrderPage(db, [order], at))[0])
   })
 
   handle(router, contract.cancelOrder, async ({ input, member, db }) => {
     const id = orderNumber(input.orderId)
     if (id === null || isCartOrderId(id)) return ok(0)
-    return ok(await cancelOwnOrder(db, member.id, id))
+    return ok(await cancelOwnOrder(db, await orderActor(db, member.id), id))
   })
 
   handle(router, contract.confirmOrder, async ({ input, member, db }) => {
@@ -174,7 +170,7 @@ export function orderListRoutes(router: Router): void {
   handle(router, contract.refund, async ({ input, member, db }) => {
     const id = orderNumber(input.orderId)
     if (id === null) refuse(ORDER_DESC.gone, CODE.notFound)
-    await refundOwnOrder(db, member.id, id)
+    await refundOwnOrder(db, await orderActor(db, member.id), id)
     return ok(null)
   })
 

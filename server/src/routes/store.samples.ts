@@ -57,6 +57,9 @@ export const storeSamples: Sample[] = [
     await ownerStore(suite, 1)
     return {}
   }),
+  sample(contract.getStoreOrders, async (suite) => ({ pageNum: 1, pageSize: 10, storeId: await ownerStore(suite, 1), status: 0 }), {
+    ownedFields: ['storeId'],
+  }),
   sample(contract.getShopBills, async (suite) => ({ storeId: await ownerStore(suite, 1) }), { ownedFields: ['storeId'] }),
   sample(contract.getShopWithdrawals, async (suite) => ({ pageNum: 1, pageSize: 10, storeId: await ownerStore(suite, 1) }), {
     ownedFields: ['storeId'],

@@ -315,3 +315,125 @@ describe("the store's money", () => {
     })
   })
 })
+
+describe("the store's orders", () => {
+  /** An approved store and a buyer of its goods. */
+  async function storeWithBuyer() {
+    const owner = await newMember()
+    await server.call(contract.applyStore, personal(owner.id), owner.token)
+    const { id: storeId } = (await storeOf(owner.id))!
+    await runOperator(server.db, ['approve', String(storeId)])
+    const buyer = await newMember(1)
+    return { owner, storeId, buyer }
+  }
+  let goods = 0
+  /** An order of the buyer's with the store, with one line of a goods of 5 in stock. */
+  async function order(storeId: number, buyerId: number, fields: Record<string, unknown> = {}) {
+    goods++
+    // A goods of the store's own, made from a seeded one.
+    const { id: _seeded, ...base } = await server.db.selectFrom('mallGoods').selectAll().orderBy('id').executeTakeFirstOrThrow()
+    const made = await server.db
+      .insertInto('mallGoods')
+      .values({ ...base, name: `店铺商品${goods}`, stock: 5, saleNumber: 1, storeId, type: Number(fields.type ?? 1) })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const row = await server.db
+      .insertInto('mallOrder')
+      .values({
+        memberId: buyerId,
+        storeId,
+        title: `店铺商品${goods}`,
+        count: 1,
+        oriAmount: 1000,
+        itemAmount: 1000,
+        orderAmount: 1000,
+        consignee: '王五',
+        consigneeMobile: '13800001111',
+        region: '浙江省 杭州市 西湖区',
+        street: '文三路 1 号',
+        createdAt: Date.now() - goods * 1000,
+        paidAt: null,
+        closedAt: null,
+        exchangeCreditId: null,
+        addressId: null,
+        ...fields,
+      } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await server.db
+      .insertInto('mallOrderItem')
+      .values({ orderId: row.id, goodsId: made.id, skuId: null, skuName: `店铺商品${goods}`, salePrice: 1000, amount: 1 })
+      .execute()
+    return { id: row.id, goodsId: made.id }
+  }
+  const stockOf = async (goodsId: number) =>
+    (await server.db.selectFrom('mallGoods').select('stock').where('id', '=', goodsId).executeTakeFirstOrThrow()).stock
+  const levelOf = async (memberId: number) =>
+    (await server.db.selectFrom('member').select('levelId').where('id', '=', memberId).executeTakeFirstOrThrow()).levelId
+
+  it.each([
+    [0, ['unpaid', 'paid', 'received', 'finished', 'cancelled']],
+    [1, ['paid']],
+    [2, ['received']],
+    [4, ['finished']],
+    [3, ['cancelled']],
+  ])('tab %i lists the orders of its states, newest first', async (status, expected) => {
+    const { storeId, buyer, owner } = await storeWithBuyer()
+    const states: Record<string, Record<string, number>> = {
+      unpaid: { payStatus: 0, orderStatus: 0 },
+      paid: { payStatus: 1, orderStatus: 1 },
+      received: { payStatus: 1, orderStatus: 8 },
+      finished: { payStatus: 1, orderStatus: 3 },
+      cancelled: { payStatus: 2, orderStatus: 4 },
+    }
+    const ids: Record<string, number> = {}
+    for (const [name, fields] of Object.entries(states)) ids[name] = (await order(storeId, buyer.id, fields)).id
+    const answer = await server.call(contract.getStoreOrders, { pageNum: 1, pageSize: 10, storeId, status }, owner.token)
+    expect(answer.result.map((o) => o.orderId)).toEqual(expected.map((name) => ids[name]))
+    expect(answer.result[0]).toMatchObject({
+      orderIdStr: String(ids[expected[0]]),
+      orderInfoItemDtoList: [expect.objectContaining({ amount: 1 })],
+    })
+  })
+
+  it("refuses another member's store, and lets its owner open an order placed with it", async () => {
+    const { storeId, buyer, owner } = await storeWithBuyer()
+    const stranger = await newMember()
+    const { id } = await order(storeId, buyer.id)
+    expect((await server.call(contract.getStoreOrders, { pageNum: 1, pageSize: 10, storeId, status: 0 }, stranger.token)).desc).toBe(
+      STORE_DESC.notYours,
+    )
+    expect((await server.call(contract.getOrderDetail, { id: String(id) }, owner.token)).result).toMatchObject({ orderId: id })
+    expect((await server.call(contract.getOrderDetail, { id: String(id) }, stranger.token)).code).toBe(403)
+  })
+
+  it('lets the owner cancel an unpaid order of the store once, the stock given back once; another member may not', async () => {
+    const { storeId, buyer, owner } = await storeWithBuyer()
+    const stranger = await newMember()
+    const { id, goodsId } = await order(storeId, buyer.id)
+    expect((await server.call(contract.cancelOrder, { orderId: String(id) }, stranger.token)).code).toBe(403)
+    const answers = await fireTogether(4, () => server.call(contract.cancelOrder, { orderId: String(id) }, owner.token))
+    expect(answers.map((a) => a.result).sort()).toEqual([1, 1, 1, 4])
+    expect(await stockOf(goodsId)).toBe(6)
+  })
+
+  it("lets the owner refund a buyer's gift pack, taking back the level it gave, once however often asked", async () => {
+    const { storeId, buyer, owner } = await storeWithBuyer()
+    await server.db.updateTable('member').set({ levelId: 3 }).where('id', '=', buyer.id).execute()
+    const { id, goodsId } = await order(storeId, buyer.id, { type: 4, payStatus: 1, orderStatus: 1, raisedFromLevel: 2 })
+    expect((await server.call(contract.refund, { orderId: String(id) }, buyer.token)).desc).toBe('礼包商品不支持退款')
+    const answers = await fireTogether(4, () => server.call(contract.refund, { orderId: String(id) }, owner.token))
+    expect(outcome(answers).ok).toBe(4)
+    expect(await levelOf(buyer.id)).toBe(2)
+    expect(await stockOf(goodsId)).toBe(6)
+    expect(await server.db.selectFrom('orderRefund').select('memberId').where('orderId', '=', id).execute()).toEqual([
+      { memberId: buyer.id },
+    ])
+  })
+
+  it('leaves confirming receipt and paying to the buyer', async () => {
+    const { storeId, buyer, owner } = await storeWithBuyer()
+    const { id } = await order(storeId, buyer.id, { payStatus: 1, orderStatus: 2 })
+    expect((await server.call(contract.confirmOrder, { orderId: String(id) }, owner.token)).code).toBe(403)
+  })
+})

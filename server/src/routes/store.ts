@@ -1,10 +1,12 @@
 import * as contract from '../../../contract/index'
 import type { ReqOf, StoreAccount, StoreInfo, StoreMoneyRecord, StoreWithdrawalStatus } from '../../../contract/index'
 import { transaction, type Db } from '../db/database'
-import { assertSelf, handle, ok, publicAddress, refuse, type Router } from '../http'
+import { addressOf, assertSelf, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { yuanNumber } from '../lib/money'
 import { WITHDRAWAL } from '../db/tables/wallet'
 import { clientAddress } from '../lib/client'
+import { mallOrderPage } from '../lib/mall-orders'
+import { ORDER_STATUS } from '../lib/order-status'
 import { MAX_LIST_ROWS, pageOffset } from '../lib/paging'
 import { phoneOf } from '../lib/phone'
 import { storeFigures, storePurse } from '../lib/store-account'
@@ -152,6 +154,21 @@ export function storeRoutes(router: Router): void {
     return ok(account)
   })
 
+  handle(router, contract.getStoreOrders, async ({ input, member, db, c, settings }) => {
+    const store = await openStoreOf(db, member.id, input.storeId)
+    let query = db.selectFrom('mallOrder').where('storeId', '=', store.id)
+    const states = STORE_ORDER_STATES[input.status]
+    if (states) query = query.where('orderStatus', 'in', states)
+    const rows = await query
+      .selectAll()
+      .orderBy('createdAt', 'desc')
+      .orderBy('id', 'desc')
+      .limit(input.pageSize)
+      .offset(pageOffset(input))
+      .execute()
+    return ok(await mallOrderPage(db, rows, addressOf(c, settings)))
+  })
+
   handle(router, contract.getShopBills, async ({ input, member, db }) => {
     const store = await openStoreOf(db, member.id, input.storeId)
     const rows = await db
@@ -213,6 +230,15 @@ export function storeRoutes(router: Router): void {
     await db.updateTable('store').set({ zfbName, zfbAccount }).where('id', '=', store.id).execute()
     return ok(null)
   })
+}
+
+/** The order states each store-order tab lists; 全部 (0) lists every order. */
+const STORE_ORDER_STATES: Record<number, number[] | null> = {
+  0: null,
+  1: [ORDER_STATUS.paid, ORDER_STATUS.shipped],
+  2: [ORDER_STATUS.received],
+  4: [ORDER_STATUS.finished],
+  3: [ORDER_STATUS.cancelled, ORDER_STATUS.refunding, ORDER_STATUS.refunded],
 }
 
 /** `WithdrawalState` (0 in progress, 1 paid, 2 failed) as the store's records number it. */

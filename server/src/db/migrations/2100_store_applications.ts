@@ -4,7 +4,8 @@ import type { NamedMigration } from './index'
 // A member's store application and its review live on the store row (one store per member: a
 // rejected applicant applies again on the same row). An approved store has a money account, whose
 // bills and withdrawals are the wallet's ledger rows of that store. Uploads note who uploaded them,
-// and identity photos that went into an application stop being public.
+// and identity photos that went into an application stop being public. A gift-pack order keeps
+// the level its payment replaced.
 
 const applicationTexts = [
   'company_name',
@@ -47,6 +48,16 @@ export const storeApplications: NamedMigration = {
     await db.schema
       .alterTable('upload')
       .addColumn('private', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute()
+
+    // The level a paid gift pack replaced, so the store's refund of the pack can give it back.
+    await db.schema.alterTable('mall_order').addColumn('raised_from_level', 'integer').execute()
+    // The store-order list: a store's orders newest first, all of them or of some states.
+    await db.schema.createIndex('mall_order_store_time_idx').on('mall_order').columns(['store_id', 'created_at']).execute()
+    await db.schema
+      .createIndex('mall_order_store_status_idx')
+      .on('mall_order')
+      .columns(['store_id', 'order_status', 'created_at'])
       .execute()
 
     await db.schema

@@ -58,6 +58,8 @@ export interface MallOrderTable {
   createdAt: number
   paidAt: number | null
   closedAt: number | null
+  /** The buyer's level that the paid gift pack replaced; null for any other order (or no raise). */
+  raisedFromLevel: Generated<number | null>
 }
 
 export interface MallOrderItemTable {
