@@ -23,8 +23,8 @@ export interface ActionOrder {
   shipName?: string | null
 }
 
-/** The pages that host the actions: the list by status, the list by day, the order detail. */
-export type OrderHost = 'byStatus' | 'byDay' | 'detail'
+/** The pages that host the actions: the list by status, the list by day, the order detail, the store's order list. */
+export type OrderHost = 'byStatus' | 'byDay' | 'detail' | 'store'
 
 /** The controls of the action row, in the order they stand in it. */
 export const ROW_ACTIONS = ['cancelOrder', 'pay', 'refund', 'confirmOrder', 'toShip'] as const
@@ -100,6 +100,16 @@ export const ORDER_HOSTS: Record<OrderHost, HostRules> = {
     row: unpaid,
     controls: { cancelOrder: unpaid, pay: unpaid },
     payName: 'title',
+  },
+  // The store's owner cancels an unpaid order and asks any refund, a gift pack's too; paying and
+  // confirming receipt stay with the buyer.
+  store: {
+    row: (o) => unpaid(o) || refundable(o),
+    controls: {
+      cancelOrder: (o) => unpaid(o) && o.desStatus !== '已取消',
+      refund: refundable,
+    },
+    payName: 'itemTitle',
   },
 }
 
