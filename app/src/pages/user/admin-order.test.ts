@@ -34,12 +34,10 @@ async function open(table: Parameters<typeof recordingFetch>[0]) {
   await settle(t)
   return { t, fetch }
 }
-const buttons = (t: MountedApp, index = 0) =>
-  t
-    .pageWrapper()
-    .findAll('.store-order')
-    [index].findAll('.action-btn')
-    .map((b) => b.text())
+function buttons(t: MountedApp, index = 0) {
+  const card = t.pageWrapper().findAll('.store-order')[index]
+  return card.findAll('.action-btn').map((b) => b.text())
+}
 
 describe('the store orders', () => {
   it('asks by the store id as a number and each tab by its own code, emptying the list at once', async () => {
