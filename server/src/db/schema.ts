@@ -38,6 +38,7 @@ import type { LimitCounterTable } from './tables/limits'
 import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
+import type { CheckInTable, MaterialCarouselTable, MaterialPictureTable, MaterialTable, SharePosterTable } from './tables/check-in'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -135,6 +136,12 @@ export interface DB {
   cartLine: CartLineTable
 
   exchangeCredit: ExchangeCreditTable
+
+  checkIn: CheckInTable
+  sharePoster: SharePosterTable
+  materialCarousel: MaterialCarouselTable
+  material: MaterialTable
+  materialPicture: MaterialPictureTable
 
   limitCounter: LimitCounterTable
 }

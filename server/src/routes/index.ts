@@ -7,6 +7,7 @@ import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
+import { checkInRoutes } from './checkin'
 import { mallRoutes } from './mall'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
@@ -14,6 +15,7 @@ import { taskRoutes } from './task'
 import { settingsRoutes } from './settings'
 import { teamRoutes } from './team'
 import { userRoutes } from './user'
+import { webPageRoutes } from './web-pages'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
@@ -29,7 +31,9 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   settingsRoutes,
   mallRoutes,
+  checkInRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,
+  webPageRoutes,
 ]

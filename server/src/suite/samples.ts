@@ -11,6 +11,7 @@ import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../services/market-ca
 import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
 import { sample, type Sample } from './sample'
+import { checkInSamples } from '../routes/checkin.samples'
 
 export type { Sample } from './sample'
 
@@ -236,7 +237,7 @@ const coreSamples: Sample[] = [
 
 // Every area's samples: the areas built first stand above; a newer area keeps its own beside its
 // routes (`routes/<area>.samples.ts`, made with `sample()` of ./sample) and is spread in here.
-export const samples: Sample[] = [...coreSamples]
+export const samples: Sample[] = [...coreSamples, ...checkInSamples]
 
 /** The sample of a call, if it has one. */
 export function sampleOf(call: ApiCall<any, any>): Sample | undefined {
