@@ -1,7 +1,7 @@
 // Draws the check-in area's seed pictures into server/static/check-in/: the invitation page's three
 // poster backgrounds (564 × 1013; the page writes the invitation code at y 700 and the QR picture in
 // the white frame at 197,735 170×170, so the backgrounds keep that part calm), the materials tab's
-// carousel (750 × 320) and the articles' cover pictures (240 × 180).
+// carousel (750 × 320), the articles' cover pictures (240 × 180) and the share logo.
 //   node scripts/draw-check-in-pictures.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -77,4 +77,10 @@ for (const [k, [top, bottom, word]] of covers.entries()) {
     await withWords(png, [{ text: word, x: 120, y: 110, size: 48, colour: '#FFFFFF', bold: true, align: 'center' }]),
   )
 }
+// The share logo, the picture of the invitation and article cards (server/static/share-logo.png).
+const logo = drawn(200, 200, '#FF7A5C', '#FA436A', [[0.85, 0.15, 0.3]])
+writeFileSync(
+  join(folder, '..', 'share-logo.png'),
+  await withWords(logo, [{ text: '岫禾狐', x: 100, y: 118, size: 52, colour: '#FFFFFF', bold: true, align: 'center' }]),
+)
 console.log('drew', folder)
