@@ -58,6 +58,9 @@ export interface OfflineStore {
 
 const recordId = whole(1, 2 ** 31)
 
+/** The most units one cart line holds. */
+export const CART_LINE_CEILING = 99
+
 /** A guest gets the goods without `collect`. */
 export const getSelfItemDetail = call(
   'getSelfItemDetail',
@@ -70,14 +73,15 @@ export const getSelfItemDetail = call(
 
 /**
  * Adds `itemNumber` of one SKU to the token member's cart; `skuId` is a SKU of the goods, or the goods
- * id itself for a goods without SKUs.
+ * id itself for a goods without SKUs. The cart's stepper sends `numberMode` "set": `itemNumber` is
+ * then the line's new quantity. A line never passes its goods' stock nor `CART_LINE_CEILING`.
  */
 export const addCart = call(
   'addCart',
   'POST',
   '/goods/shop-cart/add-item',
   'header',
-  z.object({ itemId: recordId, skuId: recordId, itemNumber: whole(1, 99) }),
+  z.object({ itemId: recordId, skuId: recordId, itemNumber: whole(1, 99), numberMode: z.optional(z.enum(['add', 'set'])) }),
   answer<null>(),
 )
 

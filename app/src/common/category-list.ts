@@ -2,17 +2,16 @@
 // `searchCategoryGoods` without a token, and the first level of the Taobao tree as chips.
 import type { MarketCategory, MarketGoodsItem } from 'contract'
 import { api, type ApiHost } from '@/api'
-import { isSuccess } from './helpers'
 import { endByTens, ListPager, pageOf } from './list-pager'
 import { sortPage, tabOrder, type TabSort } from './market-lists'
+import { listOf } from './whole-list'
 
 export const unsorted: TabSort = { filterIndex: 0, saleType: 0, priceType: 0 }
 
 /** The first level of the Taobao tree; null when the answer failed. */
 export async function taobaoChips(app: ApiHost): Promise<MarketCategory[] | null> {
   const answer = await api.getTbCategory(app, {}, 'none')
-  if (!isSuccess(answer)) return null
-  return Array.isArray(answer.result) ? answer.result : []
+  return listOf(answer)
 }
 
 /** What the coupon-video list shows: the category of its `tid` (absent: none sent) and the phone's order. */

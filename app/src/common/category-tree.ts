@@ -2,7 +2,7 @@
 import type { MarketCategory } from 'contract'
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
-import { isSuccess } from './helpers'
+import { listOf } from './whole-list'
 
 /** The tree as a page holds it: the first level and the `categoryId` of the current entry. */
 export interface CategoryTreeState {
@@ -16,8 +16,8 @@ export interface CategoryTreeState {
 export async function loadCategoryTree(app: AppServices, page: CategoryTreeState): Promise<void> {
   const seq = ++page.treeSeq
   const answer = await api.getTbCategory(app)
-  if (seq !== page.treeSeq || !isSuccess(answer)) return
-  const tree = Array.isArray(answer.result) ? answer.result : []
+  const tree = listOf(answer)
+  if (seq !== page.treeSeq || !tree) return
   page.listArr = tree
   page.currentId = tree.length ? tree[0].categoryId : null
 }

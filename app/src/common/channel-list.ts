@@ -3,9 +3,9 @@
 import type { MarketCategory } from 'contract'
 import { api, type ApiHost } from '@/api'
 import type { AppServices } from '@/framework/app'
-import { isSuccess } from './helpers'
 import { endByTens, ListPager, pageOf, type PagerOf } from './list-pager'
 import { channelRow, headerPosition, openGoods, type MarketCardRow } from './market-lists'
+import { listOf } from './whole-list'
 
 /** `JdPddListType`: the channel's `type` in `getJdPddGoods`. */
 export const ChannelType = { pinduoduo: 1, jd: 2 } as const
@@ -25,8 +25,7 @@ export function channelPager(app: ApiHost, type: ChannelType): ListPager<MarketC
 export async function channelCategories(app: ApiHost, type: ChannelType): Promise<MarketCategory[] | null> {
   const call = type === ChannelType.jd ? api.getJdCategory : api.getPddCategory
   const answer = await call(app, { pageNum: 1, pageSize: 20 })
-  if (!isSuccess(answer)) return null
-  return Array.isArray(answer.result) ? answer.result.slice(0, 20) : []
+  return listOf(answer)?.slice(0, 20) ?? null
 }
 
 /**

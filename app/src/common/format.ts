@@ -49,3 +49,29 @@ export function ownListPoints(goods: { selfShop?: unknown; commission?: unknown 
   if (!(toNumber(goods.commission) > 0)) return 0
   return pointsFigure(blankAmount(goods.selfShop) ? goods.commission : goods.selfShop, 1)
 }
+
+/** Money as a number rounded to two decimals, so trailing zeros are not shown (10.50 → 10.5, 20.00 → 20). */
+export function roundMoney(value: number): number {
+  return Number(twoDecimals(value))
+}
+
+/** A money figure as a number: absent, empty or unreadable counts 0. */
+export function moneyValue(value: unknown): number {
+  const n = toNumber(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The sum of price × quantity over lines (an absent price counts 0), rounded to two decimals. */
+export function linesAmount(lines: readonly { itemPrice?: unknown; itemNumber?: unknown }[]): number {
+  return roundMoney(lines.reduce((sum, l) => sum + moneyValue(l.itemPrice) * moneyValue(l.itemNumber), 0))
+}
+
+/** The shipping total of lines: each `fee` that is a decimal number (digits, optionally a point and more digits), else 0. */
+export function feesTotal(lines: readonly { fee?: unknown }[]): number {
+  return roundMoney(lines.reduce((sum, l) => sum + (/^\d+(\.\d+)?$/.test(String(l.fee ?? '')) ? Number(l.fee) : 0), 0))
+}
+
+/** The red-packet deduction of one goods: the smaller of the member's balance and the goods' `redPacket` (absent counts 0). */
+export function redPacketDeduction(balance: unknown, goodsRedPacket: unknown): number {
+  return roundMoney(Math.max(0, Math.min(moneyValue(balance), moneyValue(goodsRedPacket))))
+}

@@ -4,7 +4,7 @@
 // answer succeeds, so a failed or superseded load can never duplicate rows or mix two queries;
 // the one exception is `switchTo`, for lists that empty at once on a tap.
 import type { Answer } from '@/framework/http'
-import { isSuccess } from './helpers'
+import { listOf } from './whole-list'
 
 /** The load-more footer's state. */
 export type LoadingType = 'more' | 'loading' | 'nomore'
@@ -49,9 +49,9 @@ export const endByPage: EndTest = (f) => f.received < f.pageSize
  * null when the call failed. `map` adds a page's own fields to each row.
  */
 export function pageOf<T, R = T>(answer: Answer<T[] | null>, map?: (row: T) => R): PageRows<R> | null {
-  if (!isSuccess(answer)) return null
-  const list = Array.isArray(answer.result) ? answer.result : []
-  return { rows: map ? list.map(map) : (list as unknown as R[]), total: answer.pager?.total }
+  const list = listOf(answer)
+  if (!list) return null
+  return { rows: map ? list.map(map) : (list as unknown as R[]), total: answer?.pager?.total }
 }
 
 // Written as a method so that a pager of any query type fits where `ListPager<Row, unknown>` is asked.

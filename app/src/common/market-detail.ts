@@ -26,6 +26,7 @@ import { RewardState, RewardWord } from './reward'
 import { HOME_TAB, LoginRedirect, persistedUserInfo } from './session'
 import { COPY_DONE, COPY_MESSAGE_MS } from './share'
 import { DailyTaskType, updateTask } from './task'
+import { listOf } from './whole-list'
 
 /** The detail as the page holds it: the answer, with the points text added. */
 export type DetailInfo = Partial<MarketGoodsDetail> & { ruz?: string }
@@ -201,8 +202,9 @@ export class MarketDetail {
   private async startTicker(owner: DetailOwner): Promise<void> {
     if (this.rules.recordsFirst) {
       const answer = await api.getShareRecord(owner.$app, { itemId: this.itemId })
-      if (!isSuccess(answer)) return
-      this.recordList = Array.isArray(answer.result) ? answer.result : []
+      const records = listOf(answer)
+      if (!records) return
+      this.recordList = records
     }
     await this.ticker.start(owner, this)
   }

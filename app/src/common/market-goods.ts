@@ -4,8 +4,8 @@ import type { MarketGoodsDetail, TickerMember } from 'contract'
 import type { ComponentPublicInstance } from 'vue'
 import { api } from '@/api'
 import type { AppServices } from '@/framework/app'
-import { isSuccess } from './helpers'
 import { twoDecimals } from './format'
+import { listOf } from './whole-list'
 
 const decimal = (value: unknown): number => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
@@ -97,8 +97,8 @@ export function createTicker(random: () => number = Math.random): ActivityTicker
     async start(owner, bubble) {
       const pageNum = Math.min(9, Math.floor(random() * 10))
       const answer = await api.getMemberList(owner.$app, { pageNum, pageSize: 10 })
-      if (!isSuccess(answer)) return
-      const list: TickerMember[] = Array.isArray(answer.result) ? answer.result : []
+      const list: TickerMember[] | null = listOf(answer)
+      if (!list) return
       stop()
       const clock = owner.$app.timers
       timers = clock

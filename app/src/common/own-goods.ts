@@ -2,13 +2,14 @@
 // and the two request queries of a list with a sort bar.
 import type { OwnGoodsItem } from 'contract'
 import { ownListPoints } from './format'
+import { rowsIn } from './whole-list'
 
 /** An own-mall list row with the points figure the phone adds on arrival. */
 export type OwnGoodsRow = Partial<OwnGoodsItem> & { ruz: string | 0 }
 
 /** Gives every row of an answer's `result` its `ruz`; anything but a list counts as no rows. */
 export function withOwnPoints(result: unknown): OwnGoodsRow[] {
-  return (Array.isArray(result) ? (result as Partial<OwnGoodsItem>[]) : []).map((row) => ({ ...row, ruz: ownListPoints(row) }))
+  return rowsIn<Partial<OwnGoodsItem>>(result).map((row) => ({ ...row, ruz: ownListPoints(row) }))
 }
 
 /** The sort bar's state: the highlighted item (0 综合, 1 销量, 2 价格) and the `GoodsSortType` it sends. */

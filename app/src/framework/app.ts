@@ -4,7 +4,6 @@ import { inject, type App as VueApp, type Component, type InjectionKey } from 'v
 import type { Platform } from '@/platform/types'
 import { createHost, type Host, type Nav, type PageVm } from './host'
 import { createHttp, type FetchLike, type Http, type HttpOptions } from './http'
-import { pageHookNames } from './lifecycle'
 import { createLog, type DiagnosticLog } from './log'
 import type { AppFrame, AppSettings, PageLoader } from './routes'
 import { createStore, type KeyValueStore, type StorageBacking } from './store'
@@ -84,11 +83,6 @@ export function createAppServices(options: AppOptions): AppServices {
 export function installApp(vueApp: VueApp, app: AppServices): void {
   vueApp.config.globalProperties.$app = app
   vueApp.provide(APP_KEY, app)
-  // A page that `extends` another runs both pages' handlers, the extended page's first, like Vue's own hooks.
-  for (const name of pageHookNames) {
-    vueApp.config.optionMergeStrategies[name] = (to: unknown, from: unknown) =>
-      from === undefined ? to : to === undefined ? from : ([] as unknown[]).concat(to, from)
-  }
 }
 
 /** The app object, for components written in setup style. */

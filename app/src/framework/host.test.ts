@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { mountApp, type MountedApp } from '@/test'
 import { fixtureFrame, fixtureRows } from './fixtures/frame'
 import Probe from './fixtures/ProbePage.vue'
@@ -54,27 +53,6 @@ describe('page life-cycle through the host', () => {
       'show pages/cart/cart#2',
       'hide pages/cart/cart#2',
       'show pages/index/index#1',
-    ])
-  })
-
-  it("runs both handlers of a page that extends another, the extended page's first", async () => {
-    const Second = defineComponent({
-      extends: Probe,
-      onLoad() {
-        this.noteEvent('own load')
-      },
-    })
-    mounted = await mountApp({
-      frame: fixtureFrame,
-      pages: { ...Object.fromEntries(probed.map((path) => [path, Probe])), 'pages/product/product': Second },
-      usePageFiles: false,
-      start: '/pages/index/index',
-    })
-    await mounted.push('/pages/product/product')
-    expect(events(mounted).slice(-3)).toEqual([
-      'load pages/product/product#2',
-      'own load pages/product/product#2',
-      'show pages/product/product#2',
     ])
   })
 

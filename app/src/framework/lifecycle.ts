@@ -30,17 +30,6 @@ export interface PageHookArgs {
   onBackPress: BackPressEvent
 }
 export type PageHookName = keyof PageHookArgs
-export const pageHookNames: PageHookName[] = [
-  'onLoad',
-  'onShow',
-  'onHide',
-  'onUnload',
-  'onPullDownRefresh',
-  'onReachBottom',
-  'onPageScroll',
-  'onNavigationBarButtonTap',
-  'onBackPress',
-]
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -65,14 +54,12 @@ declare module 'vue' {
 
 type Hook<N extends PageHookName> = (arg: PageHookArgs[N]) => unknown
 
-/** Calls a page's handler option (both, on a page that `extends` another) and the twins registered for it. */
+/** Calls a page's handler option and the twins registered for it. */
 export function callPageHook<N extends PageHookName>(record: PageRecord, name: N, arg: PageHookArgs[N]): unknown[] {
   const results: unknown[] = []
   const vm = record.vm as (ComponentPublicInstance & { $options: Record<string, unknown> }) | null
-  if (vm) {
-    const option = vm.$options[name] as Hook<N> | Hook<N>[] | undefined
-    for (const fn of option ? ([] as Hook<N>[]).concat(option) : []) results.push(report(fn.call(vm, arg)))
-  }
+  const option = vm?.$options[name] as Hook<N> | undefined
+  if (option) results.push(report(option.call(vm, arg)))
   for (const fn of record.hooks.get(name) ?? []) results.push(report((fn as Hook<N>)(arg)))
   return results
 }

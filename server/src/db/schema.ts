@@ -39,6 +39,14 @@ import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { CheckInTable, MaterialCarouselTable, MaterialPictureTable, MaterialTable, SharePosterTable } from './tables/check-in'
+import type {
+  CartOrderItemTable,
+  CartOrderTable,
+  MallOrderItemTable,
+  MallOrderTable,
+  MemberAddressTable,
+  PaymentOrderTable,
+} from './tables/orders'
 
 // Table types as the code sees them: camelCase fields over snake_case columns (CamelCasePlugin).
 // Times are epoch milliseconds, money is integer fen, flags are 0/1 integers (portable to PostgreSQL).
@@ -142,6 +150,12 @@ export interface DB {
   materialCarousel: MaterialCarouselTable
   material: MaterialTable
   materialPicture: MaterialPictureTable
+  memberAddress: MemberAddressTable
+  mallOrder: MallOrderTable
+  mallOrderItem: MallOrderItemTable
+  cartOrder: CartOrderTable
+  cartOrderItem: CartOrderItemTable
+  paymentOrder: PaymentOrderTable
 
   limitCounter: LimitCounterTable
 }

@@ -9,6 +9,10 @@ import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { checkInRoutes } from './checkin'
 import { mallRoutes } from './mall'
+import { cartRoutes } from './cart'
+import { orderRoutes } from './order'
+import { addressRoutes } from './address'
+import { payStandInRoutes } from './pay-stand-in'
 import { marketListRoutes } from './market-lists'
 import { memberRoutes } from './member'
 import { taskRoutes } from './task'
@@ -36,4 +40,11 @@ export const routeModules: RouteModule[] = [
   devPageRoutes,
   downloadRoutes,
   webPageRoutes,
+  cartRoutes,
+  orderRoutes,
+  addressRoutes,
+  marketPageRoutes,
+  devPageRoutes,
+  downloadRoutes,
+  payStandInRoutes,
 ]

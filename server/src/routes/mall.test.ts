@@ -79,6 +79,8 @@ describe('addCart', () => {
   })
 
   it('keeps a goods without SKUs under its own id, apart from another SKU of the same goods', async () => {
+    // From an empty cart (the seed gives the demo member lines).
+    await server.db.deleteFrom('cartLine').where('memberId', '=', demo.id).execute()
     const plain = 1
     for (let i = 0; i < 2; i++)
       expect((await server.call(contract.addCart, { itemId: plain, skuId: plain, itemNumber: 1 }, demo.token)).code).toBe(0)

@@ -1,7 +1,9 @@
 import * as contract from '../../../contract/index'
 import type { GoodsSku, OfflineStore, OwnGoodsDetail } from '../../../contract/index'
+import { CART_LINE_CEILING } from '../../../contract/index'
 import { CODE, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
 import { yuanText } from '../lib/money'
+import { GIFT_PACK } from '../lib/orders'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { paged } from '../lib/paging'
 
@@ -72,29 +74,38 @@ export function mallRoutes(router: Router): void {
     return ok(detail)
   })
 
-  // A line per member and SKU; adds of one SKU sum in one statement, so adds arriving together lose
-  // none. Price and stock are checked again when the order is placed.
+  // A line per member and SKU. The goods detail adds; the cart's stepper sets the quantity
+  // (`numberMode` "set"). Either way the line stays within the goods' stock and our ceiling, and the
+  // check sits in the upsert itself, so adds arriving together cannot pass it. Price and stock are
+  // checked again when the order is placed.
   handle(router, contract.addCart, async ({ input, member, db }) => {
     const goods = await db
       .selectFrom('mallGoods')
-      .select(['id', 'stock'])
+      .select(['id', 'stock', 'type'])
       .where('id', '=', input.itemId)
       .where('onSale', '=', 1)
       .executeTakeFirst()
     if (!goods) refuse(GOODS_GONE, CODE.notFound)
+    if (goods.type === GIFT_PACK) refuse('礼包商品请直接购买，不能加入购物车')
     const skus = await db.selectFrom('mallGoodsSku').select(['id', 'stock']).where('goodsId', '=', goods.id).execute()
     let skuId: number | null = null
+    let stock = goods.stock
     if (skus.length) {
       const sku = skus.find((s) => s.id === input.skuId)
       if (!sku) refuse('该规格不存在，请重新选择')
       if (sku.stock < 1) refuse('该规格已售罄')
       skuId = sku.id
+      stock = Math.min(stock, sku.stock)
     } else if (input.skuId !== goods.id) {
       refuse('该规格不存在，请重新选择')
     }
     if (goods.stock < 1) refuse('该商品库存不足！')
+    const most = Math.min(stock, CART_LINE_CEILING)
+    const tooMany = stock <= CART_LINE_CEILING ? `库存不足，最多可购买${most}件` : `每件商品最多可加购${CART_LINE_CEILING}件`
+    if (input.itemNumber > most) refuse(tooMany)
+    const set = input.numberMode === 'set'
     const now = Date.now()
-    await db
+    const result = await db
       .insertInto('cartLine')
       .values({
         memberId: member.id,
@@ -105,14 +116,16 @@ export function mallRoutes(router: Router): void {
         createdAt: now,
         updatedAt: now,
       })
-      .onConflict((oc) =>
-        oc.columns(['memberId', 'goodsId', 'skuKey']).doUpdateSet((eb) => ({
-          itemNumber: eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')),
+      .onConflict((oc) => {
+        const update = oc.columns(['memberId', 'goodsId', 'skuKey']).doUpdateSet((eb) => ({
+          itemNumber: set ? eb.ref('excluded.itemNumber') : eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')),
           skuId,
           updatedAt: now,
-        })),
-      )
-      .execute()
+        }))
+        return set ? update : update.where((eb) => eb(eb('cartLine.itemNumber', '+', eb.ref('excluded.itemNumber')), '<=', most))
+      })
+      .executeTakeFirst()
+    if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) refuse(tooMany)
     return ok(null)
   })
 

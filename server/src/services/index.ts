@@ -4,6 +4,7 @@ import { createLocalStorage, type ImageStorage } from './storage'
 import { createLocalMarketplace, type MarketplaceService } from './marketplace'
 import { SmsOutbox, type SmsGateway } from './sms'
 import { LocalWechat, localWechatOf, type WechatService } from './wechat'
+import { LocalPayments, type PaymentService } from './payments'
 
 export type { Logger, LogSink } from './logger'
 export type { ImageKind, ImageStorage } from './storage'
@@ -21,6 +22,8 @@ export interface Services {
   sms: SmsGateway
   /** Exchanges WeChat sign-in codes for open ids; locally a stand-in with test identities. */
   wechat: WechatService
+  /** WeChat Pay and Alipay; locally a stand-in that the simulated cashier pays through. */
+  payments: PaymentService
 }
 
 /** The local stand-ins: images in the upload folder, the log on the console (or `logSink`). */
@@ -31,6 +34,7 @@ export function createLocalServices(settings: Settings, opts: { logSink?: LogSin
     marketplace: createLocalMarketplace(),
     sms: new SmsOutbox(),
     wechat: new LocalWechat(),
+    payments: new LocalPayments(),
   }
 }
 

@@ -43,6 +43,8 @@ const goodsOf = (fields: Record<string, unknown> = {}) =>
 let g: GoodsApp
 async function open(id: number | string, options: GoodsAppOptions & { type?: number } = {}) {
   g = await goodsApp(kit, { start: `/pages/goods/view?id=${id}${options.type ? `&type=${options.type}` : ''}` as never, ...options })
+  // The demo member's seeded cart is emptied, so the lines a test adds stand alone.
+  await g.server.db.deleteFrom('cartLine').where('memberId', '=', g.demo.id).execute()
   return g
 }
 const page = () => g.t.pageWrapper()

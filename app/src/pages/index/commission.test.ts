@@ -12,23 +12,16 @@ import {
   type Scripted,
   type SentRequest,
 } from '@/test'
+import { numberedGoods } from '@/test/market-goods'
 
 // The three zone pages are one design on three calls: the table runs over all three.
 
 const blanks = blankPages('pages/product/product', 'pages/jingd/view', 'pages/pingdd/view')
 
-const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6001${n}`,
-  pictUrl: `http://localhost/${n}.png`,
-  title: `好物${n}`,
-  itemDescription: `描述${n}`,
-  zkFinalPrice: `${n}.00`,
-  reservePrice: `${n + 10}.00`,
-  couponAmount: 5,
-  selfShare: '2.50',
-  volume: 100 + n,
-  userType: 0,
-  ...fields,
+const { row: goods } = numberedGoods({
+  id: '6001',
+  title: '好物',
+  fields: (n) => ({ itemDescription: `描述${n}`, reservePrice: `${n + 10}.00`, couponAmount: 5, selfShare: '2.50', volume: 100 + n }),
 })
 
 const zones = [

@@ -12,6 +12,7 @@ import {
   type Scripted,
   type SentRequest,
 } from '@/test'
+import { numberedGoods } from '@/test/market-goods'
 
 const kit = usePageTest()
 
@@ -19,19 +20,11 @@ const kit = usePageTest()
 
 const blanks = blankPages('pages/product/product')
 
-const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6002${n}`,
-  pictUrl: `http://localhost/${n}.png`,
-  title: `好货${n}`,
-  zkFinalPrice: '9.90',
-  reservePrice: '19.90',
-  couponAmount: 10,
-  selfShare: '1.50',
-  volume: 12000,
-  userType: 1,
-  ...fields,
+const { row: goods, rows } = numberedGoods({
+  id: '6002',
+  title: '好货',
+  fields: () => ({ zkFinalPrice: '9.90', reservePrice: '19.90', couponAmount: 10, selfShare: '1.50', volume: 12000, userType: 1 }),
 })
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
 
 const pages = [
   ['/pages/index/good', 'getHighCommissionGoods', (sale: number, price: number) => ({ saleTypeDesc: sale, priceDesc: price }), 1],

@@ -1,29 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MarketGoodsItem } from 'contract'
 import { callPageHook } from '@/framework/lifecycle'
 import { blankPages, ok, pagingTable, recordingFetch, settle, usePageTest, type MountedApp, type Scripted } from '@/test'
 import { held } from '@/test/own-goods'
+import { marketGoods } from '@/test/market-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/index/search', 'pages/product/product', 'pages/jingd/view', 'pages/pingdd/view') })
 let t: MountedApp | undefined
 const app = () => t!
 
-const item = (over: Partial<MarketGoodsItem> = {}): MarketGoodsItem =>
-  ({
-    itemId: '1',
-    pictUrl: 'http://localhost/p.png',
-    title: '保温杯',
-    itemDescription: '',
-    zkFinalPrice: '20.00',
-    reservePrice: '30.00',
-    couponAmount: 0,
-    selfShare: 0,
-    volume: 5,
-    userType: 0,
-    ...over,
-  }) as MarketGoodsItem
 const items = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) => item({ itemId: `${prefix}${i + 1}`, title: `${prefix}${i + 1}` }))
+  Array.from({ length: count }, (_, i) => marketGoods({ itemId: `${prefix}${i + 1}`, title: `${prefix}${i + 1}` }))
 
 async function openResult(
   url: `/pages/index/result${string}` & Parameters<MountedApp['push']>[0],
@@ -139,8 +125,13 @@ describe('the sort bar', () => {
   })
 
   it('re-sorts each page by the sales count, never by its 万 text, and shows the text', async () => {
-    const { volume: _, ...noVolume } = item({ itemId: 'n', title: 'none' })
-    const page1 = [item({ title: 'a', volume: 9999 }), noVolume, item({ title: 'b', volume: 10000 }), item({ title: 'c', volume: 120000 })]
+    const { volume: _, ...noVolume } = marketGoods({ itemId: 'n', title: 'none' })
+    const page1 = [
+      marketGoods({ title: 'a', volume: 9999 }),
+      noVolume,
+      marketGoods({ title: 'b', volume: 10000 }),
+      marketGoods({ title: 'c', volume: 120000 }),
+    ]
     await openResult('/pages/index/result?key=a', [ok(page1), ok(page1)])
     await tap('.nav-item', '销量优先')
     expect(titles()).toEqual(['c', 'b', 'a', 'none'])
@@ -152,7 +143,7 @@ describe('the sort bar', () => {
   })
 
   it('orders each arrived page by price and leaves earlier pages where they are', async () => {
-    const priced = (from: number, prices: number[]) => prices.map((p, i) => item({ title: `p${from + i}`, zkFinalPrice: String(p) }))
+    const priced = (from: number, prices: number[]) => prices.map((p, i) => marketGoods({ title: `p${from + i}`, zkFinalPrice: String(p) }))
     const fetch = await openResult('/pages/index/result?key=a', [
       ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])),
       ok(priced(1, [3, 1, 2, 5, 4, 9, 8, 7, 6, 10])),
@@ -221,14 +212,14 @@ describe('mode, source and keyword', () => {
     [3, { volume: 10000 }, 'pages/pingdd/view', { id: 'x', sales: '1.00万' }],
     [3, { volume: 800 }, 'pages/pingdd/view', { id: 'x', sales: '800' }],
   ])('source %i opens a goods %j on its detail', async (type, over, path, query) => {
-    await openResult(`/pages/index/result?type=${type}`, ok([item({ itemId: 'x', ...over })]))
+    await openResult(`/pages/index/result?type=${type}`, ok([marketGoods({ itemId: 'x', ...over })]))
     await page().find('.goods-item').trigger('click')
     await app().flush()
     expect([app().page().path, app().page().query]).toEqual([path, query])
   })
 
   it('opens nothing and marks nothing for a source other than 1 to 3', async () => {
-    await openResult('/pages/index/result?type=5', ok([item()]))
+    await openResult('/pages/index/result?type=5', ok([marketGoods()]))
     expect(page().find('.mark').exists()).toBe(false)
     await page().find('.goods-item').trigger('click')
     await app().flush()
@@ -264,7 +255,7 @@ describe('on the server', () => {
 pagingTable(kit, {
   path: '/pages/index/result?key=a&type=1',
   call: 'superSearch',
-  row: (n) => item({ itemId: String(n), title: `t${n}` }),
+  row: (n) => marketGoods({ itemId: String(n), title: `t${n}` }),
   shown: '.goods-item .title',
   refresh: true,
 })

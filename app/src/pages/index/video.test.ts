@@ -12,6 +12,7 @@ import {
   type Scripted,
   type SentRequest,
 } from '@/test'
+import { numberedGoods } from '@/test/market-goods'
 
 const kit = usePageTest()
 
@@ -19,18 +20,7 @@ const kit = usePageTest()
 
 const blanks = blankPages('pages/product/product')
 
-const goods = (n: number, fields: Record<string, unknown> = {}) => ({
-  itemId: `6003${n}`,
-  pictUrl: `http://localhost/${n}.png`,
-  title: `券品${n}`,
-  zkFinalPrice: `${n}.00`,
-  reservePrice: '99.00',
-  couponAmount: 3,
-  volume: n * 10,
-  userType: 0,
-  ...fields,
-})
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i))
+const { row: goods, rows } = numberedGoods({ id: '6003', title: '券品', fields: () => ({ couponAmount: 3 }) })
 const chip = (k: number) => ({
   id: k,
   categoryId: 1800 + k,

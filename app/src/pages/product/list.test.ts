@@ -3,25 +3,13 @@ import type { MarketGoodsItem } from 'contract'
 import { callPageHook } from '@/framework/lifecycle'
 import { blankPages, ok, pagingTable, recordingFetch, usePageTest, type MountedApp, type PageUrl, type Scripted } from '@/test'
 import { BUSY_CATEGORY, tbCategories } from '../../../../server/src/services/market-catalogue'
+import { marketGoods } from '@/test/market-goods'
 
 const kit = usePageTest({ pages: blankPages('pages/category/category', 'pages/product/product') })
 let t: MountedApp | undefined
 const app = () => t!
 
-const item = (over: Partial<MarketGoodsItem> = {}): MarketGoodsItem =>
-  ({
-    itemId: '1',
-    pictUrl: 'http://localhost/p.png',
-    title: '保温杯',
-    itemDescription: '说明',
-    zkFinalPrice: '20.00',
-    reservePrice: '30.00',
-    couponAmount: 0,
-    selfShare: 0,
-    volume: 5,
-    userType: 1,
-    ...over,
-  }) as MarketGoodsItem
+const item = (over: Partial<MarketGoodsItem> = {}) => marketGoods({ itemDescription: '说明', userType: 1, ...over })
 /** A category of `count` goods, fourteen a page. */
 const categoryOf = (count: number) => (s: { body: { pageNum: number } }) => {
   const from = (s.body.pageNum - 1) * 14

@@ -4,7 +4,7 @@ import { verifyPassword } from '../../../../server/src/security'
 import { outboxOf } from '../../../../server/src/services/sms'
 import { advance, useFakeClock, type PageUrl } from '@/test'
 import { useGoodsTest, type GoodsApp } from '@/test/goods'
-import type { SecurityFormKind } from './password.vue'
+import type { SecurityFormKind } from '@/components/set/SecurityForm.vue'
 
 const goods = useGoodsTest()
 let s: GoodsApp | undefined

@@ -12,7 +12,7 @@ import { createFileStore, type FileStore } from './files'
 import { chooseImage, imageInfo, saveImage } from './images'
 import { exportPoster, qrImage } from './poster'
 import { createSimulatedBaichuan } from './baichuan'
-import { askWithSheet, type SimulatedAsk } from './simulated'
+import { askWithSheet, createSimulatedPay, type AskToPay, type SimulatedAsk } from './simulated'
 import { openWebView } from './webview'
 import { createWebWechat } from './wechat'
 
@@ -24,6 +24,8 @@ export interface WebPlatformOptions {
   fetch?: typeof fetch
   /** The sheet that lets the person choose a simulated outcome. */
   ask?: SimulatedAsk
+  /** The simulated cashier's sheet. */
+  askToPay?: AskToPay
   /** Download time-out in ms. */
   downloadTimeout?: number
 }
@@ -67,7 +69,6 @@ export function createWebPlatform(settings: WebPlatformSettings, options: WebPla
     return true
   }
   const simulate = async (title: string, message: string): Promise<Outcome> => ((await ask(title, message)) ? success() : failure('已取消'))
-  const unsupported = async (): Promise<Outcome<never>> => failure(UNSUPPORTED)
 
   return {
     files,
@@ -91,10 +92,14 @@ export function createWebPlatform(settings: WebPlatformSettings, options: WebPla
     },
     readFile: async (path) => files.get(path),
 
-    // WeChat sign-in asks our server's WeChat stand-in (wechat.ts); payments come with their pages.
+    // WeChat sign-in asks our server's WeChat stand-in (wechat.ts); a payment its payment stand-in.
     wechat: createWebWechat({ apiUrl: settings.apiUrl, fetch: fetchFn }),
     share: (scene) => simulate(SCENE_TEXT[scene], `浏览器中不能${SCENE_TEXT[scene]}。请选择分享的结果。`),
-    pay: { wechat: unsupported, alipay: unsupported },
+    pay: createSimulatedPay({
+      origin: (settings.apiUrl && originOf(settings.apiUrl)) || globalThis.location?.origin || '',
+      fetch: fetchFn,
+      ask: options.askToPay,
+    }),
     images: {
       choose: (source) => chooseImage(files, source),
       info: (src) => imageInfo(files, fetchFn, src),

@@ -240,10 +240,34 @@ describe('web platform: simulated services', () => {
     ask.mockResolvedValue(true)
     expect(await web.share('qq', { kind: 'image', imageUrl: 'blob:x' })).toMatchObject({ ok: true })
   })
+})
 
-  it('services still to come say so', async () => {
-    const web = platform()
-    expect(await web.pay.wechat({})).toEqual({ ok: false, reason: '暂不支持' })
-    expect(await web.pay.alipay('sign')).toEqual({ ok: false, reason: '暂不支持' })
+describe('web platform: the simulated cashier', () => {
+  const wechatOrder = { prepayid: 'XHH1', totalFee: 1250, sign: 's' }
+  const answering = (body: object) => vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => Response.json(body))
+
+  it('shows the amount, and on a cancel tells our server nothing', async () => {
+    const askToPay = vi.fn(async () => false)
+    const fetch = answering({ paid: true })
+    const web = platform({ askToPay, fetch })
+    expect(await web.pay.wechat(wechatOrder)).toEqual({ ok: false, reason: '已取消支付' })
+    expect(await web.pay.alipay('out_trade_no=XHH2&total_amount=8.50&trade=XHH2&amount=850&sign=s')).toMatchObject({ ok: false })
+    expect(askToPay.mock.calls).toEqual([
+      ['微信支付', '12.50'],
+      ['支付宝支付', '8.50'],
+    ])
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the stand-in confirms', { paid: true }, { ok: true, value: undefined }],
+    ['the server refuses', { paid: false, desc: '该支付单已处理' }, { ok: false, reason: '支付失败' }],
+  ])('pays through the payment stand-in: %s', async (_label, body, outcome) => {
+    const fetch = answering(body)
+    const web = platform({ askToPay: async () => true, fetch })
+    expect(await web.pay.wechat(wechatOrder)).toEqual(outcome)
+    const [url, init] = fetch.mock.calls[0]!
+    expect(url).toBe('https://api.example.test/dev/pay/confirm')
+    expect(JSON.parse(String(init?.body))).toEqual({ orderInfo: wechatOrder })
   })
 })

@@ -16,6 +16,7 @@ import { memberTotals } from './1320_member_totals'
 import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
 import { exchanges } from './1600_exchanges'
+import { orders } from './1700_orders'
 import { checkIns } from './2000_check_in'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
@@ -44,5 +45,6 @@ export const migrations: NamedMigration[] = [
   securityForms,
   answerGenerations,
   exchanges,
+  orders,
   checkIns,
 ]

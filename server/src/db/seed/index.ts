@@ -13,6 +13,7 @@ import { catalogueLists } from './catalogue-lists'
 import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
 import { checkIn } from './check-in'
+import { orders } from './orders'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
 export interface SeedContext {
@@ -33,7 +34,18 @@ export interface SeedStep {
 export const SEED_TIME = Date.UTC(2024, 0, 1, 0, 0, 0)
 
 // Every seed step, in order; a step may read what earlier steps wrote. Add yours at the end.
-export const seedSteps: SeedStep[] = [members, home, goods, accounts, memberCentre, catalogueLists, settingsMembers, mallDetail, checkIn]
+export const seedSteps: SeedStep[] = [
+  members,
+  home,
+  goods,
+  accounts,
+  memberCentre,
+  catalogueLists,
+  settingsMembers,
+  mallDetail,
+  orders,
+  checkIn,
+]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
 const hashCache = new Map<string, Promise<string>>()
