@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { EXCHANGE_TAG, GIFT_PACK_CATEGORY, GIFT_PACK_COUNT } from '../db/seed/catalogue-lists'
+import { EXTRA_GIFT_PACKS } from '../db/seed/levels'
 import { DETAIL_GOODS } from '../db/seed/mall-detail'
 import { createTestServer, type TestServer } from '../testing'
 
@@ -103,7 +104,7 @@ describe('getSelfItems', () => {
       .select('id')
       .where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)]))
       .execute()
-    expect(special.length).toBe(GIFT_PACK_COUNT + 6 + Object.keys(DETAIL_GOODS).length)
+    expect(special.length).toBe(GIFT_PACK_COUNT + EXTRA_GIFT_PACKS + 6 + Object.keys(DETAIL_GOODS).length)
     const listed = new Set(all.result.map((g) => g.id))
     expect(special.some((g) => listed.has(g.id))).toBe(false)
   })

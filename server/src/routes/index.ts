@@ -8,6 +8,7 @@ import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
 import { checkInRoutes } from './checkin'
+import { levelRoutes } from './levels'
 import { mallRoutes } from './mall'
 import { cartRoutes } from './cart'
 import { orderRoutes } from './order'
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   settingsRoutes,
   mallRoutes,
   checkInRoutes,
+  levelRoutes,
   marketPageRoutes,
   devPageRoutes,
   downloadRoutes,

@@ -12,6 +12,7 @@ import { BOUND_TEST_OPENID } from '../services/wechat'
 import type { Suite } from './harness'
 import { sample, type Sample } from './sample'
 import { checkInSamples } from '../routes/checkin.samples'
+import { levelSamples } from '../routes/levels.samples'
 import { orderSamples } from '../routes/order.samples'
 
 export type { Sample } from './sample'
@@ -238,7 +239,7 @@ const coreSamples: Sample[] = [
 
 // Every area's samples: the areas built first stand above; a newer area keeps its own beside its
 // routes (`routes/<area>.samples.ts`, made with `sample()` of ./sample) and is spread in here.
-export const samples: Sample[] = [...coreSamples, ...orderSamples, ...checkInSamples]
+export const samples: Sample[] = [...coreSamples, ...orderSamples, ...checkInSamples, ...levelSamples]
 
 /** The sample of a call, if it has one. */
 export function sampleOf(call: ApiCall<any, any>): Sample | undefined {

@@ -13,6 +13,7 @@ import { catalogueLists } from './catalogue-lists'
 import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
 import { checkIn } from './check-in'
+import { levels } from './levels'
 import { orders } from './orders'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
@@ -45,6 +46,7 @@ export const seedSteps: SeedStep[] = [
   mallDetail,
   orders,
   checkIn,
+  levels,
 ]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
