@@ -4,13 +4,13 @@
 import { createCanvas } from '@napi-rs/canvas'
 import { withWords } from '../words.mjs'
 
-function canvasPicture(width, height, paint) {
+export function canvasPicture(width, height, paint) {
   const canvas = createCanvas(width, height)
   paint(canvas.getContext('2d'), width, height)
   return canvas.toBuffer('image/png')
 }
 
-const gradient = (g, h, top, bottom) => {
+export const gradient = (g, h, top, bottom) => {
   const fill = g.createLinearGradient(0, 0, 0, h)
   fill.addColorStop(0, top)
   fill.addColorStop(1, bottom)
@@ -18,7 +18,7 @@ const gradient = (g, h, top, bottom) => {
 }
 
 /** A round badge of two colours with a short word on it. */
-const badge =
+export const badge =
   (size, top, bottom, word, colour = '#FFFFFF') =>
   async () =>
     withWords(
@@ -44,7 +44,7 @@ const badge =
     )
 
 /** A band with words (banners, boxes). */
-const band =
+export const band =
   (width, height, top, bottom, words, radius = 0) =>
   async () =>
     withWords(
@@ -67,7 +67,7 @@ const band =
     )
 
 /** A line glyph drawn on a transparent square (arrows, share). */
-const glyph = (size, colour, paint) => async () =>
+export const glyph = (size, colour, paint) => async () =>
   canvasPicture(size, size, (g, w) => {
     g.strokeStyle = colour
     g.fillStyle = colour

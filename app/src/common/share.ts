@@ -192,3 +192,8 @@ export async function requestGoodsLink(app: Pick<AppServices, 'http' | 'store'>,
   }
   return null
 }
+
+/** The member level pages' card: `InviteShareCard` linking the app download page, an http(s) one only. */
+export function downloadShareCard(settings: { shareLogo: string; downloadPage: string }): ShareContent | null {
+  return /^https?:\/\//i.test(settings.downloadPage) ? inviteShareCard(settings, settings.downloadPage) : null
+}
