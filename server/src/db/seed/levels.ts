@@ -4,7 +4,7 @@ import type { SeedStep } from './index'
 
 // The member level pages' content: two more gift packs (one without a banner), so the level page
 // pages twice and the upgrade page stops at 14, and members of levels 2 and 4 beside the seeded 1
-// (the demo member), 3 (the registration inviter) and 5 (the top inviter).
+// (the demo member), 3 (the registration inviter) and 5 (the top inviter), each with an address.
 
 export const LEVEL_TWO_ACCOUNT = '13800002002'
 export const LEVEL_FOUR_ACCOUNT = '13800002004'
@@ -72,6 +72,20 @@ export const levels: SeedStep = {
         .returning('id')
         .executeTakeFirstOrThrow()
       await joinTeam(db, member.id, inviter.id)
+      // An address, so a gift pack can be ordered straight away.
+      await db
+        .insertInto('memberAddress')
+        .values({
+          memberId: member.id,
+          name,
+          mobile: account,
+          address: '浙江省 杭州市 西湖区',
+          joinAddress: '文三路 90 号',
+          isDefault: 1,
+          createdAt: now,
+          updatedAt: now,
+        })
+        .execute()
     }
   },
 }
