@@ -97,6 +97,14 @@ export const checkIn: SeedStep = {
           .execute()
     }
 
+    // Every goods stands in a store: these join the store of the first exchange goods.
+    const { storeId } = await db
+      .selectFrom('goodsTagItem')
+      .innerJoin('mallGoods', 'mallGoods.id', 'goodsTagItem.goodsId')
+      .select('mallGoods.storeId')
+      .where('goodsTagItem.tagId', '=', EXCHANGE_TAG)
+      .orderBy('mallGoods.id')
+      .executeTakeFirstOrThrow()
     const extra = await db
       .insertInto('mallGoods')
       .values([
@@ -109,6 +117,7 @@ export const checkIn: SeedStep = {
           saleNumber: 12,
           stock: 30,
           navigationId: null,
+          storeId,
           type: 1,
           sort: 4,
           createdAt: now,
@@ -122,6 +131,7 @@ export const checkIn: SeedStep = {
           saleNumber: 80,
           stock: 0,
           navigationId: null,
+          storeId,
           type: 1,
           sort: 5,
           createdAt: now,

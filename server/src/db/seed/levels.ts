@@ -20,6 +20,8 @@ export const levels: SeedStep = {
       .where('type', '=', 4)
       .executeTakeFirst()
     const sort = Number(last?.sort ?? 0) + 1
+    // Every goods stands in a store: these join the first gift pack's.
+    const { storeId } = await db.selectFrom('mallGoods').select('storeId').where('type', '=', 4).orderBy('id').executeTakeFirstOrThrow()
     await db
       .insertInto('mallGoods')
       .values([
@@ -31,6 +33,7 @@ export const levels: SeedStep = {
           oriPrice: 29900,
           stock: 300,
           navigationId: null,
+          storeId,
           type: 4,
           sort,
           createdAt: now,
@@ -43,6 +46,7 @@ export const levels: SeedStep = {
           oriPrice: 129900,
           stock: 100,
           navigationId: null,
+          storeId,
           type: 4,
           sort: sort + 1,
           createdAt: now,
