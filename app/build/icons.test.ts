@@ -13,15 +13,21 @@ function sources(dir: string): string[] {
   )
 }
 
-/** Icon names the app's code spells: <van-icon name> (bound ones too) and the route table's button icons. */
+/**
+ * Icon names the app's code spells: <van-icon name> (the literals of bound ones), the links of the
+ * bottom bars (`icon` of each `BarLink` row) and the route table's button icons.
+ */
 function namedIcons(): Set<string> {
   const names = new Set<string>()
   for (const file of sources(src)) {
     const text = readFileSync(file, 'utf8')
-    for (const [, attr] of text.matchAll(/<van-icon\b[^>]*?\s:?name="([^"]+)"/g)) {
-      if (!attr.includes("'")) names.add(attr)
+    for (const [, bound, attr] of text.matchAll(/<van-icon\b[^>]*?\s(:?)name="([^"]+)"/g)) {
+      if (!bound) names.add(attr)
       for (const [, literal] of attr.matchAll(/'([a-z0-9-]+)'/g)) names.add(literal)
     }
+    if (text.includes('BarLink') && !file.endsWith('BottomBar.vue'))
+      for (const [, value] of text.matchAll(/\bicon: ([^,}]+)/g))
+        for (const [, literal] of value.matchAll(/'([a-z0-9-]+)'/g)) names.add(literal)
   }
   for (const [, name] of readFileSync(join(src, 'common/routes.ts'), 'utf8').matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.add(name)
   return names

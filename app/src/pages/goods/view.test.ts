@@ -43,8 +43,6 @@ const goodsOf = (fields: Record<string, unknown> = {}) =>
 let g: GoodsApp
 async function open(id: number | string, options: GoodsAppOptions & { type?: number } = {}) {
   g = await goodsApp(kit, { start: `/pages/goods/view?id=${id}${options.type ? `&type=${options.type}` : ''}` as never, ...options })
-  // The demo member's seeded cart is emptied, so the lines a test adds stand alone.
-  await g.server.db.deleteFrom('cartLine').where('memberId', '=', g.demo.id).execute()
   return g
 }
 const page = () => g.t.pageWrapper()
@@ -62,6 +60,8 @@ const picker = () => g.t.vm<{ picker: { specClass: string; cartFlag: boolean; sk
 const pushedOrder = () => (g.t.stack().at(-1) === 'pages/order/createOrder' ? g.t.page().query : null)
 const cartLines = () =>
   g.server.db.selectFrom('cartLine').select(['goodsId', 'skuKey', 'itemNumber']).where('memberId', '=', g.demo.id).orderBy('id').execute()
+/** The seed gives the demo member cart lines; the add cases start from an empty cart. */
+const emptyCart = () => g.server.db.deleteFrom('cartLine').where('memberId', '=', g.demo.id).execute()
 
 describe('loading and layout', () => {
   it('shows the seeded goods with its store and earnings, and sends a guest to the login page while it loads', async () => {
@@ -193,6 +193,7 @@ describe('the SKU popup', () => {
 
   it('buys and adds a goods without SKUs at once, with the goods id as skuId', async () => {
     await open(1)
+    await emptyCart()
     await tap('.add-cart')
     expect(g.t.toast()).toBe('加入成功！')
     expect(await cartLines()).toEqual([{ goodsId: 1, skuKey: 1, itemNumber: 1 }])
@@ -259,6 +260,7 @@ describe('the SKU popup', () => {
 
   it('keeps the selection and cart mode over a close; after "加入成功！" rests in hide with the page usable', async () => {
     await open(55)
+    await emptyCart()
     await tap('.buy-now')
     await chip(0, 0)
     await chip(1, 0)
