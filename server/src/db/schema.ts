@@ -39,6 +39,7 @@ import type { TeamClosureTable, TeamDepthTotalTable } from './tables/team'
 import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './tables/mall'
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
+import type { CheckInTable, MaterialCarouselTable, MaterialPictureTable, MaterialTable, SharePosterTable } from './tables/check-in'
 import type {
   CartOrderItemTable,
   CartOrderTable,
@@ -148,6 +149,11 @@ export interface DB {
 
   balanceMovement: BalanceMovementTable
   withdrawal: WithdrawalTable
+  checkIn: CheckInTable
+  sharePoster: SharePosterTable
+  materialCarousel: MaterialCarouselTable
+  material: MaterialTable
+  materialPicture: MaterialPictureTable
   memberAddress: MemberAddressTable
   mallOrder: MallOrderTable
   mallOrderItem: MallOrderItemTable

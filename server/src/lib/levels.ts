@@ -3,6 +3,7 @@
 // step...) joins the same transaction here.
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { completeNewTask } from './tasks'
 
 /** The shop-owner level a gift pack buys. */
 export const SHOP_OWNER_LEVEL = 3
@@ -11,14 +12,17 @@ export const GIFT_PACK_MAX_LEVEL = 2
 
 /**
  * A paid gift pack makes its buyer a shop owner: level 1 or 2 becomes 3, a higher level stays.
+ * The raise is the first promotion step, whose one-time award (`promotionYx`) it credits.
  * Gives whether the level moved.
  */
-export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number): Promise<boolean> {
+export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number, now = Date.now()): Promise<boolean> {
   const result = await db
     .updateTable('member')
     .set({ levelId: SHOP_OWNER_LEVEL })
     .where('id', '=', memberId)
     .where('levelId', '<=', GIFT_PACK_MAX_LEVEL)
     .executeTakeFirst()
-  return Number(result.numUpdatedRows) > 0
+  if (Number(result.numUpdatedRows) === 0) return false
+  await completeNewTask(db, memberId, 'promotionYx', now)
+  return true
 }

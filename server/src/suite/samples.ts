@@ -18,6 +18,8 @@ import { contentSamples } from '../routes/content.samples'
 import { walletSamples } from '../routes/wallet.samples'
 import { orderSamples } from '../routes/order.samples'
 import { orderListSamples } from '../routes/order-lists.samples'
+import { checkInSamples } from '../routes/checkin.samples'
+import { levelSamples } from '../routes/levels.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -65,6 +67,8 @@ export const samples: Sample[] = [
   ...walletSamples,
   ...orderSamples,
   ...orderListSamples,
+  ...checkInSamples,
+  ...levelSamples,
 ]
 
 /** The sample of a call, if it has one. */

@@ -355,7 +355,7 @@ describe('the share', () => {
       kind: 'card',
       title: '轻便休闲运动鞋',
       summary: '透气网面 轻盈缓震',
-      href: expect.stringMatching(/\/web\/register\.html\?yqCode=XH%201%262$/),
+      href: expect.stringMatching(/\/regist\/index\.html\?yqCode=XH%201%262$/),
     })
     expect(g.sentTo('updateDailyTask').map((s) => s.query)).toEqual([{ type: '3' }])
     expect(page().find('.ruz-bg').text()).toBe('分享奖励+8个栗珠')

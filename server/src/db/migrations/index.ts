@@ -19,6 +19,7 @@ import { exchanges } from './1600_exchanges'
 import { wallet } from './1900_wallet'
 import { orders } from './1700_orders'
 import { orderLists } from './1800_order_lists'
+import { checkIns } from './2000_check_in'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -49,4 +50,5 @@ export const migrations: NamedMigration[] = [
   orders,
   orderLists,
   wallet,
+  checkIns,
 ]

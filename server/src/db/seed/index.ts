@@ -14,6 +14,8 @@ import { catalogueLists } from './catalogue-lists'
 import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
 import { wallet } from './wallet'
+import { checkIn } from './check-in'
+import { levels } from './levels'
 import { orders } from './orders'
 import { orderLists } from './order-lists'
 
@@ -48,6 +50,8 @@ export const seedSteps: SeedStep[] = [
   orders,
   orderLists,
   wallet,
+  checkIn,
+  levels,
 ]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
