@@ -72,8 +72,11 @@ function seedPasswordHash(password: string, label: string): Promise<string> {
 export async function seedDatabase(db: Db, settings: Settings, steps: SeedStep[] = seedSteps): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const ctx: SeedContext = { db: trx, settings, now: SEED_TIME, passwordHash: seedPasswordHash }
-    for (const step of steps) await step.run(ctx)
-    await continueIds(trx)
+    // A step may give rows their ids; on PostgreSQL the next step's own rows then number on from them.
+    for (const step of steps) {
+      await step.run(ctx)
+      await continueIds(trx)
+    }
   })
 }
 
