@@ -20,6 +20,10 @@ export const USED_ICONS = [
   'apps-o',
   'arrow',
   'like-o',
+  'location-o',
+  'edit',
+  'checked',
+  'circle',
 ] as const
 
 const ICON_STYLE = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/

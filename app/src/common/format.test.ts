@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatSales, moneyFigure, pointsFigure, twoDecimals } from './format'
+import { feesTotal, formatSales, linesAmount, moneyFigure, pointsFigure, redPacketDeduction, twoDecimals } from './format'
 
 describe('formatSales', () => {
   it.each([
@@ -47,5 +47,41 @@ describe('moneyFigure', () => {
     [12.5, '12.5'],
   ])('%s shows %s', (v, s) => {
     expect(moneyFigure(v)).toBe(s)
+  })
+})
+
+describe('order money', () => {
+  it.each([
+    [
+      [
+        { itemPrice: '6.80', itemNumber: 1 },
+        { itemPrice: '3.20', itemNumber: 1 },
+      ],
+      10,
+    ],
+    [[{ itemPrice: '19.90', itemNumber: 3 }], 59.7],
+    [[{ itemPrice: 0.1, itemNumber: 3 }], 0.3],
+    [[{ itemNumber: 2 }, { itemPrice: '10.50', itemNumber: 1 }], 10.5],
+    [[], 0],
+  ])('adds the lines %j up to %s, a number with no trailing zeros', (lines, sum) => {
+    expect(linesAmount(lines)).toBe(sum)
+  })
+
+  it.each([
+    [[{ fee: '5' }, { fee: '3.5' }], 8.5],
+    [[{ fee: 'x' }, { fee: '-1' }, { fee: '' }, {}], 0],
+    [[{ fee: 0.1 }, { fee: '0.2' }], 0.3],
+  ])('adds the decimal fees of %j to %s', (lines, total) => {
+    expect(feesTotal(lines)).toBe(total)
+  })
+
+  it.each([
+    [3.5, '10.00', 3.5],
+    [20, '10.00', 10],
+    [20, '0.00', 0],
+    [null, '10.00', 0],
+    [5, undefined, 0],
+  ])('deducts from a balance of %s against a goods red packet of %s: %s', (balance, goods, deduction) => {
+    expect(redPacketDeduction(balance, goods)).toBe(deduction)
   })
 })

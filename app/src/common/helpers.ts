@@ -26,3 +26,9 @@ export function msg(app: HelperHost, text?: string | null): void {
 export function prePage<T = any>(app: HelperHost): T | undefined {
   return app.prePage() as T | undefined
 }
+
+/** Server HTML with an inline style on every image tag (the tag name in any case); "" for none. */
+export function styleImages(html: unknown, style: string): string {
+  if (typeof html !== 'string' || !html) return ''
+  return html.replace(/<img/gi, `<img style="${style}"`)
+}

@@ -11,7 +11,7 @@ import { queryInt, queryText, type PageQuery } from '@/framework/url'
 import { act } from './act'
 import { pointsFigure } from './format'
 import { GoodsVisit } from './goods-visit'
-import { isSuccess } from './helpers'
+import { isSuccess, styleImages } from './helpers'
 import { LoginRedirect, persistedToken, persistedUserInfo } from './session'
 import {
   buildSpecs,
@@ -36,8 +36,7 @@ export type MallOwner = ComponentPublicInstance & { $app: AppServices }
 
 /** The description with every image shown as a block at most 80% wide, its height following. */
 export function ownDescription(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
-  return html.replace(/<img/gi, '<img style="display:block;max-width:80%;height:auto"')
+  return styleImages(html, 'display:block;max-width:80%;height:auto')
 }
 
 /** The detail's points figure: 5 × `selfShop` with two decimals above 0, else 0. */

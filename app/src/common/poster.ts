@@ -106,3 +106,15 @@ export function sharePosterOps(goods: Partial<PosterGoods>, background: string, 
   )
   return ops
 }
+
+export const INVITE_POSTER = { width: 564, height: 1013 } as const
+
+/** `InvitePoster`: the background, the invitation code, the QR picture in its white frame, in order. */
+export function invitePosterOps(code: string, background: string, qrPicture: string): PosterOp[] {
+  return [
+    { op: 'image', src: background, x: 0, y: 0, w: 564, h: 1013 },
+    { op: 'text', text: '邀请码：' + code, x: 197, y: 700, size: 20, color: '#FFFFFF' },
+    { op: 'rect', x: 197, y: 735, w: 170, h: 170, color: '#FFFFFF' },
+    { op: 'image', src: qrPicture, x: 207, y: 745, w: 150, h: 150 },
+  ]
+}

@@ -5,7 +5,7 @@ describe('the settings of a build', () => {
   it('defaults every address to the page origin, the marketplace ones to the API server', () => {
     expect(readSettings({}, 'https://app.test')).toEqual({
       apiUrl: 'https://app.test/api',
-      webUrl: 'https://app.test',
+      webUrl: 'https://app.test/web',
       simulatedSystem: 'android',
       packageUrl: 'https://app.test/xiuhehu.apk',
       printLog: false,
@@ -14,7 +14,9 @@ describe('the settings of a build', () => {
       taobaoAppKey: '28016543',
       taobaoOauthState: '1212',
       posterBackground: 'https://app.test/market/poster-bg.png',
-      registrationUrl: 'https://app.test/web/register.html',
+      registrationUrl: 'https://app.test/regist/index.html',
+      shareLogo: 'https://app.test/static-seed/share-logo.png',
+      downloadPage: 'https://app.test/static-seed/home/download.html',
     })
   })
 

@@ -27,6 +27,10 @@ export interface Settings {
   posterBackground: string
   /** The registration web page an invitation link opens (with `yqCode`); our server's by default. */
   registrationUrl: string
+  /** The app's logo on the image host: the picture of the invitation and article cards. */
+  shareLogo: string
+  /** The app download page the member level pages share. */
+  downloadPage: string
 }
 
 interface SettingsEnv {
@@ -42,6 +46,8 @@ interface SettingsEnv {
   VITE_POSTER_BACKGROUND?: string
   VITE_REGISTRATION_URL?: string
   VITE_PICTURE_HOSTS?: string
+  VITE_SHARE_LOGO?: string
+  VITE_DOWNLOAD_PAGE?: string
 }
 
 function trimSlash(url: string): string {
@@ -57,7 +63,8 @@ export function readSettings(
   env: SettingsEnv = import.meta.env as SettingsEnv,
   origin: string = globalThis.location?.origin ?? '',
 ): Settings {
-  const webUrl = trimSlash(env.VITE_WEB_URL || origin)
+  // The web pages the share links open live under "/web", apart from the app's own entry page.
+  const webUrl = trimSlash(env.VITE_WEB_URL || origin + '/web')
   const apiUrl = trimSlash(env.VITE_API_URL || origin + '/api')
   const server = originOf(apiUrl) ?? ''
   const guest = Number(env.VITE_GUEST_MEMBER_ID)
@@ -72,7 +79,9 @@ export function readSettings(
     taobaoAppKey: env.VITE_TAOBAO_APP_KEY || '28016543',
     taobaoOauthState: env.VITE_TAOBAO_OAUTH_STATE || '1212',
     posterBackground: env.VITE_POSTER_BACKGROUND || server + '/market/poster-bg.png',
-    registrationUrl: env.VITE_REGISTRATION_URL || server + '/web/register.html',
+    registrationUrl: env.VITE_REGISTRATION_URL || server + '/regist/index.html',
+    shareLogo: env.VITE_SHARE_LOGO || server + '/static-seed/share-logo.png',
+    downloadPage: env.VITE_DOWNLOAD_PAGE || server + '/static-seed/home/download.html',
   }
 }
 

@@ -40,6 +40,7 @@ import type { CartLineTable, MallGoodsPictureTable, MallGoodsSkuTable } from './
 import type { ExchangeCreditTable } from './tables/exchanges'
 import type { StoreAccountTable } from './tables/store'
 import type { BalanceMovementTable, WithdrawalTable } from './tables/wallet'
+import type { CheckInTable, MaterialCarouselTable, MaterialPictureTable, MaterialTable, SharePosterTable } from './tables/check-in'
 import type {
   CartOrderItemTable,
   CartOrderTable,
@@ -154,6 +155,11 @@ export interface DB {
   storeAccount: StoreAccountTable
   balanceMovement: BalanceMovementTable
   withdrawal: WithdrawalTable
+  checkIn: CheckInTable
+  sharePoster: SharePosterTable
+  materialCarousel: MaterialCarouselTable
+  material: MaterialTable
+  materialPicture: MaterialPictureTable
   memberAddress: MemberAddressTable
   mallOrder: MallOrderTable
   mallOrderItem: MallOrderItemTable

@@ -3,6 +3,7 @@
 // step...) joins the same transaction here.
 import type { Kysely } from 'kysely'
 import type { DB } from '../db/schema'
+import { completeNewTask } from './tasks'
 
 /** The shop-owner level a gift pack buys. */
 export const SHOP_OWNER_LEVEL = 3
@@ -10,10 +11,12 @@ export const SHOP_OWNER_LEVEL = 3
 export const GIFT_PACK_MAX_LEVEL = 2
 
 /**
- * A paid gift pack makes its buyer a shop owner: level 1 or 2 becomes 3, a higher level stays. The
- * order keeps the level it replaced (a refund by the store gives it back). Gives whether the level moved.
+ * A paid gift pack makes its buyer a shop owner: level 1 or 2 becomes 3, a higher level stays.
+ * The raise is the first promotion step, whose one-time award (`promotionYx`) it credits, and the
+ * order keeps the level it replaced (the store's refund of the pack gives it back). Gives whether
+ * the level moved.
  */
-export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number, orderId?: number): Promise<boolean> {
+export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number, orderId: number | null, now = Date.now()): Promise<boolean> {
   const before = await db.selectFrom('member').select('levelId').where('id', '=', memberId).executeTakeFirst()
   if (!before || before.levelId > GIFT_PACK_MAX_LEVEL) return false
   const result = await db
@@ -22,9 +25,10 @@ export async function raiseLevelForGiftPack(db: Kysely<DB>, memberId: number, or
     .where('id', '=', memberId)
     .where('levelId', '=', before.levelId)
     .executeTakeFirst()
-  const raised = Number(result.numUpdatedRows) > 0
-  if (raised && orderId !== undefined) await db.updateTable('mallOrder').set({ raisedFromLevel: before.levelId }).where('id', '=', orderId).execute()
-  return raised
+  if (Number(result.numUpdatedRows) === 0) return false
+  if (orderId !== null) await db.updateTable('mallOrder').set({ raisedFromLevel: before.levelId }).where('id', '=', orderId).execute()
+  await completeNewTask(db, memberId, 'promotionYx', now)
+  return true
 }
 
 /**

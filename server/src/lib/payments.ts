@@ -30,7 +30,7 @@ export async function ordersPaidBy(db: Kysely<DB>, payment: { orderId: number | 
 
 /** What a paid order brings its buyer, in the payment's transaction. */
 export async function onOrderPaid(trx: Transaction<DB>, order: { id: number; memberId: number; type: number }, now: number): Promise<void> {
-  if (order.type === GIFT_PACK) await raiseLevelForGiftPack(trx, order.memberId, order.id)
+  if (order.type === GIFT_PACK) await raiseLevelForGiftPack(trx, order.memberId, order.id, now)
   await countDailyStep(trx, order.memberId, 'order', now)
   await completeNewTask(trx, order.memberId, 'firstOrder', now)
 }

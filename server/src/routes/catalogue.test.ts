@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { EXCHANGE_TAG, GIFT_PACK_CATEGORY, GIFT_PACK_COUNT } from '../db/seed/catalogue-lists'
+import { EXTRA_GIFT_PACKS } from '../db/seed/levels'
 import { DETAIL_GOODS } from '../db/seed/mall-detail'
 import { createTestServer, type TestServer } from '../testing'
 
@@ -48,7 +49,7 @@ describe('getTagGoods', () => {
   it.each([
     [1, 25, [10, 10, 5, 0]],
     [5, 12, [10, 2, 0]],
-    [EXCHANGE_TAG, 4, [4, 0]],
+    [EXCHANGE_TAG, 6, [6, 0]],
     [12, 11, [10, 1, 0]],
     [13, 9, [9, 0]],
     [14, 10, [10, 0]],
@@ -66,11 +67,13 @@ describe('getTagGoods', () => {
 
   it('gives the exchange goods the figures the check-in card reads', async () => {
     const answer = await server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: EXCHANGE_TAG })
+    // One has no picture and one is sold out, as the card shows them too.
     for (const goods of answer.result) {
-      expect(goods.banner).toMatch(/^http:\/\/localhost\/static-seed\/home\/goods-\d+\.png$/)
+      expect(goods.banner).toMatch(/^(http:\/\/localhost\/static-seed\/home\/goods-\d+\.png)?$/)
       expect(Number(goods.oriPrice)).toBeGreaterThan(0)
-      expect(goods.stock).toBeGreaterThan(0)
     }
+    expect(answer.result.filter((g) => g.banner === '')).toHaveLength(1)
+    expect(answer.result.filter((g) => g.stock === 0)).toHaveLength(1)
   })
 })
 
@@ -101,7 +104,7 @@ describe('getSelfItems', () => {
       .select('id')
       .where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)]))
       .execute()
-    expect(special.length).toBe(GIFT_PACK_COUNT + 4 + Object.keys(DETAIL_GOODS).length)
+    expect(special.length).toBe(GIFT_PACK_COUNT + EXTRA_GIFT_PACKS + 6 + Object.keys(DETAIL_GOODS).length)
     const listed = new Set(all.result.map((g) => g.id))
     expect(special.some((g) => listed.has(g.id))).toBe(false)
   })

@@ -7,6 +7,8 @@ import { goodsRoutes } from './goods'
 import { homeRoutes } from './home'
 import { marketPageRoutes } from './market-pages'
 import { catalogueRoutes } from './catalogue'
+import { checkInRoutes } from './checkin'
+import { levelRoutes } from './levels'
 import { mallRoutes } from './mall'
 import { storeRoutes } from './store'
 import { backOfficeRoutes } from './back-office'
@@ -22,6 +24,7 @@ import { settingsRoutes } from './settings'
 import { teamRoutes } from './team'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
+import { webPageRoutes } from './web-pages'
 
 // Every route module: one per API area, then the server's own pages outside the API. Add yours here.
 export const routeModules: RouteModule[] = [
@@ -40,6 +43,12 @@ export const routeModules: RouteModule[] = [
   storeRoutes,
   walletRoutes,
   orderListRoutes,
+  checkInRoutes,
+  levelRoutes,
+  marketPageRoutes,
+  devPageRoutes,
+  downloadRoutes,
+  webPageRoutes,
   cartRoutes,
   orderRoutes,
   addressRoutes,

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { createHash, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { z } from 'zod'
@@ -10,7 +10,7 @@ import { marketPicture } from '../services/market-pictures'
 import { pictureExists } from '../services/picture-names'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { authTicketOpen, bindRelation, RELATION_TAKEN, useAuthTicket } from '../lib/channel-auth'
-import { escapeHtml } from '../lib/html'
+import { escapeHtml, htmlPage } from '../lib/html'
 import { couponYuan, yuanText } from '../lib/money'
 
 // Pages our server shows in place of the marketplaces: their pictures, the poster background, the
@@ -31,18 +31,7 @@ function picture(name: string): Buffer | null {
   return png
 }
 
-function page(c: Context, title: string, body: string, script = ''): Response {
-  const nonce = randomBytes(12).toString('base64')
-  c.header(
-    'Content-Security-Policy',
-    `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; connect-src 'self'; script-src 'nonce-${nonce}'; base-uri 'none'; form-action 'none'`,
-  )
-  c.header('Cache-Control', 'no-store')
-  return c.html(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
+const marketStyle = `body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
 .bar{background:#ff5000;color:#fff;padding:12px 16px;font-size:16px}
 .note{background:#fff7e6;color:#ad6800;font-size:12px;padding:8px 16px}
 .card{background:#fff;margin:12px;padding:16px;border-radius:8px}
@@ -51,9 +40,10 @@ body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
 .old{color:#999;text-decoration:line-through;font-size:13px;margin-left:8px}
 button{display:block;width:100%;border:0;border-radius:22px;padding:12px;font-size:16px;margin-top:12px}
 .main{background:#ff5000;color:#fff}.plain{background:#eee;color:#333}
-input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:15px}
-</style></head>
-<body>${body}${script ? `<script nonce="${nonce}">${script}</script>` : ''}</body></html>`)
+input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:15px}`
+
+function page(c: Context, title: string, body: string, script = ''): Response {
+  return htmlPage(c, { title, style: marketStyle, body, script })
 }
 
 const marketNames: Record<MarketSource, string> = { 1: '淘宝', 2: '京东', 3: '拼多多' }

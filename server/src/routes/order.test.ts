@@ -7,6 +7,7 @@ import { DETAIL_GOODS, FIRST_SKU_ID, FLAGSHIP_STORE, TEN_GOODS_STORE } from '../
 import { DEMO_ACCOUNT } from '../db/seed/members'
 import { GONE_SKU_ID, LOW_STOCK_UNITS } from '../db/seed/orders'
 import { acceptNotice } from '../lib/payments'
+import { PAY_STAND_IN_PATH } from './pay-stand-in'
 import { joinTeam } from '../lib/team'
 import { fireTogether, outcome } from '../suite/concurrency'
 import { localPaymentsOf } from '../services/payments'
@@ -389,6 +390,27 @@ describe('payments', () => {
       .where('code', '=', 'order')
       .executeTakeFirst()
     expect(counted?.count).toBeGreaterThan(0)
+  })
+
+  it('lets the simulated cashier pay through the stand-in from this machine only, once', async () => {
+    const buyer = await newMember()
+    const id = await unpaid(buyer)
+    const orderInfo = (await server.call(contract.payOrder, payRequest(id), buyer.token)).result
+    const confirm = (body: object, from?: string) =>
+      server.fetch(
+        new Request(`http://localhost${PAY_STAND_IN_PATH}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+        undefined,
+        from,
+      )
+    expect((await confirm({ orderInfo }, '192.168.1.20')).status).toBe(403)
+    expect((await confirm({ orderInfo: { ...orderInfo, totalFee: 1 } })).status).toBe(400)
+    expect(await (await confirm({ orderInfo })).json()).toEqual({ paid: true })
+    expect(await (await confirm({ orderInfo })).json()).toEqual({ paid: false, desc: '该支付单已处理' })
+    expect((await order(id)).payStatus).toBe(1)
   })
 
   it("refuses another member's order, in a cart order and in a payment", async () => {

@@ -19,6 +19,8 @@ import { walletSamples } from '../routes/wallet.samples'
 import { storeSamples } from '../routes/store.samples'
 import { orderSamples } from '../routes/order.samples'
 import { orderListSamples } from '../routes/order-lists.samples'
+import { checkInSamples } from '../routes/checkin.samples'
+import { levelSamples } from '../routes/levels.samples'
 import type { Sample } from './sample'
 
 export type { Sample } from './sample'
@@ -68,6 +70,8 @@ export const samples: Sample[] = [
   ...storeSamples,
   ...orderSamples,
   ...orderListSamples,
+  ...checkInSamples,
+  ...levelSamples,
 ]
 
 /** The sample of a call, if it has one. */

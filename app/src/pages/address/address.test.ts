@@ -136,7 +136,11 @@ describe('the address form', () => {
     await tap('.add-btn.remove')
     expect(g.t.toast()).toBe('删除成功')
     await advance(g.t, 800)
-    expect(page().findAll('.list .name').map((n) => n.text())).toEqual(['小禾'])
+    expect(
+      page()
+        .findAll('.list .name')
+        .map((n) => n.text()),
+    ).toEqual(['小禾'])
   })
 
   it('shows nothing on a refused save and stays', async () => {

@@ -60,6 +60,8 @@ const picker = () => g.t.vm<{ picker: { specClass: string; cartFlag: boolean; sk
 const pushedOrder = () => (g.t.stack().at(-1) === 'pages/order/createOrder' ? g.t.page().query : null)
 const cartLines = () =>
   g.server.db.selectFrom('cartLine').select(['goodsId', 'skuKey', 'itemNumber']).where('memberId', '=', g.demo.id).orderBy('id').execute()
+/** The seed gives the demo member cart lines; the add cases start from an empty cart. */
+const emptyCart = () => g.server.db.deleteFrom('cartLine').where('memberId', '=', g.demo.id).execute()
 
 describe('loading and layout', () => {
   it('shows the seeded goods with its store and earnings, and sends a guest to the login page while it loads', async () => {
@@ -191,6 +193,7 @@ describe('the SKU popup', () => {
 
   it('buys and adds a goods without SKUs at once, with the goods id as skuId', async () => {
     await open(1)
+    await emptyCart()
     await tap('.add-cart')
     expect(g.t.toast()).toBe('加入成功！')
     expect(await cartLines()).toEqual([{ goodsId: 1, skuKey: 1, itemNumber: 1 }])
@@ -257,6 +260,7 @@ describe('the SKU popup', () => {
 
   it('keeps the selection and cart mode over a close; after "加入成功！" rests in hide with the page usable', async () => {
     await open(55)
+    await emptyCart()
     await tap('.buy-now')
     await chip(0, 0)
     await chip(1, 0)
@@ -351,7 +355,7 @@ describe('the share', () => {
       kind: 'card',
       title: '轻便休闲运动鞋',
       summary: '透气网面 轻盈缓震',
-      href: expect.stringMatching(/\/web\/register\.html\?yqCode=XH%201%262$/),
+      href: expect.stringMatching(/\/regist\/index\.html\?yqCode=XH%201%262$/),
     })
     expect(g.sentTo('updateDailyTask').map((s) => s.query)).toEqual([{ type: '3' }])
     expect(page().find('.ruz-bg').text()).toBe('分享奖励+8个栗珠')

@@ -37,7 +37,11 @@ const submit = async () => {
 
 describe('the one-goods confirmation', () => {
   it('asks for the goods and the addresses, then the balance, then the price, and hands the order to the payment page', async () => {
-    await open('id=55&skuId=100001&price=199.00&type=1', { placeOrder: ok({ orderId: 31, orderAmount: 189 }) })
+    // A name with the query's own signs goes over unchanged.
+    await open('id=55&skuId=100001&price=199.00&type=1', {
+      getSelfItemDetail: goods({ name: '鞋&袜=1?套装 100%' }),
+      placeOrder: ok({ orderId: 31, orderAmount: 189 }),
+    })
     const order = g.sent.map((s) => s.name).filter((n) => n && n !== 'getSelfItemDetail' && n !== 'getCartList')
     expect(order.slice(0, 3)).toEqual(['getAddressList', 'getRedPacketBalance', 'getItemPrice'])
     expect(g.sentTo('getItemPrice')[0]!.query).toEqual({ skuIdStr: '100001', num: '1', type: '1' })
@@ -53,7 +57,7 @@ describe('the one-goods confirmation', () => {
       orderItemDtoList: [{ itemId: '100001', num: 1, skuId: '100001' }],
     })
     expect(g.t.stack().at(-1)).toBe('pages/money/pay')
-    expect(g.t.page().query).toEqual({ orderId: '31', orderAmount: '189', type: '1', name: '轻便休闲运动鞋' })
+    expect(g.t.page().query).toEqual({ orderId: '31', orderAmount: '189', type: '1', name: '鞋&袜=1?套装 100%' })
     expect(g.t.stack()).not.toContain('pages/order/createOrder')
   })
 

@@ -20,6 +20,7 @@ import { storeApplications } from './2100_store_applications'
 import { wallet } from './1900_wallet'
 import { orders } from './1700_orders'
 import { orderLists } from './1800_order_lists'
+import { checkIns } from './2000_check_in'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
 export interface NamedMigration extends Migration {
@@ -50,5 +51,6 @@ export const migrations: NamedMigration[] = [
   orders,
   orderLists,
   wallet,
+  checkIns,
   storeApplications,
 ]

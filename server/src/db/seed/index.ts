@@ -15,6 +15,8 @@ import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
 import { stores } from './stores'
 import { wallet } from './wallet'
+import { checkIn } from './check-in'
+import { levels } from './levels'
 import { orders } from './orders'
 import { orderLists } from './order-lists'
 
@@ -49,6 +51,8 @@ export const seedSteps: SeedStep[] = [
   orders,
   orderLists,
   wallet,
+  checkIn,
+  levels,
   stores,
 ]
 
@@ -70,8 +74,11 @@ function seedPasswordHash(password: string, label: string): Promise<string> {
 export async function seedDatabase(db: Db, settings: Settings, steps: SeedStep[] = seedSteps): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const ctx: SeedContext = { db: trx, settings, now: SEED_TIME, passwordHash: seedPasswordHash }
-    for (const step of steps) await step.run(ctx)
-    await continueIds(trx)
+    // A step may give rows their ids; on PostgreSQL the next step's own rows then number on from them.
+    for (const step of steps) {
+      await step.run(ctx)
+      await continueIds(trx)
+    }
   })
 }
 

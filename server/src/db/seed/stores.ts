@@ -19,6 +19,9 @@ export const REJECTION_CAUSE = '营业执照照片不清晰，请重新上传'
 /** A level-4 member whose application is under review. */
 export const PENDING_OWNER_ACCOUNT = '13800004004'
 
+/** A shop owner made by a gift pack bought from the flagship (the store's list offers its refund). */
+export const GIFT_BUYER_ACCOUNT = '13800004005'
+
 /** The flagship's Alipay payee and its money, in fen. */
 export const FLAGSHIP_PAYEE = { zfbName: '岫禾狐科技', zfbAccount: 'shop@xiuhehu.example' }
 const billFen = (i: number) => (i === 4 ? -1250 : 40000 + i * 3000)
@@ -105,6 +108,54 @@ export const stores: SeedStep = {
     // withdrawals (more than a page), one in progress and one refused.
     await db.updateTable('store').set(FLAGSHIP_PAYEE).where('id', '=', FLAGSHIP_STORE).execute()
     await db.insertInto('storeAccount').values({ storeId: FLAGSHIP_STORE, balance: FLAGSHIP_BALANCE }).execute()
+    // The flagship's list shows a gift pack too: one of its goods bought as a pack by a member it made a shop owner.
+    const giftBuyer = await member(GIFT_BUYER_ACCOUNT, '礼包买家', 3, 26)
+    const goods = await db
+      .selectFrom('mallGoods')
+      .select(['id', 'name', 'banner', 'price'])
+      .where('storeId', '=', FLAGSHIP_STORE)
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const gift = await db
+      .insertInto('mallOrder')
+      .values({
+        memberId: giftBuyer,
+        storeId: FLAGSHIP_STORE,
+        storeName: '岫禾狐官方旗舰店',
+        title: `${goods.name} 店长礼包`,
+        type: 4,
+        count: 1,
+        oriAmount: goods.price,
+        itemAmount: goods.price,
+        orderAmount: goods.price,
+        payStatus: 1,
+        orderStatus: 1,
+        consignee: '礼包买家',
+        consigneeMobile: GIFT_BUYER_ACCOUNT,
+        region: '浙江省 杭州市 上城区',
+        street: '延安路 100 号',
+        createdAt: now - 5 * HOUR,
+        paidAt: now - 5 * HOUR + 60_000,
+        closedAt: null,
+        exchangeCreditId: null,
+        addressId: null,
+        raisedFromLevel: 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('mallOrderItem')
+      .values({
+        orderId: gift.id,
+        goodsId: goods.id,
+        skuId: null,
+        skuName: goods.name,
+        itemPic: goods.banner,
+        salePrice: goods.price,
+        amount: 1,
+      })
+      .execute()
+
     const flagship = await db.selectFrom('store').select('memberId').where('id', '=', FLAGSHIP_STORE).executeTakeFirstOrThrow()
     const byOwner = { memberId: flagship.memberId, storeId: FLAGSHIP_STORE }
     await db
