@@ -34,7 +34,7 @@ describe('the client', () => {
     expect((await sent[0].json()).token).toBe(field)
   })
 
-  it('sends a call without data as an empty query, and an image as one multipart part without token', async () => {
+  it('sends a call without data as an empty query, and an image as one multipart part with the session token', async () => {
     const { app, sent } = host()
     await api.getVersion(app)
     await api.uploadImage(app, new Blob(['x'], { type: 'image/png' }))
@@ -42,7 +42,7 @@ describe('the client', () => {
       'GET http://server/api/base/app-version/last',
       'POST http://server/api/base/qiniu/upload-image',
     ])
-    expect(sent[1].headers.get('token')).toBeNull()
+    expect(sent[1].headers.get('token')).toBe('the-token')
     expect((await sent[1].formData()).get('image')).toBeInstanceOf(Blob)
   })
 })

@@ -53,7 +53,8 @@ async function ownOrder(trx: Trx, actor: OrderActor, id: number) {
     .where('id', '=', id)
     .executeTakeFirst()
   if (!order) return undefined
-  const role: Role | null = order.memberId === actor.memberId ? 'buyer' : order.storeId !== null && order.storeId === actor.storeId ? 'store' : null
+  const role: Role | null =
+    order.memberId === actor.memberId ? 'buyer' : order.storeId !== null && order.storeId === actor.storeId ? 'store' : null
   if (role === null) refuse(ORDER_DESC.notYours, CODE.forbidden)
   return { ...order, role }
 }
