@@ -1,7 +1,7 @@
 // The app page under floods: its p99 at rest, while a bounded wrong-password flood runs, and while a
 // picture flood (made-up and real goods ids) runs, each as a ratio to the p99 at rest. Loopback only,
 // bounded. `npm run bench:flood`, or `benchFloods()` from another bench.
-import { appServer } from '../server/src/listener'
+import { appServer } from '../server/src/lib/start'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'

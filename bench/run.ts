@@ -3,7 +3,7 @@
 // same bytes, interleaved, several samples each; (c) the same calls on a database 100 times larger,
 // as a ratio to (b). The load generator runs in its own process. Loopback only, bounded; it reports
 // and fails nothing.
-import { appServer } from '../server/src/listener'
+import { appServer } from '../server/src/lib/start'
 import { execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'

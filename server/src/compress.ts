@@ -63,22 +63,9 @@ export function compressAnswers(): MiddlewareHandler {
  * object is built for it on the way out (they cost more than the rest of a small call).
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
-  const { headers, body } = apiParts(c, object, status)
-  return guarded(new Response(body, { status, headers }))
-}
-
-/** What an API answer is made of, for a listener that writes it to the socket itself. */
-export interface AnswerParts {
-  status: number
-  headers: Record<string, string>
-  body: string | Uint8Array<ArrayBuffer>
-}
-
-/** An API envelope's status, headers (the API's own among them) and body. */
-export function apiParts(c: Context, object: unknown, status = 200): AnswerParts {
   const packed = packJson(c, object)
   jsonApiHeaders ??= { 'Content-Type': 'application/json', ...API_HEADERS }
-  return { status, headers: { ...jsonApiHeaders, ...packed.headers }, body: packed.body }
+  return guarded(new Response(packed.body, { status, headers: { ...jsonApiHeaders, ...packed.headers } }))
 }
 
 // Made on first use: the guard that defines the API's headers imports the frame that imports this.

@@ -44,7 +44,9 @@ export function requestGuard(settings: Settings): MiddlewareHandler {
   return async (c, next) => {
     const origin = headerOf(c, 'origin')
     if (origin !== undefined && !isOwnOrigin(origin, c, settings)) {
-      return c.req.path.startsWith('/api/') ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403) : c.text('Forbidden', 403)
+      return c.req.path.startsWith('/api/')
+        ? c.json(fail(DESC.foreignOrigin, CODE.forbidden), 403, { ...API_HEADERS })
+        : c.text('Forbidden', 403)
     }
     await next()
     if (complete.has(c.res)) return

@@ -1,4 +1,7 @@
-// Checks and tidying before the server listens, and the listener's own bounds.
+// Checks and tidying before the server listens, and the server that listens: the app served by
+// the node server as it is (the very fetch the tests call), under the socket's own bounds.
+import { createAdaptorServer } from '@hono/node-server'
+import type { Hono } from 'hono'
 import { accessSync, constants, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import type { Server, ServerOptions } from 'node:http'
 import { join } from 'node:path'
@@ -47,4 +50,11 @@ export function listenerOptions(settings: Settings): ServerOptions {
 export function boundListener(server: Server, settings: Settings): void {
   server.maxConnections = settings.maxConnections
   server.timeout = settings.requestTimeoutMs
+}
+
+/** The HTTP server of an app made by `createApp` (not yet listening), with the time-outs and the connection cap. */
+export function appServer(app: Hono, settings: Settings): Server {
+  const server = createAdaptorServer({ fetch: app.fetch, serverOptions: listenerOptions(settings) }) as Server
+  boundListener(server, settings)
+  return server
 }
