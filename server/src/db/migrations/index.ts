@@ -15,6 +15,7 @@ import { listOrders } from './1310_list_orders'
 import { memberTotals } from './1320_member_totals'
 import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
+import { listCountsInPages } from './1510_list_counts_in_pages'
 import { exchanges } from './1600_exchanges'
 
 /** A migration with its name: "<area number, 4 digits>_<what it does>", e.g. "0004_member_login". */
@@ -42,5 +43,6 @@ export const migrations: NamedMigration[] = [
   memberTotals,
   securityForms,
   answerGenerations,
+  listCountsInPages,
   exchanges,
 ]
