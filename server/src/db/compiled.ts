@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { CamelCasePlugin, type CompiledQuery, type Compilable, type Kysely } from 'kysely'
+import { LRUCache } from 'lru-cache'
 import { isBusy } from '../lib/busy'
 import { connectionOf } from './database'
 import { literalLimits } from './literal-limits'
@@ -23,7 +24,7 @@ interface Shape {
   /** For each parameter of the SQL, the argument it takes, or -1 for a value of the shape itself. */
   from: number[]
   /** Statements of the direct path by SQL text (one per page size and offset of a list). */
-  direct?: Map<string, Direct | null>
+  direct?: LRUCache<string, Direct | 'none'>
 }
 
 interface Direct {
@@ -82,13 +83,10 @@ export function compiledOnce<DB, A extends unknown[], R>(build: (db: Kysely<DB>,
     const sqlite = connectionOf(db)
     if (sqlite && !sqlite.inTransaction) {
       const run = literalLimits(compiled.sql, parameters)
-      const kept = (shape.direct ??= new Map())
-      let direct = kept.get(run.sql)
-      if (direct === undefined) {
-        if (kept.size >= DIRECT_PER_SHAPE) kept.delete(kept.keys().next().value!)
-        kept.set(run.sql, (direct = directRead(sqlite, run.sql)))
-      }
-      if (direct) {
+      const statements = (shape.direct ??= new LRUCache({ max: DIRECT_PER_SHAPE }))
+      let direct = statements.get(run.sql)
+      if (direct === undefined) statements.set(run.sql, (direct = directRead(sqlite, run.sql) ?? 'none'))
+      if (direct !== 'none') {
         try {
           return rowsOf<R>(direct.statement.all(run.parameters) as unknown[][], direct.names)
         } catch (err) {

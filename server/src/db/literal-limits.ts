@@ -3,6 +3,8 @@
 // every request (30 µs of a 70 µs page). Whole-number limits and offsets are written into the SQL
 // text instead; each distinct text is then prepared once and kept like any other.
 
+import { LRUCache } from 'lru-cache'
+
 interface Found {
   /** Indexes of the parameters that are a LIMIT or OFFSET operand. */
   limits: number[]
@@ -10,8 +12,7 @@ interface Found {
   pieces: string[]
 }
 
-const found = new Map<string, Found | null>()
-const FOUND_MAX = 2000
+const found = new LRUCache<string, Found | 'none'>({ max: 2000 })
 
 /** The placeholders of a statement's SQL, skipping quoted text, quoted names and comments. */
 function placeholders(sql: string): number[] {
@@ -38,8 +39,8 @@ function placeholders(sql: string): number[] {
 }
 
 function find(sql: string): Found | null {
-  let f = found.get(sql)
-  if (f !== undefined) return f
+  const cached = found.get(sql)
+  if (cached !== undefined) return cached === 'none' ? null : cached
   const at = placeholders(sql)
   const limits: number[] = []
   const pieces: string[] = []
@@ -52,9 +53,8 @@ function find(sql: string): Found | null {
     from = pos + 1
   })
   pieces.push(sql.slice(from))
-  f = limits.length ? { limits, pieces } : null
-  if (found.size >= FOUND_MAX) found.clear()
-  found.set(sql, f)
+  const f = limits.length ? { limits, pieces } : null
+  found.set(sql, f ?? 'none')
   return f
 }
 
