@@ -2,7 +2,7 @@
 // mix (hundreds of distinct requests of every call a phone makes, writes among them). Both are
 // tables: a new call is one line in one of them, and `unbenched` names any call in neither.
 import * as contract from '../contract/index'
-import { allCalls, type ApiCall } from '../contract/index'
+import { allCalls, fanClasses, type ApiCall } from '../contract/index'
 import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../server/src/services/market-catalogue'
 import { requestFor } from '../server/src/testing'
 
@@ -11,6 +11,8 @@ export interface Ctx {
   /** Session tokens of a few members, the demo member first. */
   tokens: string[]
   memberIds: number[]
+  /** The phones of those members. */
+  accounts: string[]
   /** A member no token is issued for, who signs in with the seed's password. */
   loginAccount: string
   password: string
@@ -134,7 +136,7 @@ export const MIX: MixEntry[] = [
   { call: contract.getHighCommissionGoods, weight: 2, data: (_x, i) => ({ ...page(i), sortType: i % 4 }) },
   { call: contract.getLargeCouponGoods, weight: 2, data: (_x, i) => ({ ...page(i), sortType: i % 4 }) },
   { call: contract.getFreeShipGoods, weight: 1, data: (_x, i) => ({ ...page(i), saleTypeDesc: i % 2 }) },
-  { call: contract.getJdPddGoods, weight: 1, data: (_x, i) => ({ ...page(i), categoryId: '0', type: 2 + (i % 2) }) },
+  { call: contract.getJdPddGoods, weight: 1, data: (_x, i) => ({ ...page(i), categoryId: '0', type: 1 + (i % 2) }) },
   { call: contract.getJdCategory, weight: 1, data: () => ({ pageNum: 1, pageSize: 20 }) },
   { call: contract.getPddCategory, weight: 1, data: () => ({ pageNum: 1, pageSize: 20 }) },
   { call: contract.getTbCategory, weight: 1, data: () => ({}) },
@@ -145,7 +147,7 @@ export const MIX: MixEntry[] = [
       ...page(i),
       parentCategoryId: String(tbCategories[3].categoryId),
       categoryId: String(BUSY_CATEGORY.categoryId),
-      saleType: i % 3,
+      saleType: 2 * (i % 2),
       priceType: 0,
     }),
   },
@@ -170,7 +172,7 @@ export const MIX: MixEntry[] = [
   // The member's own pages.
   { call: contract.getMember, weight: 6, data: () => ({}) },
   { call: contract.getMyCollect, weight: 3, data: (_x, i) => page(i, 2) },
-  { call: contract.getTeamFans, weight: 2, data: (_x, i) => ({ fanClass: 1 + (i % 5) }) },
+  { call: contract.getTeamFans, weight: 2, data: (_x, i) => ({ fanClass: pick(fanClasses, i) }) },
   { call: contract.getRedPacketBalance, weight: 1, data: () => ({}) },
   { call: contract.getRedPacketRecords, weight: 1, data: (_x, i) => page(i, 2) },
   { call: contract.getStoreRelation, weight: 1, data: () => ({}) },
@@ -206,7 +208,7 @@ export const MIX: MixEntry[] = [
     call: contract.sendVerifyCode,
     weight: 1,
     write: true,
-    data: (_x, i) => ({ account: `1770000${String(i).padStart(4, '0')}`, type: 2 }),
+    data: (x, i) => ({ account: `1770000${String(i).padStart(4, '0')}`, type: 1, superInviteCode: x.inviteCode }),
   },
   {
     call: contract.register,
@@ -226,7 +228,12 @@ export const MIX: MixEntry[] = [
     write: true,
     data: (x) => ({ account: x.loginAccount, passWord: 'Bench-123', verifyCode: WRONG_CODE }),
   },
-  { call: contract.updatePayPassword, weight: 1, write: true, data: () => ({ payPassword: '135790', verifyCode: WRONG_CODE }) },
+  {
+    call: contract.updatePayPassword,
+    weight: 1,
+    write: true,
+    data: (x, i) => ({ account: pick(x.accounts, i), payPassword: '135790', verifyCode: WRONG_CODE }),
+  },
   { call: contract.updatePhone, weight: 1, write: true, data: () => ({ account: '17720000000', verifyCode: WRONG_CODE }) },
   {
     call: contract.bindAccountCode,
@@ -246,7 +253,7 @@ export const MIX: MixEntry[] = [
     call: contract.bindChannelRelation,
     weight: 1,
     write: true,
-    data: (x) => ({ user_id: 'tb-bench', session: 'x', state: x.memberIds[0], user_nick: 'bench', ext_time: '' }),
+    data: (x, i) => ({ user_id: 'tb-bench', session: 'x', state: pick(x.memberIds, i), user_nick: 'bench', ext_time: '' }),
   },
   { call: contract.uploadImage, weight: 1, write: true, data: () => ({ image: new Blob([PNG_1PX], { type: 'image/png' }) }) },
 ]

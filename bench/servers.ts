@@ -112,9 +112,22 @@ export function entryScript(appDist: string): string {
 async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
   const settings = loadSettings()
   const demo = await db.selectFrom('member').select(['id', 'inviteCode']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
-  const others = await db.selectFrom('member').select('id').where('id', '!=', demo.id).orderBy('id').limit(TOKENS).execute()
-  const memberIds = [demo.id, ...others.slice(0, TOKENS - 1).map((m) => m.id)]
-  const outsider = await db.selectFrom('member').select('account').where('id', 'not in', memberIds).orderBy('id').executeTakeFirst()
+  const members = await db
+    .selectFrom('member')
+    .select(['id', 'account'])
+    .where('id', '!=', demo.id)
+    .orderBy('id')
+    .limit(TOKENS - 1)
+    .execute()
+  const memberIds = [demo.id, ...members.map((m) => m.id)]
+  // Signing in starts a session, and a member keeps only so many: never one the bench holds a token of.
+  const outsider = await db
+    .selectFrom('member')
+    .select('account')
+    .where('id', 'not in', memberIds)
+    .where('passwordHash', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirst()
   const tokens = await Promise.all(memberIds.map((id) => issueToken(db, id, { days: 1 })))
   const favourites = await db.selectFrom('favourite').select(['type', 'itemId']).where('memberId', '=', demo.id).execute()
   const ofSource = (type: number) => favourites.filter((f) => f.type === type).map((f) => f.itemId)
@@ -147,6 +160,7 @@ async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
   return {
     tokens,
     memberIds,
+    accounts: [DEMO_ACCOUNT, ...members.map((m) => m.account)],
     loginAccount: outsider?.account ?? DEMO_ACCOUNT,
     password: settings.seedPassword,
     inviteCode: demo.inviteCode || DEMO_INVITE_CODE,
