@@ -22,7 +22,7 @@ export interface Visit {
   fetched: Fetched[]
   /** When the first of the page's pictures had loaded, ms from the navigation's start. */
   firstPicture: number | null
-  /** When the last picture of the page (every `img` it shows) had loaded. */
+  /** When the last picture of the first screen (every `img` in the viewport) had loaded. */
   lastPicture: number | null
   /** First contentful paint, ms from the navigation's start. */
   firstPaint: number | null
@@ -89,12 +89,12 @@ export async function firstVisit(
       const ends = performance.getEntriesByType('resource').filter((e) => names.includes(e.name)).map((e) => e.responseEnd)
       return ends.length ? Math.round(Math.min(...ends)) : null
     })()`)
-    // Then every picture the page shows (lazy ones as they come in), until none is left loading.
-    await page.waitForFunction(`[...document.images].every((img) => img.complete)`, undefined, { timeout: 10_000 })
+    // Then every picture the first screen shows (lazy ones as they come in), until none is left loading.
+    const shown = `[...document.images].filter((img) => { const r = img.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth })`
     await page.waitForLoadState('networkidle')
-    await page.waitForFunction(`[...document.images].every((img) => img.complete)`, undefined, { timeout: 10_000 })
+    await page.waitForFunction(`${shown}.every((img) => img.complete)`, undefined, { timeout: 10_000 })
     lastPicture = await page.evaluate<number | null>(`(() => {
-      const names = new Set([...document.images].filter((img) => img.naturalWidth > 0).map((img) => img.currentSrc))
+      const names = new Set(${shown}.filter((img) => img.naturalWidth > 0).map((img) => img.currentSrc))
       const ends = performance.getEntriesByType('resource').filter((e) => names.has(e.name)).map((e) => e.responseEnd)
       return ends.length ? Math.round(Math.max(...ends)) : null
     })()`)
