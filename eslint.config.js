@@ -4,6 +4,8 @@ import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
+import { fileURLToPath } from 'node:url'
 
 const importMetaEnv = {
   selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
@@ -11,7 +13,10 @@ const importMetaEnv = {
 }
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  {
+    // scripts/fixtures break the rules on purpose: scripts/lint.test.ts lints them on its own.
+    ignores: ['**/dist/**', '**/node_modules/**', 'test-results/**', 'playwright-report/**', 'data/**', 'scripts/fixtures/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
@@ -32,6 +37,25 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       'no-restricted-syntax': ['error', importMetaEnv],
     },
+  },
+  {
+    // No module reaches itself through its imports (type imports aside): what two modules share
+    // moves to a third that both import.
+    files: ['**/*.{ts,mts,js,mjs,vue}'],
+    plugins: { 'import-x': importX },
+    // A .vue file reached through an import is read with the options of the file that imports it.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.mts', '.js', '.mjs', '.vue', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./app/src', import.meta.url))] },
+        }),
+      ],
+      'import-x/extensions': ['.ts', '.mts', '.js', '.mjs', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts', '.mts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   { files: ['app/src/components/RichHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   { files: ['app/src/common/settings.ts', 'app/env.d.ts'], rules: { 'no-restricted-syntax': 'off' } },

@@ -8,6 +8,8 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST'
     headers?: Record<string, string>
     body?: string
+    /** Sent in turn by each connection. */
+    requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string | Buffer }[]
   }
   export interface Histogram {
     average: number

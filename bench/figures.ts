@@ -9,10 +9,12 @@ export const GOALS = {
   homeAll: 300 * KB,
   guideCode: 150 * KB,
   listRatio: 0.3,
-  listRatioStretch: 0.5,
   versionRatio: 0.5,
+  /** The mix, with its writes and without, beside bare node:http answering the same bytes. */
+  mixRatio: 0.2,
+  /** Every row and the mix, on the base and on the large database, at the bench's 10 connections. */
+  p99Ms: 25,
   largeRatio: 0.75,
-  largeP99Ms: 50,
 } as const
 
 /** Several samples of one figure: their mean and how far the extremes lie from it. */

@@ -3,7 +3,7 @@
 // server's own connection bounds, while 1,000 slow sockets of one address dribble (p99) and while four
 // clients send uploads refused by their quota (p50). Loopback only, bounded. `npm run bench:flood`, or
 // `benchFloods()` from another bench.
-import { appServer } from '../server/src/listener'
+import { appServer } from '../server/src/lib/start'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'

@@ -1,23 +1,21 @@
 // One run prints: (a) the first visits of the guide and of the home tab in chromium, as the server
-// sends them; (b) the server's throughput per call beside a bare node:http server answering the
-// same bytes, interleaved, several samples each; (c) the same calls on a database 100 times larger,
-// as a ratio to (b). The load generator runs in its own process. Loopback only, bounded; it reports
-// and fails nothing.
-import { appServer } from '../server/src/listener'
+// sends them; (b) each row and the mix on the server (main.ts over its SQLite file, in a process of
+// its own) beside a bare node:http server answering the same bytes, interleaved, several samples
+// each; (c) the same on a database 100 times larger, as a ratio to (b); (d) with BENCH_BESIDE, the
+// same on the server of another checkout (an older commit, say), in the same rounds. The load
+// generator runs in its own process. Loopback only, bounded; it reports and fails nothing.
 import { execFileSync, fork, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
-import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http'
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
-import * as contract from '../contract/index'
-import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
-import { MAX_LIST_ROWS } from '../server/src/lib/paging'
+import { sql } from 'kysely'
 import { repoRoot } from '../server/src/settings'
-import { createTestServer, requestFor, type TestServer } from '../server/src/testing'
+import { mixOf, ROWS, unbenched, type Ctx, type RowKind, type Sent } from './calls'
 import { GOALS, kb, pairedRatio, pickCalls, showSpread, spread, verdict, visitTotals, type Spread } from './figures'
-import { seedLarge } from './seed-large'
+import { benchFolder, entryScript, preparedFile, startSide, type Side } from './servers'
 import { firstVisit, launch, type Visit } from './visit'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3)
@@ -25,50 +23,25 @@ const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 3))
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const FACTOR = 100
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'visit,api,large').split(',').map((s) => s.trim()))
+const BESIDE = process.env.BENCH_BESIDE ? resolve(process.env.BENCH_BESIDE) : undefined
 const dist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : resolve(repoRoot, 'app/dist')
 const here = dirname(fileURLToPath(import.meta.url))
-// What a phone's browser says it takes; the bare server answers the same bytes.
-const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br' }
+/** How often a goods price changes in the database while a mix with writes runs. */
+const PRICE_CHANGE_MS = 100
 
-/** What a call needs to build its request on a given database. */
-interface Ctx {
-  token: string
-  marketItem: string
-  deepTagPage: number
-  staticPath: string
-}
-
-interface BenchCall {
+/** What is measured: a row of one call, or the mix. */
+interface Measure {
   name: string
-  /** A list call, held against the list goal. */
-  list: boolean
-  request(ctx: Ctx): Request
+  kind: RowKind | 'mix'
+  /** Whether the database also sees a goods price change now and then while it runs. */
+  priceChanges: boolean
+  requests(x: Ctx): Promise<Sent[]>
 }
 
-const TAG = 1
-const PAGE = 10
-const CALLS: BenchCall[] = [
-  { name: 'getVersion', list: false, request: () => requestFor(contract.getVersion, {}, '') },
-  {
-    name: 'getTagGoods',
-    list: true,
-    request: (x) => requestFor(contract.getTagGoods, { pageNum: 1, pageSize: PAGE, tagId: TAG }, x.token),
-  },
-  {
-    name: 'getTagGoodsDeep',
-    list: true,
-    request: (x) => requestFor(contract.getTagGoods, { pageNum: x.deepTagPage, pageSize: PAGE, tagId: TAG }, x.token),
-  },
-  {
-    name: 'getSelfItems',
-    list: true,
-    request: (x) => requestFor(contract.getSelfItems, { pageNum: 1, pageSize: PAGE, navigationId: 29 }, x.token),
-  },
-  { name: 'getMember', list: false, request: (x) => requestFor(contract.getMember, {}, x.token) },
-  { name: 'getItemDetail', list: false, request: (x) => requestFor(contract.getItemDetail, { itemId: x.marketItem, type: 1 }, x.token) },
-  { name: 'getMyCollect', list: true, request: (x) => requestFor(contract.getMyCollect, { pageNum: 1, pageSize: PAGE }, x.token) },
-  { name: 'getTeamFans', list: false, request: (x) => requestFor(contract.getTeamFans, { fanClass: 5 }, x.token) },
-  { name: 'static', list: false, request: (x) => new Request(`http://localhost${x.staticPath}`) },
+const MEASURES: Measure[] = [
+  { name: 'mix', kind: 'mix', priceChanges: true, requests: (x) => mixOf(x, true) },
+  { name: 'mixReadsOnly', kind: 'mix', priceChanges: false, requests: (x) => mixOf(x, false) },
+  ...ROWS.map((r) => ({ ...r, priceChanges: false })),
 ]
 
 // ---- the load generator, in its own process
@@ -83,9 +56,7 @@ interface LoadResult {
 
 interface Target {
   url: string
-  method: string
-  headers: Record<string, string>
-  body?: string
+  requests: Sent[]
 }
 
 class Loader {
@@ -115,173 +86,180 @@ class Loader {
   }
 }
 
-// ---- servers
+// ---- the bare server
 
-async function listen(server: Server): Promise<number> {
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', () => done()))
-  return (server.address() as AddressInfo).port
+interface Answer {
+  status: number
+  headers: IncomingHttpHeaders
+  body: Buffer
 }
 
-async function serveApp(test: TestServer): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = appServer(test.app, test.settings).listen(0, '127.0.0.1')
-  await new Promise((done) => server.once('listening', done))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  return { origin, close: () => new Promise((done) => server.close(() => done())) }
-}
+const keyOf = (method: string, path: string, body: string | undefined) => `${method} ${path} ${body ?? ''}`
 
-/** A bare node:http server; `answer` is what every request gets, set per call. */
+/** A bare node:http server: each request gets the answer recorded for it (by method, path and body). */
 function bareServer() {
-  let answer: { status: number; headers: Record<string, string>; body: Buffer } = { status: 200, headers: {}, body: Buffer.alloc(0) }
-  const server = createServer((_req, res) => {
-    res.writeHead(answer.status, { ...answer.headers, 'content-length': answer.body.length })
-    res.end(answer.body)
+  let answers = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>()
+  const server = createServer((req, res) => {
+    const parts: Buffer[] = []
+    req.on('data', (d: Buffer) => parts.push(d))
+    req.on('end', () => {
+      const body = parts.length ? Buffer.concat(parts).toString('base64') : undefined
+      const a = answers.get(keyOf(req.method ?? 'GET', req.url ?? '/', body))
+      if (!a) {
+        res.writeHead(404).end()
+        return
+      }
+      res.writeHead(a.status, { ...a.headers, 'content-length': a.body.length })
+      res.end(a.body)
+    })
   })
-  return { server, set: (a: typeof answer) => (answer = a) }
+  return { server, set: (a: typeof answers) => (answers = a) }
 }
 
 const KEPT_HEADERS = ['content-type', 'content-encoding', 'cache-control', 'etag', 'vary', 'last-modified']
-function keptHeaders(h: Headers | IncomingHttpHeaders): Record<string, string> {
+function keptHeaders(h: IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {}
   for (const name of KEPT_HEADERS) {
-    const v = h instanceof Headers ? h.get(name) : h[name]
+    const v = h[name]
     if (typeof v === 'string') out[name] = v
   }
   return out
 }
 
-/** The call's request for a listening origin, and one real answer of it (raw bytes as sent). */
-async function targetOf(origin: string, request: Request) {
-  const url = new URL(request.url)
-  const headers: Record<string, string> = { ...Object.fromEntries(request.headers), ...BROWSER_HEADERS }
-  const body = request.method === 'GET' ? undefined : await request.text()
-  const target: Target = {
-    url: origin + url.pathname + url.search,
-    method: request.method,
-    headers,
-    ...(body === undefined ? {} : { body }),
-  }
-  // node:http gives the bytes as sent, compressed or not.
-  const answer = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((done, fail) => {
-    const req = httpRequest(target.url, { method: target.method, headers: target.headers }, (res) => {
+/** One real answer of a request (raw bytes as sent, compressed or not). */
+function answerOf(origin: string, sent: Sent): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = httpRequest(origin + sent.path, { method: sent.method, headers: sent.headers }, (res) => {
       const parts: Buffer[] = []
       res.on('data', (d: Buffer) => parts.push(d))
       res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }))
     })
     req.on('error', fail)
-    req.end(body)
+    req.end(sent.body === undefined ? undefined : Buffer.from(sent.body, 'base64'))
   })
-  return { target, answer }
 }
-
-// ---- the API parts
 
 const unpack = (body: Buffer, encoding: string | undefined) =>
   encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
 
-interface CallFigures {
-  name: string
-  list: boolean
-  ours: Spread
+/** "200 code 0" for one answer; for many, how many of each ("code 0 ×350, code 1 ×50"). */
+function statusOf(answers: Answer[]): string {
+  const one = (a: Answer) => {
+    const envelope = a.headers['content-type']?.includes('json')
+      ? JSON.parse(unpack(a.body, a.headers['content-encoding']).toString())
+      : null
+    return `${a.status}${envelope ? ` code ${envelope.code}` : ''}`
+  }
+  if (answers.length === 1) return one(answers[0])
+  const counts = new Map<string, number>()
+  for (const a of answers) counts.set(one(a), (counts.get(one(a)) ?? 0) + 1)
+  return [...counts].map(([s, n]) => `${s} ×${n}`).join(', ')
+}
+
+// ---- measuring
+
+interface Run {
+  rate: Spread
   p99: number
-  bare?: Spread
-  ratio?: Spread
-  /** The same call on the 100× database, sampled in the same rounds. */
-  large?: { rate: Spread; p99: number; ratio: Spread; status: string; bad: number }
+  bad: number
+  status: string
+}
+
+interface Figures {
+  measure: Measure
+  requests: number
   bytes: number
   encoding: string
-  status: string
-  bad: number
+  ours: Run
+  bare?: Spread
+  ratio?: Spread
+  large?: Run & { ratio: Spread }
+  beside?: Run & { ratio: Spread }
 }
 
-async function contextOf(test: TestServer): Promise<Ctx> {
-  const token = await test.tokenFor()
-  const favourite = await test.db.selectFrom('favourite').select('itemId').where('type', '=', 1).executeTakeFirst()
-  const tagged = await test.db
-    .selectFrom('goodsTagItem')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('tagId', '=', TAG)
-    .executeTakeFirstOrThrow()
-  const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
-  const entry = html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
-  return {
-    token,
-    marketItem: favourite?.itemId ?? '',
-    deepTagPage: Math.max(1, Math.min(Math.floor(Number(tagged.n) / PAGE), MAX_LIST_ROWS / PAGE)),
-    staticPath: entry,
-  }
-}
-
-/** One server under measure: its listener and what its calls are built from. */
-interface Side {
-  origin: string
-  ctx: Ctx
-  close(): Promise<void>
-}
-
-async function sideOf(test: TestServer): Promise<Side> {
-  const app = await serveApp(test)
-  return { origin: app.origin, ctx: await contextOf(test), close: app.close }
-}
-
-const envelopeStatus = (answer: { status: number; headers: IncomingHttpHeaders; body: Buffer }) => {
-  const envelope = answer.headers['content-type']?.includes('json')
-    ? JSON.parse(unpack(answer.body, answer.headers['content-encoding']).toString())
-    : null
-  return `${answer.status}${envelope ? ` code ${envelope.code}` : ''}`
+/** Changes one listed goods' price back and forth in the side's database, as an admin tool would. */
+function priceChanges(side: Side): () => void {
+  const tagId = side.ctx.tagIds[0]
+  const timer = setInterval(() => {
+    void sql`update mall_goods set price = price + (case when price % 2 = 0 then 1 else -1 end)
+      where id = (select goods_id from goods_tag_item where tag_id = ${tagId} and on_sale = 1 order by sort limit 1)`
+      .execute(side.db)
+      .catch(() => {})
+  }, PRICE_CHANGE_MS)
+  return () => clearInterval(timer)
 }
 
 /**
- * Each call on the base server, beside the bare server answering its bytes and, when given, on the
- * large database: warmed up, then `SAMPLES` rounds that run every side once, their order turned each
- * round, so a drift of the machine falls on all sides alike.
+ * Each measure on the base server, beside the bare server answering its bytes and, when given, on
+ * the large database and the other checkout's server: warmed up, then `SAMPLES` rounds that run
+ * every side once, their order turned each round, so a drift of the machine falls on all alike.
  */
-async function measureCalls(loader: Loader, base: Side, large: Side | null, calls: BenchCall[], withBare: boolean): Promise<CallFigures[]> {
+async function measureAll(loader: Loader, base: Side, others: { large?: Side; beside?: Side }, measures: Measure[], withBare: boolean) {
   const bare = bareServer()
-  const barePort = await listen(bare.server)
-  const figures: CallFigures[] = []
+  await new Promise<void>((done) => bare.server.listen(0, '127.0.0.1', () => done()))
+  const bareOrigin = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`
+  const figures: Figures[] = []
   try {
-    for (const call of calls) {
-      const { target, answer } = await targetOf(base.origin, call.request(base.ctx))
-      bare.set({ status: answer.status, headers: keptHeaders(answer.headers), body: answer.body })
-      const bareTarget = { ...target, url: target.url.replace(base.origin, `http://127.0.0.1:${barePort}`) }
-      const largeOne = large ? await targetOf(large.origin, call.request(large.ctx)) : null
-      const sides: { target: Target; runs: LoadResult[] }[] = [{ target, runs: [] }]
-      if (withBare) sides.push({ target: bareTarget, runs: [] })
-      if (largeOne) sides.push({ target: largeOne.target, runs: [] })
-      for (const side of sides) await loader.run(side.target, 1) // warm-ups, not counted
-      for (let i = 0; i < SAMPLES; i++) {
-        const order = i % 2 === 0 ? sides : [...sides].reverse()
-        for (const side of order) side.runs.push(await loader.run(side.target, SECONDS))
+    for (const m of measures) {
+      const requests = await m.requests(base.ctx)
+      const answers: Answer[] = []
+      for (const sent of requests) answers.push(await answerOf(base.origin, sent))
+      bare.set(
+        new Map(
+          requests.map((sent, i) => [
+            keyOf(sent.method, sent.path, sent.body),
+            { status: answers[i].status, headers: keptHeaders(answers[i].headers), body: answers[i].body },
+          ]),
+        ),
+      )
+      type Lane = { side?: Side; target: Target; runs: LoadResult[]; status: string }
+      const lanes: Lane[] = [{ side: base, target: { url: base.origin, requests }, runs: [], status: statusOf(answers) }]
+      if (withBare) lanes.push({ target: { url: bareOrigin, requests }, runs: [], status: '' })
+      for (const side of [others.large, others.beside]) {
+        if (!side) continue
+        const theirs = await m.requests(side.ctx)
+        const first: Answer[] = []
+        for (const sent of theirs) first.push(await answerOf(side.origin, sent))
+        lanes.push({ side, target: { url: side.origin, requests: theirs }, runs: [], status: statusOf(first) })
       }
-      const [ours, ...others] = sides
-      const rates = (runs: LoadResult[]) => runs.map((r) => r.rps)
-      const f: CallFigures = {
-        name: call.name,
-        list: call.list,
-        ours: spread(rates(ours.runs)),
-        p99: Math.max(...ours.runs.map((r) => r.p99)),
-        bytes: answer.body.length,
-        encoding: String(answer.headers['content-encoding'] ?? 'identity'),
-        status: envelopeStatus(answer),
-        bad: ours.runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
-      }
-      if (withBare) {
-        const b = others.shift()!
-        f.bare = spread(rates(b.runs))
-        f.ratio = pairedRatio(rates(ours.runs), rates(b.runs))
-      }
-      if (largeOne) {
-        const l = others.shift()!
-        f.large = {
-          rate: spread(rates(l.runs)),
-          p99: Math.max(...l.runs.map((r) => r.p99)),
-          ratio: pairedRatio(rates(l.runs), rates(ours.runs)),
-          status: envelopeStatus(largeOne.answer),
-          bad: l.runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+      const runLane = async (lane: Lane, seconds: number) => {
+        const stop = m.priceChanges && lane.side ? priceChanges(lane.side) : () => {}
+        try {
+          return await loader.run(lane.target, seconds)
+        } finally {
+          stop()
         }
       }
+      for (const lane of lanes) await runLane(lane, 1) // warm-ups, not counted
+      for (let i = 0; i < SAMPLES; i++) {
+        for (const lane of i % 2 === 0 ? lanes : [...lanes].reverse()) lane.runs.push(await runLane(lane, SECONDS))
+      }
+      const rates = (l: Lane) => l.runs.map((r) => r.rps)
+      const runOf = (l: Lane): Run => ({
+        rate: spread(rates(l)),
+        p99: Math.max(...l.runs.map((r) => r.p99)),
+        bad: l.runs.reduce((n, r) => n + r.errors + r.non2xx, 0),
+        status: l.status,
+      })
+      const [ours, ...rest] = lanes
+      const f: Figures = {
+        measure: m,
+        requests: requests.length,
+        bytes: Math.round(answers.reduce((n, a) => n + a.body.length, 0) / answers.length),
+        encoding: requests.length === 1 ? String(answers[0].headers['content-encoding'] ?? 'identity') : 'mixed',
+        ours: runOf(ours),
+      }
+      if (withBare) {
+        const b = rest.shift()!
+        f.bare = spread(rates(b))
+        f.ratio = pairedRatio(rates(ours), rates(b))
+      }
+      for (const lane of rest) {
+        if (lane.side === others.large) f.large = { ...runOf(lane), ratio: pairedRatio(rates(lane), rates(ours)) }
+        else f.beside = { ...runOf(lane), ratio: pairedRatio(rates(ours), rates(lane)) }
+      }
       figures.push(f)
-      console.log(`  measured ${call.name}`)
+      console.log(`  measured ${m.name}`)
     }
   } finally {
     bare.server.close()
@@ -289,34 +267,48 @@ async function measureCalls(loader: Loader, base: Side, large: Side | null, call
   return figures
 }
 
-function printBase(figures: CallFigures[]) {
-  console.log(`\n== API beside bare node:http: ${CONNECTIONS} connections, ${SAMPLES} samples of ${SECONDS} s each, interleaved ==`)
+const ratioGoal = (kind: Measure['kind']) =>
+  kind === 'mix' ? GOALS.mixRatio : kind === 'list' ? GOALS.listRatio : kind === 'version' ? GOALS.versionRatio : undefined
+const p99Text = (p99: number) => `p99 ${String(p99).padStart(3)} ms (≤ ${GOALS.p99Ms}: ${verdict(p99, GOALS.p99Ms, 'atMost')})`
+const badText = (bad: number) => (bad ? `   (${bad} errors/non-2xx)` : '')
+
+function printBase(figures: Figures[]) {
+  console.log(`\n== Beside bare node:http: ${CONNECTIONS} connections, ${SAMPLES} samples of ${SECONDS} s each, interleaved ==`)
   console.log("  req/s as mean (min–max, ±half range); ratio = mean of the paired samples' ratios")
   for (const f of figures) {
-    const goal = f.name === 'getVersion' ? GOALS.versionRatio : f.list ? GOALS.listRatio : undefined
-    const goalText =
-      goal === undefined || !f.ratio
-        ? ''
-        : `  goal ≥ ${goal}${f.list ? ` (stretch ${GOALS.listRatioStretch})` : ''}: ${verdict(f.ratio.mean, goal, 'atLeast')}`
+    const goal = ratioGoal(f.measure.kind)
+    const goalText = goal === undefined || !f.ratio ? '' : `  goal ≥ ${goal}: ${verdict(f.ratio.mean, goal, 'atLeast')}`
+    const what = f.requests === 1 ? `${String(f.bytes).padStart(6)} B ${f.encoding.padEnd(8)}` : `${f.requests} requests`.padEnd(17)
     console.log(
-      `  ${f.name.padEnd(16)} ${f.status.padEnd(12)} ${String(f.bytes).padStart(6)} B ${f.encoding.padEnd(8)}` +
-        ` ours ${showSpread(f.ours).padEnd(26)} p99 ${String(f.p99).padStart(3)} ms   bare ${f.bare ? showSpread(f.bare).padEnd(28) : ''}` +
-        ` ratio ${f.ratio ? showSpread(f.ratio, 2) : '-'}${goalText}${f.bad ? `   (${f.bad} errors/non-2xx)` : ''}`,
+      `  ${f.measure.name.padEnd(16)} ${what} ours ${showSpread(f.ours.rate).padEnd(26)} ${p99Text(f.ours.p99)}` +
+        `   bare ${f.bare ? showSpread(f.bare).padEnd(28) : ''} ratio ${f.ratio ? showSpread(f.ratio, 2) : '-'}${goalText}${badText(f.ours.bad)}`,
     )
+    console.log(`  ${''.padEnd(16)} answers: ${f.ours.status}`)
   }
 }
 
-function printLarge(figures: CallFigures[], counts: object) {
-  console.log(`\n== The same calls on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}), in the same rounds ==`)
-  console.log(
-    `  goals: every call ≥ ${GOALS.largeRatio} of its base rate; no p99 above ${GOALS.largeP99Ms} ms at ${CONNECTIONS} connections`,
-  )
+function printLarge(figures: Figures[], counts: object) {
+  console.log(`\n== The same on a database seeded ${FACTOR} times larger (${JSON.stringify(counts)}), in the same rounds ==`)
+  console.log(`  goals: each ≥ ${GOALS.largeRatio} of its base rate; p99 ≤ ${GOALS.p99Ms} ms at ${CONNECTIONS} connections`)
   for (const f of figures) {
     const l = f.large
     if (!l) continue
     console.log(
-      `  ${f.name.padEnd(16)} ${l.status.padEnd(12)} ours ${showSpread(l.rate).padEnd(26)} p99 ${String(l.p99).padStart(4)} ms (${verdict(l.p99, GOALS.largeP99Ms, 'atMost')})` +
-        `   ${showSpread(l.ratio, 2)} of base (${verdict(l.ratio.mean, GOALS.largeRatio, 'atLeast')})${l.bad ? `   (${l.bad} errors/non-2xx)` : ''}`,
+      `  ${f.measure.name.padEnd(16)} ours ${showSpread(l.rate).padEnd(26)} ${p99Text(l.p99)}` +
+        `   ${showSpread(l.ratio, 2)} of base (${verdict(l.ratio.mean, GOALS.largeRatio, 'atLeast')})${badText(l.bad)}`,
+    )
+    if (l.status !== f.ours.status) console.log(`  ${''.padEnd(16)} answers: ${l.status}`)
+  }
+}
+
+function printBeside(figures: Figures[]) {
+  console.log(`\n== This checkout beside ${BESIDE}, in the same rounds (ratio: this one's rate to that one's) ==`)
+  for (const f of figures) {
+    const b = f.beside
+    if (!b) continue
+    console.log(
+      `  ${f.measure.name.padEnd(16)} this ${showSpread(f.ours.rate).padEnd(26)} p99 ${String(f.ours.p99).padStart(3)} ms` +
+        `   that ${showSpread(b.rate).padEnd(26)} p99 ${String(b.p99).padStart(3)} ms   ratio ${showSpread(b.ratio, 2)}${badText(b.bad)}`,
     )
   }
 }
@@ -338,7 +330,7 @@ function ensureBuilt(): boolean {
 function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStretch?: number) {
   const t = visitTotals(v.fetched)
   console.log(
-    `\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms`,
+    `\n-- ${v.name}: ${t.count} responses; first contentful paint at ${v.firstPaint ?? '—'} ms, first picture loaded at ${v.firstPicture ?? '—'} ms, the last at ${v.lastPicture ?? '—'} ms`,
   )
   console.log('     start    end      wire  encoding  path')
   for (const f of v.fetched) {
@@ -361,8 +353,8 @@ function printVisit(v: Visit, codeGoal: number, allGoal: number | null, codeStre
 async function benchVisits() {
   console.log(`\n== First visits in chromium, 375 × 812, empty cache, until the network is idle (${dist}) ==`)
   if (!ensureBuilt()) return
-  const test = await createTestServer({ settings: { appDist: dist } })
-  const app = await serveApp(test)
+  const folder = benchFolder()
+  const app = await startSide('visit', repoRoot, folder.path, dist, entryScript(dist))
   const browser = await launch()
   try {
     const guide = await firstVisit(browser, app.origin, 'guide (first start)', false, '.guide-picture')
@@ -372,40 +364,45 @@ async function benchVisits() {
   } finally {
     await browser.close()
     await app.close()
-    await test.close()
+    folder.remove()
   }
 }
 
 // ---- the run
 
-const calls = pickCalls(CALLS, process.env.BENCH_CALL)
+const measures = pickCalls(MEASURES, process.env.BENCH_CALL)
+const missing = unbenched()
+console.log(
+  missing.length
+    ? `calls in neither a row nor the mix: ${missing.join(', ')}`
+    : 'every call of the contract has a row or a place in the mix',
+)
 if (PARTS.has('visit')) await benchVisits()
-if (PARTS.has('api') || PARTS.has('large')) {
-  if (calls.some((c) => c.name === 'static')) ensureBuilt()
+if (PARTS.has('api') || PARTS.has('large') || BESIDE) {
+  ensureBuilt()
+  const staticPath = entryScript(dist)
   const loader = new Loader()
-  const servers: TestServer[] = []
+  const folders: { remove(): void }[] = []
   const sides: Side[] = []
+  const side = async (name: string, checkout: string, factor?: number) => {
+    const folder = benchFolder()
+    folders.push(folder)
+    const counts = factor ? await preparedFile(folder.path, factor) : null
+    const started = await startSide(name, checkout, folder.path, dist, staticPath)
+    sides.push(started)
+    return { side: started, counts }
+  }
   try {
-    const baseServer = await createTestServer({ settings: { appDist: dist } })
-    servers.push(baseServer)
-    const base = await sideOf(baseServer)
-    sides.push(base)
-    let large: Side | null = null
-    let counts: object = {}
-    if (PARTS.has('large')) {
-      const largeServer = await createTestServer({ settings: { appDist: dist } })
-      servers.push(largeServer)
-      const member = await largeServer.db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
-      counts = await seedLarge(largeServer.db, member.id, FACTOR)
-      large = await sideOf(largeServer)
-      sides.push(large)
-    }
-    const figures = await measureCalls(loader, base, large, calls, PARTS.has('api'))
+    const { side: base } = await side('base', repoRoot)
+    const large = PARTS.has('large') ? await side('large', repoRoot, FACTOR) : undefined
+    const beside = BESIDE ? (await side('beside', BESIDE)).side : undefined
+    const figures = await measureAll(loader, base, { large: large?.side, beside }, measures, PARTS.has('api'))
     if (PARTS.has('api')) printBase(figures)
-    if (large) printLarge(figures, counts)
+    if (large) printLarge(figures, large.counts ?? {})
+    if (beside) printBeside(figures)
   } finally {
-    for (const side of sides) await side.close()
-    for (const server of servers) await server.close()
+    for (const s of sides) await s.close()
+    for (const f of folders) f.remove()
     loader.close()
   }
 }

@@ -1,6 +1,7 @@
-// The bench's large database: the seeded one with its goods, their tags, the demo member's team
-// and favourites copied until there are `factor` times as many, so list calls page through real
-// volume. Copies keep every column but the keys and the columns that must stay unique.
+// The bench's large database: the seeded one with its goods (their tags, pictures and SKUs), the
+// stores (and their owners), the demo member's team, favourites and cart lines copied until there
+// are `factor` times as many, so list calls page through real volume. Copies keep every column but
+// the keys and the columns that must stay unique.
 import { sql, type Kysely } from 'kysely'
 
 type AnyDb = Kysely<any>
@@ -31,8 +32,12 @@ async function count(db: AnyDb, table: string, where = '1 = 1'): Promise<number>
 export interface LargeCounts {
   goods: number
   tagLinks: number
+  pictures: number
+  skus: number
+  stores: number
   members: number
   favourites: number
+  cartLines: number
 }
 
 /** Multiplies the seeded data by `factor` for the member `memberId` (the demo member); gives the new counts. */
@@ -40,6 +45,16 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
   await db.transaction().execute(async (tx) => {
     const goodsTop = await maxId(tx, 'mall_goods')
     const memberTop = await maxId(tx, 'member')
+    const pictureTop = await maxId(tx, 'mall_goods_picture')
+    const skuTop = await maxId(tx, 'mall_goods_sku')
+    const storeTop = await maxId(tx, 'store')
+    // A cart to copy: the member's, or one line of each goods with SKUs when the seed gave none.
+    if (!(await count(tx, 'cart_line'))) {
+      await sql`insert into cart_line (member_id, goods_id, sku_id, sku_key, item_number, created_at, updated_at)
+        select ${memberId}, goods_id, min(id), min(id), 1, 0, 0 from mall_goods_sku group by goods_id`.execute(tx)
+    }
+    const cartTop = await maxId(tx, 'cart_line')
+    const owners = (await sql<{ id: number }>`select member_id as id from store`.execute(tx)).rows.map((r) => Number(r.id))
     const team = (
       await sql<{ id: number }>`
       with recursive t(id) as (select id from member where inviter_id = ${memberId}
@@ -47,6 +62,8 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       select id from t`.execute(tx)
     ).rows.map((r) => Number(r.id))
     const teamList = team.join(', ') || '-1'
+    // Store owners outside the team are copied too (a store has one owner), under no inviter.
+    const ownerList = owners.filter((id) => !team.includes(id)).join(', ') || '-1'
     const favourites = await count(tx, 'favourite', `member_id = ${memberId}`)
 
     for (let k = 1; k < factor; k++) {
@@ -55,6 +72,9 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       await copyRows(tx, 'mall_goods', `id <= ${goodsTop}`, { id: `id + ${goodsShift}` })
       // A tag item's kept sale flag and sort keys are its copy's too, so the fill trigger has nothing to do.
       await copyRows(tx, 'goods_tag_item', `goods_id <= ${goodsTop}`, { goods_id: `goods_id + ${goodsShift}` })
+      const goodsOf = { goods_id: `goods_id + ${goodsShift}` }
+      await copyRows(tx, 'mall_goods_picture', `id <= ${pictureTop}`, { ...goodsOf, id: `id + ${k * pictureTop}` })
+      await copyRows(tx, 'mall_goods_sku', `id <= ${skuTop}`, { ...goodsOf, id: `id + ${k * skuTop}` })
       // The team's copy hangs under the member as the original does, one level at a time.
       await copyRows(tx, 'member', `id in (${teamList})`, {
         id: `id + ${memberShift}`,
@@ -62,6 +82,21 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         account: `account || '-${k}'`,
         invite_code: `invite_code || '-${k}'`,
         open_id: 'null',
+      })
+      await copyRows(tx, 'member', `id in (${ownerList})`, {
+        id: `id + ${memberShift}`,
+        inviter_id: 'null',
+        account: `account || '-${k}'`,
+        invite_code: `invite_code || '-${k}'`,
+        open_id: 'null',
+      })
+      await copyRows(tx, 'store', `id <= ${storeTop}`, { id: `id + ${k * storeTop}`, member_id: `member_id + ${memberShift}` })
+      // A line names its SKU, or its goods when the goods has none.
+      await copyRows(tx, 'cart_line', `id <= ${cartTop}`, {
+        id: `id + ${k * cartTop}`,
+        goods_id: `goods_id + ${goodsShift}`,
+        sku_id: `sku_id + ${k * skuTop}`,
+        sku_key: `case when sku_id is null then sku_key + ${goodsShift} else sku_key + ${k * skuTop} end`,
       })
     }
     // Further favourites: own-mall goods of the copies, as many again as the member had, times factor - 1.
@@ -72,8 +107,7 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
       where id > ${goodsTop} order by id limit ${favourites * (factor - 1)}`,
       )
       .execute(tx)
-    // The copies take their places in the team closure as registration would have written them,
-    // and no list keeps a count made before them.
+    // The copies take their places in the team closure as registration would have written them.
     await sql`delete from team_closure`.execute(tx)
     await sql`
       insert into team_closure (ancestor_id, member_id, depth)
@@ -84,12 +118,15 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         where m.inviter_id is not null and up.depth < 64
       )
       select ancestor_id, member_id, depth from up`.execute(tx)
-    await sql`delete from goods_list_total`.execute(tx)
   })
   return {
     goods: await count(db, 'mall_goods'),
     tagLinks: await count(db, 'goods_tag_item'),
+    pictures: await count(db, 'mall_goods_picture'),
+    skus: await count(db, 'mall_goods_sku'),
+    stores: await count(db, 'store'),
     members: await count(db, 'member'),
     favourites: await count(db, 'favourite', `member_id = ${memberId}`),
+    cartLines: await count(db, 'cart_line', `member_id = ${memberId}`),
   }
 }

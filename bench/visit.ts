@@ -22,6 +22,8 @@ export interface Visit {
   fetched: Fetched[]
   /** When the first of the page's pictures had loaded, ms from the navigation's start. */
   firstPicture: number | null
+  /** When the last picture of the first screen (every `img` in the viewport) had loaded. */
+  lastPicture: number | null
   /** First contentful paint, ms from the navigation's start. */
   firstPaint: number | null
 }
@@ -78,6 +80,7 @@ export async function firstVisit(
   const started = Date.now()
   await page.goto(origin + '/', { waitUntil: 'networkidle' })
   let firstPicture: number | null = null
+  let lastPicture: number | null = null
   try {
     const pictures = `[...document.querySelectorAll(${JSON.stringify(pictureSelector)})]`
     await page.waitForFunction(`${pictures}.some((img) => img.complete && img.naturalWidth > 0)`, undefined, { timeout: 10_000 })
@@ -86,8 +89,17 @@ export async function firstVisit(
       const ends = performance.getEntriesByType('resource').filter((e) => names.includes(e.name)).map((e) => e.responseEnd)
       return ends.length ? Math.round(Math.min(...ends)) : null
     })()`)
+    // Then every picture the first screen shows (lazy ones as they come in), until none is left loading.
+    const shown = `[...document.images].filter((img) => { const r = img.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth })`
+    await page.waitForLoadState('networkidle')
+    await page.waitForFunction(`${shown}.every((img) => img.complete)`, undefined, { timeout: 10_000 })
+    lastPicture = await page.evaluate<number | null>(`(() => {
+      const names = new Set(${shown}.filter((img) => img.naturalWidth > 0).map((img) => img.currentSrc))
+      const ends = performance.getEntriesByType('resource').filter((e) => names.has(e.name)).map((e) => e.responseEnd)
+      return ends.length ? Math.round(Math.max(...ends)) : null
+    })()`)
   } catch {
-    // the picture never showed; reported as such
+    // a picture never showed; reported as such
   }
   await page.waitForLoadState('networkidle')
   const firstPaint = await page.evaluate<number | null>(
@@ -115,5 +127,5 @@ export async function firstVisit(
   }
   await context.close()
   fetched.sort((a, b) => a.start - b.start)
-  return { name, fetched, firstPicture, firstPaint }
+  return { name, fetched, firstPicture, lastPicture, firstPaint }
 }

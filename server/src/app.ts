@@ -1,5 +1,6 @@
 import { serveStatic, type ServeStaticOptions } from '@hono/node-server/serve-static'
 import { Hono, type Context, type MiddlewareHandler } from 'hono'
+import { LRUCache } from 'lru-cache'
 import { existsSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { memberOfToken } from './auth'
@@ -130,14 +131,13 @@ function staticFrom(root: string, options: StaticOptions): MiddlewareHandler {
 
 /** Whether a file of the folder has a .webp file beside it (looked at once per path). */
 function siblingWebp(root: string): (path: string) => boolean {
-  const known = new Map<string, boolean>()
+  const known = new LRUCache<string, boolean>({ max: 4096 })
   return (path) => {
     let found = known.get(path)
     if (found === undefined) {
       const file = join(root, path.replace(/\.png$/, '.webp'))
       // Only a file inside the folder counts: a path with ".." segments names nothing.
       found = file.startsWith(join(root, '/')) && existsSync(file)
-      if (known.size >= 4096) known.clear()
       known.set(path, found)
     }
     return found

@@ -2,6 +2,7 @@
 // Built files (the app's page, scripts, styles) come precompressed from the build, and pictures are
 // compressed already: neither passes here.
 import type { Context, MiddlewareHandler } from 'hono'
+import { LRUCache } from 'lru-cache'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { headerOf } from './lib/client'
 import { API_HEADERS, guarded } from './lib/guard'
@@ -63,22 +64,9 @@ export function compressAnswers(): MiddlewareHandler {
  * object is built for it on the way out (they cost more than the rest of a small call).
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
-  const { headers, body } = apiParts(c, object, status)
-  return guarded(new Response(body, { status, headers }))
-}
-
-/** What an API answer is made of, for a listener that writes it to the socket itself. */
-export interface AnswerParts {
-  status: number
-  headers: Record<string, string>
-  body: string | Uint8Array<ArrayBuffer>
-}
-
-/** An API envelope's status, headers (the API's own among them) and body. */
-export function apiParts(c: Context, object: unknown, status = 200): AnswerParts {
   const packed = packJson(c, object)
   jsonApiHeaders ??= { 'Content-Type': 'application/json', ...API_HEADERS }
-  return { status, headers: { ...jsonApiHeaders, ...packed.headers }, body: packed.body }
+  return guarded(new Response(packed.body, { status, headers: { ...jsonApiHeaders, ...packed.headers } }))
 }
 
 // Made on first use: the guard that defines the API's headers imports the frame that imports this.
@@ -105,8 +93,8 @@ function packJson(c: Context, object: unknown): { body: string | Uint8Array<Arra
   }
 }
 
-// An answer frozen whole (a kept page) can never change: its text is made once, and being the same
-// string every time it is found among the kept compressed texts without being read again.
+// An answer frozen whole (a cached page) can never change: its text is made once, and being the same
+// string every time it is found among the cached compressed texts without being read again.
 const frozenTexts = new WeakMap<object, string>()
 
 function jsonText(object: unknown): string {
@@ -117,34 +105,28 @@ function jsonText(object: unknown): string {
 }
 
 // Many answers repeat word for word (a list's first page, a member's own page asked again): the last
-// few hundred texts are kept with their compressed bytes, so a repeat costs a lookup. Keyed by the
-// whole text, a kept entry can never stand for another answer.
-const KEPT_ANSWERS = 256
-const KEPT_TEXT_MAX = 16 * 1024
-const keptPacked: Record<Encoding, Map<string, Uint8Array<ArrayBuffer>>> = { br: new Map(), gzip: new Map() }
+// few hundred texts are cached with their compressed bytes, so a repeat costs a lookup. Keyed by the
+// whole text, a cached entry can never stand for another answer.
+const PACKED_CACHE_SIZE = 256
+const PACKED_TEXT_MAX = 16 * 1024
+const packedCache: Record<Encoding, LRUCache<string, Uint8Array<ArrayBuffer>>> = {
+  br: new LRUCache({ max: PACKED_CACHE_SIZE }),
+  gzip: new LRUCache({ max: PACKED_CACHE_SIZE }),
+}
 
 function packedOnce(encoding: Encoding, text: string): Uint8Array<ArrayBuffer> {
-  if (text.length > KEPT_TEXT_MAX) return encoders[encoding](Buffer.from(text))
-  const kept = keptPacked[encoding]
-  let packed = kept.get(text)
-  if (packed) {
-    // Most recently used last, so the first entry is the one to drop.
-    kept.delete(text)
-  } else {
-    packed = encoders[encoding](Buffer.from(text))
-    if (kept.size >= KEPT_ANSWERS) kept.delete(kept.keys().next().value!)
-  }
-  kept.set(text, packed)
+  if (text.length > PACKED_TEXT_MAX) return encoders[encoding](Buffer.from(text))
+  const cache = packedCache[encoding]
+  let packed = cache.get(text)
+  if (!packed) cache.set(text, (packed = encoders[encoding](Buffer.from(text))))
   return packed
 }
 
 // Browsers send one of a few Accept-Encoding texts: each is read once.
-const picked = new Map<string, Encoding | undefined>()
+const picked = new LRUCache<string, Encoding | 'none'>({ max: 64 })
 function encodingFor(header: string | undefined): Encoding | undefined {
   if (header === undefined) return undefined
-  if (picked.has(header)) return picked.get(header)
-  if (picked.size >= 64) picked.clear()
-  const encoding = pickEncoding(header)
-  picked.set(header, encoding)
-  return encoding
+  let encoding = picked.get(header)
+  if (encoding === undefined) picked.set(header, (encoding = pickEncoding(header) ?? 'none'))
+  return encoding === 'none' ? undefined : encoding
 }

@@ -285,11 +285,11 @@ describe('registration', () => {
 
 describe('over a socket', () => {
   // The node server hands the body over as the socket's stream, which the frame reads itself.
-  async function listening() {
-    const { appServer } = await import('./listener')
+  async function listening(on: TestServer = server) {
+    const { appServer } = await import('./lib/start')
     const { request } = await import('node:http')
     const listener = await new Promise<import('node:http').Server>((done) => {
-      const s = appServer(server.app, server.settings).listen(0, '127.0.0.1', () => done(s))
+      const s = appServer(on.app, on.settings).listen(0, '127.0.0.1', () => done(s))
     })
     const { port } = listener.address() as { port: number }
     const send = (method: string, path: string, chunks: string[], headers: Record<string, string> = {}) =>
@@ -353,11 +353,11 @@ describe('over a socket', () => {
 
   it.each<[string, string, Record<string, string>, number, unknown]>([
     ['a call with a path segment', '/test/detail/a%20b', {}, 0, { id: 'a b' }],
-    ['a refusal sent with an unusual Host (the frame road)', '/test/refused', { host: 'my_host:80' }, 7, null],
+    ['a refusal sent with an unusual Host', '/test/refused', { host: 'my_host:80' }, 7, null],
     ['a failing handler', '/test/boom', {}, 500, null],
     ['a refusal', '/test/refused', {}, 7, null],
     ['a path the API does not have', '/test/missing', {}, 404, null],
-  ])('answers %s alike on either road, with the API headers', async (_what, path, headers, code, result) => {
+  ])('answers %s with the API headers', async (_what, path, headers, code, result) => {
     const { send, close } = await listening()
     try {
       const answer = await send('POST', path, ['{}'], headers)
@@ -365,6 +365,33 @@ describe('over a socket', () => {
       expect(answer.headers).toMatchObject({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
     } finally {
       await close()
+    }
+  })
+
+  it('runs a middleware mounted the Hono way on calls that come over the socket', async () => {
+    const seen: string[] = []
+    const stamped = await createTestServer({
+      seed: false,
+      modules: [
+        (r) =>
+          r.api.use('*', async (c, next) => {
+            seen.push(`${c.req.method} ${c.req.path}`)
+            await next()
+            c.header('X-Stamp', 'seen')
+          }),
+        testRoutes,
+      ],
+    })
+    const { send, close } = await listening(stamped)
+    try {
+      const answer = await send('POST', '/test/list', [JSON.stringify({ pageNum: 2 })])
+      expect(answer.envelope).toMatchObject({ code: 0, result: { pageNum: 2 } })
+      expect(answer.headers['x-stamp']).toBe('seen')
+      expect((await send('GET', '/test/list?pageNum=1', [])).headers['x-stamp']).toBe('seen')
+      expect(seen).toEqual(['POST /api/test/list', 'GET /api/test/list'])
+    } finally {
+      await close()
+      await stamped.close()
     }
   })
 

@@ -145,15 +145,10 @@ export interface AdmitContext extends AppDeps {
   declaredBytes: number | null
 }
 
-/** What a call answers: its envelope and HTTP status, or a handler's own Response. */
-export type Answer = Response | { reply: Reply<unknown>; status: number }
-
 /** One registered call, for suites that walk every route. */
 export interface RouteInfo {
   call: ApiCall
   auth: AuthMode
-  /** The whole call over a context as its answer, for the listener's direct road (calls without a form body). */
-  direct?: (c: Context) => Promise<Answer>
 }
 
 /** What a route module gets: the API app (mounted at /api), the site app (mounted at /), the app's deps. */
@@ -212,47 +207,38 @@ export function handle(
   const tooLarge = (c: Context) => apiAnswer(c, tooLargeReply, 413)
   if (options.admit) router.api.on(call.method, call.path, admission(router.deps, options.admit, maxBytes, tooLarge))
 
-  // The call as an envelope and its status (or a handler's own Response), for either road to send.
-  const answerOf = async (c: Context): Promise<Answer> => {
+  const run = async (c: Context): Promise<Response> => {
     try {
       const raw = await readInput(c, call, services, maxBytes)
-      if ('tooLarge' in raw) return { reply: tooLargeReply, status: 413 }
-      if ('failure' in raw) return { reply: raw.failure, status: 200 }
+      if ('tooLarge' in raw) return tooLarge(c)
+      if ('failure' in raw) return apiAnswer(c, raw.failure)
       const input = raw.input
       const token = takeToken(c, call, input)
 
       let member: Member | null = null
       if (auth !== 'none') {
         member = await memberOfToken(db, token)
-        if (!member && auth === 'member') return { reply: fail(DESC.notLoggedIn, CODE.notLoggedIn), status: 200 }
+        if (!member && auth === 'member') return apiAnswer(c, fail(DESC.notLoggedIn, CODE.notLoggedIn))
       }
 
       let value: unknown
       if (takesNothing) value = {}
       else {
         const parsed = z.safeParse(schema, input, { error: issueText })
-        if (!parsed.success) return { reply: fail(validationDesc(parsed.error)), status: 200 }
+        if (!parsed.success) return apiAnswer(c, fail(validationDesc(parsed.error)))
         value = parsed.data
       }
       const reply = await handler({ input: value, body: value, query: value, member, token, db, services, settings, c })
-      return reply instanceof Response ? reply : { reply, status: 200 }
+      return reply instanceof Response ? reply : apiAnswer(c, reply)
     } catch (err) {
-      if (err instanceof ApiError) return { reply: fail(err.desc, err.code), status: 200 }
-      if (isBusy(err)) return { reply: fail(DESC.busy, CODE.busy), status: 200 }
+      if (err instanceof ApiError) return apiAnswer(c, fail(err.desc, err.code))
+      if (isBusy(err)) return apiAnswer(c, fail(DESC.busy, CODE.busy))
       services.log.error(`call ${call.name} failed`, { path: c.req.path, error: err })
-      return { reply: fail(DESC.serverError, CODE.serverError), status: 200 }
+      return apiAnswer(c, fail(DESC.serverError, CODE.serverError))
     }
   }
-  const run = async (c: Context): Promise<Response> => {
-    const answer = await answerOf(c)
-    return answer instanceof Response ? answer : apiAnswer(c, answer.reply, answer.status)
-  }
   // A GET call has no body to limit; a JSON body is read within its limit by `readInput`.
-  if (call.multipart) router.api.on(call.method, call.path, run)
-  else {
-    router.api.on(call.method, call.path, run)
-    info.direct = answerOf
-  }
+  router.api.on(call.method, call.path, run)
 }
 
 /** The handler that runs a route's `admit` before its body is read: a refusal is answered at once. */

@@ -1,11 +1,10 @@
 import type { AddressInfo } from 'node:net'
 import { createApp } from './app'
-import { appServer } from './listener'
 import { openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty } from './db/seed/index'
 import { startPruning } from './lib/prune'
-import { boundListener, checkUploadDir, listenerOptions, sweepPartialUploads } from './lib/start'
+import { appServer, checkUploadDir, sweepPartialUploads } from './lib/start'
 import { createLocalServices, pruneStandIns } from './services/index'
 import { loadSettings, type Settings } from './settings'
 
@@ -32,12 +31,11 @@ if (ran.length) services.log.info('migrated', { migrations: ran })
 if (await seedIfEmpty(db, settings)) services.log.info('seeded a new database', { file: settings.databaseFile })
 
 const app = createApp({ db, services, settings })
-const server = appServer(app, settings, listenerOptions(settings))
+const server = appServer(app, settings)
 server.listen(settings.port, settings.host, () => {
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
   console.log(`岫禾狐 is running: open http://${host}:${(server.address() as AddressInfo).port}/`)
 })
-boundListener(server, settings)
 const stopPruning = startPruning(
   db,
   settings.pruneEveryMs,

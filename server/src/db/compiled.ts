@@ -2,7 +2,6 @@ import type Database from 'better-sqlite3'
 import { CamelCasePlugin, type CompiledQuery, type Compilable, type Kysely } from 'kysely'
 import { isBusy } from '../lib/busy'
 import { connectionOf } from './database'
-import { literalLimits } from './literal-limits'
 
 // The hot reads (the token's member, a list's page, its kept count) have one shape per call; built
 // and compiled on every request, the query builder costs as much as SQLite's own work. A shape
@@ -22,16 +21,14 @@ interface Shape {
   compiled: CompiledQuery
   /** For each parameter of the SQL, the argument it takes, or -1 for a value of the shape itself. */
   from: number[]
-  /** Statements of the direct path by SQL text (one per page size and offset of a list). */
-  direct?: Map<string, Direct | null>
+  /** The statement of the direct path ('none' for a query that reads no rows). */
+  direct?: Direct | 'none'
 }
 
 interface Direct {
   statement: Database.Statement
   names: string[]
 }
-
-const DIRECT_PER_SHAPE = 200
 
 /** The result names of the app's databases (snake_case columns as camelCase), as its plugin makes them. */
 class ResultNames extends CamelCasePlugin {
@@ -81,16 +78,10 @@ export function compiledOnce<DB, A extends unknown[], R>(build: (db: Kysely<DB>,
     const parameters = from.map((i, k) => (i < 0 ? compiled.parameters[k] : args[i]))
     const sqlite = connectionOf(db)
     if (sqlite && !sqlite.inTransaction) {
-      const run = literalLimits(compiled.sql, parameters)
-      const kept = (shape.direct ??= new Map())
-      let direct = kept.get(run.sql)
-      if (direct === undefined) {
-        if (kept.size >= DIRECT_PER_SHAPE) kept.delete(kept.keys().next().value!)
-        kept.set(run.sql, (direct = directRead(sqlite, run.sql)))
-      }
-      if (direct) {
+      const direct = (shape.direct ??= directRead(sqlite, compiled.sql) ?? 'none')
+      if (direct !== 'none') {
         try {
-          return rowsOf<R>(direct.statement.all(run.parameters) as unknown[][], direct.names)
+          return rowsOf<R>(direct.statement.all(parameters) as unknown[][], direct.names)
         } catch (err) {
           // A locked file is waited for off the event loop by the driver's own path.
           if (!isBusy(err)) throw err

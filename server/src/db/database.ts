@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { CamelCasePlugin, Kysely, type SqliteDatabase, type Transaction } from 'kysely'
-import { PatientSqliteDialect } from './busy'
+import { LRUCache } from 'lru-cache'
+import { PatientSqliteDialect } from './lock-wait'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { DB } from './schema'
@@ -15,25 +16,17 @@ const STATEMENT_CACHE_SIZE = 500
  * reused (a statement still iterating a stream is busy, so that case prepares a fresh one).
  */
 export function reusingStatements(sqlite: Database.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
-  const kept = new Map<string, Database.Statement>()
+  const statements = new LRUCache<string, Database.Statement>({ max: size })
   return {
     close: () => {
-      kept.clear()
+      statements.clear()
       sqlite.close()
     },
     prepare(sql: string) {
-      let statement = kept.get(sql)
-      if (statement && !statement.busy) {
-        // Most recently used last, so the first entry is the one to drop.
-        kept.delete(sql)
-        kept.set(sql, statement)
-        return statement
-      }
-      statement = sqlite.prepare(sql)
-      if (!kept.has(sql)) {
-        kept.set(sql, statement)
-        if (kept.size > size) kept.delete(kept.keys().next().value!)
-      }
+      const cached = statements.get(sql)
+      if (cached && !cached.busy) return cached
+      const statement = sqlite.prepare(sql)
+      if (!cached) statements.set(sql, statement)
       return statement
     },
   }

@@ -1,14 +1,6 @@
 import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
 
-import type {
-  AppVersionTable,
-  DataGenerationTable,
-  GoodsListTotalTable,
-  GoodsTagItemTable,
-  GoodsTagTable,
-  MallGoodsTable,
-  NavigationTable,
-} from './tables/home'
+import type { AppVersionTable, DataGenerationTable, GoodsTagItemTable, GoodsTagTable, MallGoodsTable, NavigationTable } from './tables/home'
 import type { SmsCodeTable, WechatSignInTable } from './tables/accounts'
 import type {
   DailyTaskCountTable,
@@ -117,7 +109,6 @@ export interface DB {
   goodsTag: GoodsTagTable
   goodsTagItem: GoodsTagItemTable
   appVersion: AppVersionTable
-  goodsListTotal: GoodsListTotalTable
   dataGeneration: DataGenerationTable
 
   smsCode: SmsCodeTable

@@ -1,6 +1,7 @@
 // Who is asking: the client's address (the socket's, or what a trusted proxy forwards), and whether a request may reach the
 // stand-in routes that mint identities (loopback clients of a loopback server only).
 import type { Context } from 'hono'
+import { LRUCache } from 'lru-cache'
 import type { IncomingHttpHeaders } from 'node:http'
 import { BlockList, isIP } from 'node:net'
 import type { Settings } from '../settings'
@@ -162,15 +163,12 @@ export function ownOrigin(c: Context, settings: Settings): string {
   const url = c.req.url
   const written = url.slice(0, url.indexOf('/', url.indexOf('//') + 2) >>> 0)
   let known = origins.get(settings)
-  if (!known) origins.set(settings, (known = new Map()))
+  if (!known) origins.set(settings, (known = new LRUCache({ max: 64 })))
   let origin = known.get(written)
-  if (origin === undefined) {
-    if (known.size >= 64) known.clear()
-    known.set(written, (origin = originFor(new URL(url), settings)))
-  }
+  if (origin === undefined) known.set(written, (origin = originFor(new URL(url), settings)))
   return origin
 }
-const origins = new WeakMap<Settings, Map<string, string>>()
+const origins = new WeakMap<Settings, LRUCache<string, string>>()
 
 function originFor(url: URL, settings: Settings): string {
   if (settings.allowedHosts.includes(hostName(url.host))) return url.origin

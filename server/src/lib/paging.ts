@@ -29,17 +29,15 @@ export async function countOf<DB, TB extends keyof DB>(query: SelectQueryBuilder
 
 /**
  * One page of a query and the count over all pages, as `ok(rows, pager)` sends it.
- * `rows` picks the columns and the order of the page; the count runs on the bare query, through
- * `total` when the list keeps its count (`keptTotal`).
+ * `rows` picks the columns and the order of the page; the count runs on the bare query.
  */
 export async function paged<DB, TB extends keyof DB, R>(
   query: SelectQueryBuilder<DB, TB, object>,
   page: PageAsk,
   rows: (query: SelectQueryBuilder<DB, TB, object>) => SelectQueryBuilder<DB, TB, R>,
-  total: (count: () => Promise<number>) => Promise<number> = (count) => count(),
 ): Promise<{ rows: R[]; pager: { total: number } }> {
   const offset = pageOffset(page)
-  const all = await total(() => countOf(query))
+  const all = await countOf(query)
   const list = await rows(query).limit(page.pageSize).offset(offset).execute()
   return { rows: list, pager: { total: all } }
 }

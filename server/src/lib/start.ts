@@ -1,4 +1,7 @@
-// Checks and tidying before the server listens, and the listener's own bounds.
+// Checks and tidying before the server listens, and the server that listens: the app served by
+// the node server as it is (the very fetch the tests call), under the socket's own bounds.
+import { createAdaptorServer } from '@hono/node-server'
+import type { Hono } from 'hono'
 import { accessSync, constants, mkdirSync, readdirSync, rmSync } from 'node:fs'
 import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
@@ -150,4 +153,11 @@ export function guardSockets(server: Server, settings: Settings): void {
       if (elapsed >= grace && read - w.from < (pace * elapsed) / 1000) w.socket.destroy()
     }
   }
+}
+
+/** The HTTP server of an app made by `createApp` (not yet listening), with the time-outs and the connection cap. */
+export function appServer(app: Hono, settings: Settings): Server {
+  const server = createAdaptorServer({ fetch: app.fetch, serverOptions: listenerOptions(settings) }) as Server
+  boundListener(server, settings)
+  return server
 }

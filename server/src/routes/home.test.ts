@@ -3,7 +3,6 @@ import { sql, type Compilable } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
-import { forgetGoodsTotals } from '../lib/goods-totals'
 import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
 import { selfItemsQuery, sorted, tagItemsQuery, tagPageQuery, tagSearchQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
@@ -230,23 +229,16 @@ describe('tag lists at scale', () => {
     }
   })
 
-  it("keeps each list's count once made, and counts afresh after goods change", async () => {
+  it('counts each list afresh after its goods change, whoever writes them', async () => {
     const own = await createTestServer()
     try {
       const total = async (tagId: number) => (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId })).pager?.total
       const all = async () => (await own.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0 })).pager?.total
       const [first] = (await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })).result
       const [before, allBefore] = [await total(6), await all()]
-      expect(await own.db.selectFrom('goodsListTotal').select(['listKey', 'total']).orderBy('listKey').execute()).toEqual([
-        { listKey: 'category:0', total: allBefore },
-        { listKey: 'tag:33', total: 6 },
-        { listKey: 'tag:6', total: before },
-      ])
+      expect(await total(33)).toBe(6)
 
-      await own.db.transaction().execute(async (trx) => {
-        await trx.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', first.id).execute()
-        await forgetGoodsTotals(trx)
-      })
+      await own.db.updateTable('mallGoods').set({ onSale: 0 }).where('id', '=', first.id).execute()
       expect([await total(33), await all()]).toEqual([5, allBefore! - 1])
       expect((await own.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 33 })).result.map((g) => g.id)).not.toContain(
         first.id,
@@ -255,7 +247,6 @@ describe('tag lists at scale', () => {
       await own.db.transaction().execute(async (trx) => {
         await trx.updateTable('mallGoods').set({ onSale: 1 }).where('id', '=', first.id).execute()
         await trx.insertInto('goodsTagItem').values({ tagId: 6, goodsId: first.id }).execute()
-        await forgetGoodsTotals(trx)
       })
       expect([await total(33), await total(6), await all()]).toEqual([6, before! + 1, allBefore])
       // A search within the tag counts what it matched.

@@ -1,14 +1,13 @@
 import { sql, type SelectQueryBuilder } from 'kysely'
 import * as contract from '../../../contract/index'
-import type { AppVersion, NavigationEntry, OwnGoodsItem } from '../../../contract/index'
+import type { NavigationEntry, OwnGoodsItem } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import type { DB } from '../db/schema'
 import { handle, ok, publicAddress, requestOrigin, type Reply, type Router } from '../http'
-import { keptTotal } from '../lib/goods-totals'
-import { keptAnswers } from '../lib/kept-answers'
+import { answerCache } from '../lib/answer-cache'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem, type OwnGoodsRow } from '../lib/own-goods'
-import { countOf, paged, pageOffset } from '../lib/paging'
+import { paged, pageOffset } from '../lib/paging'
 
 type GoodsQuery = SelectQueryBuilder<DB, 'mallGoods', object>
 
@@ -89,12 +88,19 @@ const wholeMallPages = SORT_TYPES.map((sortType) =>
   ),
 )
 
+// The counts of the unsearched lists, each read from the list's own index.
+const count = (rows: { n: number | string }[]) => Number(rows[0]?.n ?? 0)
+const tagCount = compiledOnce((db: Db, tagId: number) => tagItemsQuery(db, tagId).select((eb) => eb.fn.countAll<number>().as('n')))
+const categoryCount = compiledOnce((db: Db, navigationId: number) =>
+  categoryQuery(db, navigationId).select((eb) => eb.fn.countAll<number>().as('n')),
+)
+const wholeMallCount = compiledOnce((db: Db) => wholeMallQuery(db).select((eb) => eb.fn.countAll<number>().as('n')))
+
 const latestVersion = compiledOnce((db: Db) => db.selectFrom('appVersion').selectAll().orderBy('id', 'desc').limit(1))
 
-// Unsearched pages are the same for every caller of one origin: each is kept until its goods change.
-const keptPages = keptAnswers<Reply<OwnGoodsItem[]>>('goods')
-// Every start of the app asks for the latest version.
-const keptVersion = keptAnswers<Reply<AppVersion>>('versions', 16)
+// Unsearched pages, with their lists' counts, are the same for every caller of one origin: each is
+// cached until its goods change.
+const goodsPages = answerCache<Reply<OwnGoodsItem[]>>('own-mall list pages', 'goods')
 
 export function homeRoutes(router: Router): void {
   handle(router, contract.getNavigation, async ({ input, db, settings, c }) => {
@@ -119,7 +125,7 @@ export function homeRoutes(router: Router): void {
     const tagId = input.tagId
     if (tagId === null) return ok([], { total: 0 })
     const items = (rows: OwnGoodsRow[]) => rows.map((row) => toOwnGoodsItem(row, c, settings))
-    // A name search counts what it matched; the whole tag has its count kept and its pages compiled once.
+    // A name search counts what it matched; the whole tag's pages, with its count, are compiled once and cached.
     if (input.name.trim()) {
       const { rows, pager } = await paged(tagSearchQuery(db, tagId, input.name), input, (q) => {
         const { key, dir } = orderOf(input.sortType)
@@ -129,8 +135,8 @@ export function homeRoutes(router: Router): void {
     }
     const offset = pageOffset(input)
     const key = `${requestOrigin(c, settings)} tag ${tagId} ${input.sortType} ${input.pageSize} ${offset}`
-    return keptPages(db, key, async () => {
-      const total = await keptTotal(db, `tag:${tagId}`, () => countOf(tagItemsQuery(db, tagId)))
+    return goodsPages.get(db, key, async () => {
+      const total = count(await tagCount(db, tagId))
       return ok(items(await tagPages[input.sortType](db, tagId, input.pageSize, offset)), { total })
     })
   })
@@ -146,8 +152,8 @@ export function homeRoutes(router: Router): void {
     }
     const offset = pageOffset(input)
     const key = `${requestOrigin(c, settings)} category ${input.navigationId} ${input.sortType} ${input.pageSize} ${offset}`
-    return keptPages(db, key, async () => {
-      const total = await keptTotal(db, `category:${input.navigationId}`, () => countOf(selfItemsQuery(db, input.navigationId)))
+    return goodsPages.get(db, key, async () => {
+      const total = count(input.navigationId === 0 ? await wholeMallCount(db) : await categoryCount(db, input.navigationId))
       const rows =
         input.navigationId === 0
           ? await wholeMallPages[input.sortType](db, input.pageSize, offset)
@@ -156,11 +162,9 @@ export function homeRoutes(router: Router): void {
     })
   })
 
-  handle(router, contract.getVersion, ({ db, settings, c }) =>
-    keptVersion(db, requestOrigin(c, settings), async () => {
-      const [row] = await latestVersion(db)
-      if (!row) return ok(null as never)
-      return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
-    }),
-  )
+  handle(router, contract.getVersion, async ({ db, settings, c }) => {
+    const [row] = await latestVersion(db)
+    if (!row) return ok(null as never)
+    return ok({ version: row.version, url: row.url ? publicAddress(c, settings, row.url) : '', sha256: row.sha256 })
+  })
 }

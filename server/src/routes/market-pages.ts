@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache'
 import type { Context } from 'hono'
 import { createHash, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -17,16 +18,15 @@ import { couponYuan, yuanText } from '../lib/money'
 // coupon and promotion pages the buy-through opens, and the Taobao authorization page that the
 // app's page-wide web view shows, which posts the bound `relationId` back to the app.
 
-const pictureCache = new Map<string, Buffer>()
 // Only catalogue pictures are drawn, so the cache can hold every one of them.
 const PICTURE_CACHE_MAX = 2000
+const pictureCache = new LRUCache<string, Buffer>({ max: PICTURE_CACHE_MAX })
 
 function picture(name: string): Buffer | null {
   const cached = pictureCache.get(name)
   if (cached) return cached
   const png = marketPicture(name)
   if (!png) return null
-  if (pictureCache.size >= PICTURE_CACHE_MAX) pictureCache.delete(pictureCache.keys().next().value!)
   pictureCache.set(name, png)
   return png
 }

@@ -5,7 +5,7 @@ import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
 import { addressOf, assertSelf, handle, ok, requestOrigin, type Reply, type Router } from '../http'
 import type { Services } from '../services/index'
-import { keptAnswers } from '../lib/kept-answers'
+import { answerCache } from '../lib/answer-cache'
 import { pointsText, yuanNumber, yuanText } from '../lib/money'
 import { paged, pageOffset } from '../lib/paging'
 import { sumOf, sumWhere } from '../lib/sums'
@@ -158,9 +158,9 @@ async function favouriteItems(
   })
 }
 
-// A member comes back to the favourites page often; each page is kept until any favourite or goods
+// A member comes back to the favourites page often; each page is cached until any favourite or goods
 // changes (the marketplace's goods do not change while the server runs).
-const keptFavourites = keptAnswers<Reply<FavouriteItem[]>>(['favourites', 'goods'])
+const favouritePages = answerCache<Reply<FavouriteItem[]>>('favourites pages', ['favourites', 'goods'])
 
 export function userRoutes(router: Router): void {
   handle(router, contract.getMember, async ({ member, c, settings }) => ok(toOwnMember(member, addressOf(c, settings))))
@@ -197,7 +197,7 @@ export function userRoutes(router: Router): void {
 
   handle(router, contract.getMyCollect, async ({ input, member, db, services, c, settings }) => {
     const offset = pageOffset(input)
-    return keptFavourites(db, `${requestOrigin(c, settings)} ${member.id} ${input.pageSize} ${offset}`, async () => {
+    return favouritePages.get(db, `${requestOrigin(c, settings)} ${member.id} ${input.pageSize} ${offset}`, async () => {
       const total = Number((await favouriteTotal(db, member.id))[0]?.total ?? 0)
       const rows = await favouritePage(db, member.id, input.pageSize, offset)
       return ok(await favouriteItems(db, services, rows, addressOf(c, settings)), { total })

@@ -1,6 +1,7 @@
 // WeChat sign-in as the server sees it: the phone's WeChat gives an authorization code, and only
 // WeChat itself can turn that code into the user's open id. The local stand-in plays WeChat for a
 // few test identities, so the browser build can sign in without a phone.
+import { LRUCache } from 'lru-cache'
 import { randomBytes } from 'node:crypto'
 
 /** A WeChat user as WeChat vouches for them. */
@@ -32,7 +33,7 @@ export const WECHAT_CODE_CAP = 1000
 
 /** Plays WeChat: hands out single-use codes for its test identities and exchanges them. */
 export class LocalWechat implements WechatService {
-  private readonly codes = new Map<string, { openId: string; expiresAt: number }>()
+  private readonly codes = new LRUCache<string, { openId: string; expiresAt: number }>({ max: WECHAT_CODE_CAP })
 
   constructor(
     readonly identities: readonly WechatIdentity[] = TEST_WECHAT_IDENTITIES,
@@ -45,14 +46,13 @@ export class LocalWechat implements WechatService {
     this.prune()
     const code = randomBytes(16).toString('base64url')
     this.codes.set(code, { openId, expiresAt: this.clock() + CODE_LIFETIME_MS })
-    while (this.codes.size > WECHAT_CODE_CAP) this.codes.delete(this.codes.keys().next().value!)
     return code
   }
 
   /** Forgets expired codes. */
   prune(): void {
     const now = this.clock()
-    for (const [code, entry] of this.codes) if (entry.expiresAt <= now) this.codes.delete(code)
+    for (const [code, entry] of [...this.codes.entries()]) if (entry.expiresAt <= now) this.codes.delete(code)
   }
 
   get liveCodes(): number {

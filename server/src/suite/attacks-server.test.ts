@@ -2,7 +2,6 @@
 // tokenless upload, floods that cost CPU or threads, forged Host headers, missing protection
 // headers, tables and maps that grow without end, a database lock held outside, slow clients.
 import Database from 'better-sqlite3'
-import { appServer } from '../listener'
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -19,7 +18,7 @@ import { DESC, MAX_FORM_PARTS } from '../http'
 import { BUSY_DESC, BusyError, gate } from '../lib/busy'
 import { hit } from '../lib/limits'
 import { pruneExpired, startPruning } from '../lib/prune'
-import { boundListener, checkUploadDir, sweepPartialUploads, TEMP_PREFIX } from '../lib/start'
+import { appServer, boundListener, checkUploadDir, sweepPartialUploads, TEMP_PREFIX } from '../lib/start'
 import { GRANTS_PER_ACCOUNT } from '../services/marketplace'
 import { UPLOAD_DESC } from '../lib/upload-quota'
 import { LocalWechat, WECHAT_CODE_CAP } from '../services/wechat'

@@ -15,6 +15,7 @@ import { listOrders } from './1310_list_orders'
 import { memberTotals } from './1320_member_totals'
 import { securityForms } from './1400_security_forms'
 import { answerGenerations } from './1500_answer_generations'
+import { listCountsInPages } from './1510_list_counts_in_pages'
 import { exchanges } from './1600_exchanges'
 import { storeApplications } from './2100_store_applications'
 import { wallet } from './1900_wallet'
@@ -47,6 +48,7 @@ export const migrations: NamedMigration[] = [
   memberTotals,
   securityForms,
   answerGenerations,
+  listCountsInPages,
   exchanges,
   orders,
   orderLists,

@@ -82,13 +82,7 @@ export interface AppVersionTable {
   createdAt: number
 }
 
-/** A goods list's count, kept once made ("tag:1", "category:29"); triggers drop them all when goods or tag items change. */
-export interface GoodsListTotalTable {
-  listKey: string
-  total: number
-}
-
-/** How often an area of data ("goods") has changed, moved by triggers; answers kept in memory are checked against it. */
+/** An area's version counter: how often its data ("goods") has changed, moved by triggers; cached answers are checked against it. */
 export interface DataGenerationTable {
   area: string
   n: number

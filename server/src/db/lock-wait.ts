@@ -3,18 +3,16 @@
 // statement that finds the lock taken is tried again after a pause, for up to `waitMs`.
 import { SqliteDialect, type DatabaseConnection, type Driver, type QueryResult, type CompiledQuery } from 'kysely'
 import { BusyError, isBusy } from '../lib/busy'
-import { literalLimits } from './literal-limits'
 
 const PAUSE_MS = 15
 
 function retrying(inner: DatabaseConnection, waitMs: number, state: { busyUntil: number }): DatabaseConnection {
   return {
     async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-      const query = { ...compiled, ...literalLimits(compiled.sql, compiled.parameters) }
       const start = Date.now()
       for (;;) {
         try {
-          const result = await inner.executeQuery<R>(query)
+          const result = await inner.executeQuery<R>(compiled)
           state.busyUntil = 0
           return result
         } catch (err) {

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestServer, type TestServer } from '../testing'
-import { keptAnswers } from './kept-answers'
+import { answerCache } from './answer-cache'
 
 let server: TestServer
 beforeEach(async () => {
@@ -9,19 +9,19 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-/** A kept store whose `make` counts its calls and reads the price of goods 1 (as a page would). */
+/** A cache whose `make` counts its calls and reads the price of goods 1 (as a page would). */
 function counted(size?: number) {
-  const answer = keptAnswers<number>('goods', size)
+  const answer = answerCache<number>('test prices', 'goods', size)
   let made = 0
   const price = async () => {
     made++
     const row = await server.db.selectFrom('mallGoods').select('price').where('id', '=', 1).executeTakeFirstOrThrow()
     return row.price
   }
-  return { ask: (key = 'page') => answer(server.db, key, price), made: () => made }
+  return { ask: (key = 'page') => answer.get(server.db, key, price), made: () => made }
 }
 
-describe('answers kept against the generation of their data', () => {
+describe('answers cached against the version counter of their data', () => {
   it('makes an answer once while its data stays as it is', async () => {
     const kept = counted()
     const first = await kept.ask()
@@ -53,13 +53,13 @@ describe('answers kept against the generation of their data', () => {
   })
 
   it('does not keep as current an answer whose data changed while it was made', async () => {
-    const answer = keptAnswers<string>('goods')
-    const during = await answer(server.db, 'page', async () => {
+    const answer = answerCache<string>('test page', 'goods')
+    const during = await answer.get(server.db, 'page', async () => {
       await sql`update mall_goods set price = price + 1 where id = 1`.execute(server.db)
       return 'made before the change landed'
     })
     expect(during).toBe('made before the change landed')
-    expect(await answer(server.db, 'page', async () => 'made after')).toBe('made after')
+    expect(await answer.get(server.db, 'page', async () => 'made after')).toBe('made after')
   })
 
   it('keeps at most its size, dropping the least recently used', async () => {

@@ -1,0 +1,177 @@
+// The servers under measure, each started as it runs in production (server/src/main.ts in a process
+// of its own, over its SQLite file in WAL mode), and what requests to them are built from, read
+// from that file over the bench's own connection (which also writes to it, as any other writer).
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { issueToken } from '../server/src/auth'
+import { openDatabase, type Db } from '../server/src/db/database'
+import { migrateToLatest } from '../server/src/db/migrate'
+import { seedIfEmpty } from '../server/src/db/seed/index'
+import { DEMO_ACCOUNT, DEMO_INVITE_CODE } from '../server/src/db/seed/members'
+import { MAX_LIST_ROWS } from '../server/src/lib/paging'
+import { loadSettings } from '../server/src/settings'
+import type { Ctx } from './calls'
+import { seedLarge, type LargeCounts } from './seed-large'
+
+export interface Side {
+  name: string
+  origin: string
+  ctx: Ctx
+  /** The bench's own connection to the server's file. */
+  db: Db
+  close(): Promise<void>
+}
+
+/** Rows of an own-mall tag the bench pages through. */
+const TAG_PAGE = 10
+const TOKENS = 8
+
+function serverEnv(folder: string, appDist: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE_FILE: join(folder, 'bench.sqlite'),
+    UPLOAD_DIR: join(folder, 'uploads'),
+    APP_DIST: appDist,
+    NODE_ENV: '',
+  }
+}
+
+/** A database file migrated and seeded by this checkout, made larger when `factor` is given. */
+export async function preparedFile(folder: string, factor?: number): Promise<LargeCounts | null> {
+  const env = serverEnv(folder, '')
+  const settings = loadSettings(env)
+  const db = openDatabase(settings.databaseFile)
+  try {
+    await migrateToLatest(db)
+    await seedIfEmpty(db, settings)
+    if (!factor) return null
+    const demo = await db.selectFrom('member').select('id').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+    return await seedLarge(db, demo.id, factor)
+  } finally {
+    await db.destroy()
+  }
+}
+
+/**
+ * Starts the server of `checkout` (this one, or an older one beside it) over the file in `folder`;
+ * a file that is not there yet is migrated and seeded by that server itself.
+ */
+export async function startSide(name: string, checkout: string, folder: string, appDist: string, staticPath: string): Promise<Side> {
+  const env = serverEnv(folder, appDist)
+  const child = spawn(process.execPath, ['--import', 'tsx', join(checkout, 'server/src/main.ts')], {
+    cwd: checkout,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  const origin = await new Promise<string>((done, fail) => {
+    let seen = ''
+    const onData = (chunk: Buffer) => {
+      seen += String(chunk)
+      const found = /open (http:\/\/[^/\s]+)\//.exec(seen)
+      if (found) {
+        child.stdout!.off('data', onData)
+        done(found[1])
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', (chunk: Buffer) => (seen += String(chunk)))
+    child.once('exit', (code) => fail(new Error(`the ${name} server stopped (${code}) before it listened:\n${seen}`)))
+  })
+  // Its log is not read while it is measured, but the pipe must not fill.
+  child.stdout!.resume()
+  child.stderr!.resume()
+  const db = openDatabase(env.DATABASE_FILE!)
+  return { name, origin, db, ctx: await contextOf(db, staticPath), close: () => stop(child, db) }
+}
+
+async function stop(child: ChildProcess, db: Db): Promise<void> {
+  await db.destroy()
+  if (child.exitCode !== null) return
+  await new Promise((done) => {
+    child.once('exit', done)
+    child.kill('SIGTERM')
+  })
+}
+
+/** A temporary folder for one server's file and uploads. */
+export function benchFolder(): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), 'xhh-bench-'))
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) }
+}
+
+/** The entry script the app page names, as the server sends it. */
+export function entryScript(appDist: string): string {
+  const html = existsSync(join(appDist, 'index.html')) ? readFileSync(join(appDist, 'index.html'), 'utf8') : ''
+  return html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
+}
+
+async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
+  const settings = loadSettings()
+  const demo = await db.selectFrom('member').select(['id', 'inviteCode']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+  const members = await db
+    .selectFrom('member')
+    .select(['id', 'account'])
+    .where('id', '!=', demo.id)
+    .orderBy('id')
+    .limit(TOKENS - 1)
+    .execute()
+  const memberIds = [demo.id, ...members.map((m) => m.id)]
+  // Signing in starts a session, and a member keeps only so many: never one the bench holds a token of.
+  const outsider = await db
+    .selectFrom('member')
+    .select('account')
+    .where('id', 'not in', memberIds)
+    .where('passwordHash', 'is not', null)
+    .orderBy('id')
+    .executeTakeFirst()
+  const tokens = await Promise.all(memberIds.map((id) => issueToken(db, id, { days: 1 })))
+  const favourites = await db.selectFrom('favourite').select(['type', 'itemId']).where('memberId', '=', demo.id).execute()
+  const ofSource = (type: number) => favourites.filter((f) => f.type === type).map((f) => f.itemId)
+  const tags = await db
+    .selectFrom('goodsTagItem')
+    .select((eb) => ['tagId', eb.fn.countAll<number>().as('n')])
+    .groupBy('tagId')
+    .orderBy('tagId')
+    .execute()
+  const navigations = await db
+    .selectFrom('mallGoods')
+    .select('navigationId')
+    .distinct()
+    .where('onSale', '=', 1)
+    .where('navigationId', 'is not', null)
+    .execute()
+  const skus = await db
+    .selectFrom('mallGoodsSku as s')
+    .innerJoin('mallGoods as g', 'g.id', 's.goodsId')
+    .select((eb) => ['s.goodsId', eb.fn.min('s.id').as('skuId')])
+    .where('g.onSale', '=', 1)
+    .where('s.stock', '>', 0)
+    .groupBy('s.goodsId')
+    .orderBy('s.goodsId')
+    .limit(40)
+    .execute()
+  const stores = await db.selectFrom('store').select(['id', 'navigationId']).where('status', '=', 1).orderBy('id').limit(40).execute()
+  const helpTypes = await db.selectFrom('helpType').select('id').orderBy('id').execute()
+  const firstTag = Number(tags[0]?.n ?? 0)
+  return {
+    tokens,
+    memberIds,
+    accounts: [DEMO_ACCOUNT, ...members.map((m) => m.account)],
+    loginAccount: outsider?.account ?? DEMO_ACCOUNT,
+    password: settings.seedPassword,
+    inviteCode: demo.inviteCode || DEMO_INVITE_CODE,
+    tagIds: tags.map((t) => t.tagId),
+    navigationIds: [0, ...navigations.map((n) => n.navigationId!)],
+    marketItems: { 1: ofSource(1), 2: ofSource(2), 3: ofSource(3) },
+    selfGoods: skus.map((s) => ({ itemId: s.goodsId, skuId: Number(s.skuId) })),
+    storeIds: stores.map((s) => s.id),
+    storeCategoryIds: [...new Set(stores.map((s) => s.navigationId).filter((n): n is number => n !== null))],
+    helpTypeIds: helpTypes.map((h) => h.id),
+    deepTagPage: Math.max(1, Math.min(Math.floor(firstTag / TAG_PAGE), MAX_LIST_ROWS / TAG_PAGE)),
+    staticPath,
+  }
+}
