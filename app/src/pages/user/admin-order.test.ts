@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { advance, blankPages, ok, pagingTable, recordingFetch, settle, useFakeClock, usePageTest, type MountedApp } from '@/test'
 
 const kit = usePageTest({ pages: blankPages('pages/order/view') })
@@ -47,7 +48,8 @@ describe('the store orders', () => {
     const tabs = t.pageWrapper().findAll('.store-orders__tab')
     expect(tabs.map((tab) => tab.text())).toEqual(['全部', '已付款', '已收货', '已结算', '已失效'])
     await tabs[3].trigger('click')
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.waitFor(() => expect(fetch.sent('getStoreOrders')).toHaveLength(2))
+    await nextTick()
     expect(t.pageWrapper().findAll('.store-order')).toHaveLength(0)
     expect(fetch.sent('getStoreOrders')[1].body).toMatchObject({ pageNum: 1, status: 4 })
     answer(ok([]))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { blankPages, ok, recordingFetch, settle, usePageTest, type PageUrl } from '@/test'
 
 const kit = usePageTest({ pages: blankPages('pages/user/shop', 'pages/user/user') })
@@ -25,9 +25,8 @@ describe('the review page', () => {
     let answer!: (envelope: object) => void
     const fetch = recordingFetch({ getFailCause: () => new Promise<object>((resolve) => (answer = resolve)) })
     const mounted = kit.mount({ fetch, start: '/pages/user/success?id=17&type=2', initialStore: signedIn })
-    await new Promise((r) => setTimeout(r, 0))
     // The reason is asked at load, by the store id of the query.
-    expect(fetch.sent('getFailCause')).toHaveLength(1)
+    await vi.waitFor(() => expect(fetch.sent('getFailCause')).toHaveLength(1))
     answer(ok(null))
     const t = await mounted
     expect(t.wrapper.get('.xf-page[data-path="pages/user/success"] .xf-titlebar__title').text()).toBe('入驻信息审核不通过')
