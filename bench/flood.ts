@@ -1,7 +1,7 @@
 // The app page under floods: its p99 at rest, while a bounded wrong-password flood runs, and while a
 // picture flood (made-up and real goods ids) runs, each as a ratio to the p99 at rest. Loopback only,
 // bounded. `npm run bench:flood`, or `benchFloods()` from another bench.
-import { appServer } from '../server/src/lib/start'
+import { appServer } from '../server/src/frame/start'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
-import { boundListener } from '../server/src/lib/start'
+import { boundListener } from '../server/src/frame/start'
 import { loadSettings, repoRoot, type Rule } from '../server/src/settings'
 import { createTestServer } from '../server/src/testing'
 

@@ -1,6 +1,7 @@
 import * as contract from '../../../contract/index'
-import { fail, handle, ok, requestOrigin, type Router } from '../http'
-import { clientAddress } from '../lib/client'
+import { handle, requestOrigin, type Router } from '../frame/http'
+import { fail, ok } from '../frame/envelope'
+import { clientAddress } from '../frame/client'
 import { detectImageKind, imageMime } from '../services/storage'
 import { admitUpload } from '../lib/upload-quota'
 

@@ -1,6 +1,7 @@
 import * as contract from '../../../contract/index'
 import type { GoodsSku, OfflineStore, OwnGoodsDetail } from '../../../contract/index'
-import { CODE, fail, handle, ok, publicAddress, refuse, type Router } from '../http'
+import { handle, publicAddress, type Router } from '../frame/http'
+import { CODE, fail, ok, refuse } from '../frame/envelope'
 import { yuanText } from '../lib/money'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { paged } from '../lib/paging'
