@@ -77,7 +77,7 @@ export default tseslint.config(
     },
   },
   {
-    // A route imports from lib/ and http.ts, never from another route.
+    // A route imports from lib/ and frame/, never from another route.
     files: ['server/src/routes/**/*.ts'],
     ignores: ['server/src/routes/index.ts', 'server/src/routes/**/*.test.ts'],
     rules: {

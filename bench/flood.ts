@@ -3,7 +3,7 @@
 // server's own connection bounds, while 1,000 slow sockets of one address dribble (p99) and while four
 // clients send uploads refused by their quota (p50). Loopback only, bounded. `npm run bench:flood`, or
 // `benchFloods()` from another bench.
-import { appServer } from '../server/src/lib/start'
+import { appServer } from '../server/src/frame/start'
 import autocannon, { type Options, type Result } from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -12,8 +12,8 @@ import { Worker } from 'node:worker_threads'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { DEMO_ACCOUNT } from '../server/src/db/seed/members'
-import { hit } from '../server/src/lib/limits'
-import { boundListener } from '../server/src/lib/start'
+import { hit } from '../server/src/frame/limits'
+import { boundListener } from '../server/src/frame/start'
 import { loadSettings, repoRoot, type Rule } from '../server/src/settings'
 import { createTestServer } from '../server/src/testing'
 

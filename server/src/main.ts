@@ -4,7 +4,7 @@ import { openDatabase } from './db/database'
 import { migrateToLatest } from './db/migrate'
 import { seedIfEmpty } from './db/seed/index'
 import { startPruning } from './lib/prune'
-import { appServer, checkUploadDir, sweepPartialUploads } from './lib/start'
+import { appServer, checkUploadDir, sweepPartialUploads } from './frame/start'
 import { createLocalServices, pruneStandIns } from './services/index'
 import { loadSettings, type Settings } from './settings'
 

@@ -1,6 +1,6 @@
 // The app object: every service a page reaches as `this.$app` (components: `useApp()`). One per
 // running app, so tests can run many side by side.
-import { inject, type App as VueApp, type Component, type InjectionKey } from 'vue'
+import type { App as VueApp, Component } from 'vue'
 import type { Platform } from '@/platform/types'
 import { createHost, type Host, type Nav, type PageVm } from './host'
 import { createHttp, type FetchLike, type Http, type HttpOptions } from './http'
@@ -9,6 +9,7 @@ import type { AppFrame, AppSettings, PageLoader } from './routes'
 import { createStore, type KeyValueStore, type StorageBacking } from './store'
 import { createTimers, type PageTimers } from './timers'
 import { createUi, type Ui } from './ui'
+import { APP_KEY } from './use-app'
 
 export interface AppServices {
   /** The app's one settings object. */
@@ -41,8 +42,6 @@ export interface AppOptions {
   /** Print the diagnostic log to the console. */
   printLog?: boolean
 }
-
-export const APP_KEY: InjectionKey<AppServices> = Symbol('xf-app')
 
 export function createAppServices(options: AppOptions): AppServices {
   const log = createLog({ print: options.printLog })
@@ -83,13 +82,6 @@ export function createAppServices(options: AppOptions): AppServices {
 export function installApp(vueApp: VueApp, app: AppServices): void {
   vueApp.config.globalProperties.$app = app
   vueApp.provide(APP_KEY, app)
-}
-
-/** The app object, for components written in setup style. */
-export function useApp(): AppServices {
-  const app = inject(APP_KEY)
-  if (!app) throw new Error('useApp() outside the app')
-  return app
 }
 
 declare module 'vue' {

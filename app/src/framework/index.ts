@@ -1,5 +1,6 @@
 // The screen framework's public face. Pages use `this.$app`; controls and plain modules import from here.
-export { APP_KEY, createAppServices, installApp, useApp, type AppOptions, type AppServices } from './app'
+export { createAppServices, installApp, type AppOptions, type AppServices } from './app'
+export { APP_KEY, useApp } from './use-app'
 export type { Host, Nav, PageRecord, PageVm } from './host'
 export type { Answer, Envelope, FetchLike, Http } from './http'
 export {

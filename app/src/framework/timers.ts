@@ -1,7 +1,7 @@
 // Page timers: every delay, interval and countdown a page starts ends when the page unloads, so
 // nothing fires on a closed page. A timer marked `stopOnHide` also ends when the page is hidden.
 import { getCurrentInstance, type ComponentPublicInstance } from 'vue'
-import { useApp } from './app'
+import { useApp } from './use-app'
 import { pageOf } from './lifecycle'
 
 export interface TimerOptions {

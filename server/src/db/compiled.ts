@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import { CamelCasePlugin, type CompiledQuery, type Compilable, type Kysely } from 'kysely'
-import { isBusy } from '../lib/busy'
+import { isBusy } from '../frame/busy'
 import { connectionOf } from './database'
 
 // The hot reads (the token's member, a list's page, its kept count) have one shape per call; built

@@ -2,7 +2,7 @@
 // block the event loop (and every static file with it), so the driver waits not at all and a
 // statement that finds the lock taken is tried again after a pause, for up to `waitMs`.
 import { SqliteDialect, type DatabaseConnection, type Driver, type QueryResult, type CompiledQuery } from 'kysely'
-import { BusyError, isBusy } from '../lib/busy'
+import { BusyError, isBusy } from '../frame/busy'
 
 const PAUSE_MS = 15
 

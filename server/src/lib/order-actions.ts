@@ -5,7 +5,7 @@
 import type { Kysely, Transaction } from 'kysely'
 import { transaction, type Db } from '../db/database'
 import type { DB } from '../db/schema'
-import { CODE, refuse } from '../http'
+import { CODE, refuse } from '../frame/envelope'
 import { takeBackGiftPackLevel } from './levels'
 import { GIFT_PACK } from './orders'
 import { ORDER_STATUS, PAY_STATUS } from './order-status'

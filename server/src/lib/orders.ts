@@ -3,7 +3,7 @@
 // rows read inside the caller's query or transaction, never from the request or a cache.
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { DB } from '../db/schema'
-import { refuse } from '../http'
+import { refuse } from '../frame/envelope'
 import { GIFT_PACK_MAX_LEVEL } from './levels'
 import { ORDER_STATUS, PAY_STATUS } from './order-status'
 

@@ -2,7 +2,7 @@ import type { Context } from 'hono'
 import type { Selectable } from 'kysely'
 import type { OwnGoodsItem } from '../../../contract/index'
 import type { MallGoodsTable } from '../db/tables/home'
-import { publicAddress } from '../http'
+import { publicAddress } from '../frame/http'
 import type { Settings } from '../settings'
 import { yuanText } from './money'
 

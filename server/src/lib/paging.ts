@@ -1,5 +1,5 @@
 import type { SelectQueryBuilder } from 'kysely'
-import { refuse } from '../http'
+import { refuse } from '../frame/envelope'
 
 /** The page a list call asks for (1-based). */
 export interface PageAsk {

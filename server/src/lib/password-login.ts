@@ -3,8 +3,8 @@
 // client address, and an unknown phone answers as a wrong password does, in the same time.
 import type { Db } from '../db/database'
 import type { Member } from '../db/schema'
-import { refuse } from '../http'
-import { clear, giveBack, hit, take } from './limits'
+import { refuse } from '../frame/envelope'
+import { clear, giveBack, hit, take } from '../frame/limits'
 import { verifyPasswordEvenly } from '../security'
 import type { Settings } from '../settings'
 

@@ -5,7 +5,7 @@
 import type { Kysely, Transaction } from 'kysely'
 import { transaction, type Db } from '../db/database'
 import type { DB } from '../db/schema'
-import { refuse } from '../http'
+import { refuse } from '../frame/envelope'
 import type { PaymentNotice, PaymentService } from '../services/payments'
 import { raiseLevelForGiftPack } from './levels'
 import { GIFT_PACK } from './orders'

@@ -1,5 +1,5 @@
 // The phone number every account is named by: eleven digits starting with 1.
-import { refuse } from '../http'
+import { refuse } from '../frame/envelope'
 
 export const PHONE = /^1\d{10}$/
 

@@ -1,8 +1,8 @@
 // Uploads need no token, so each client address may add only so many pictures and bytes in a
 // window, and none while the disk that holds them runs low.
 import type { Db } from '../db/database'
-import { refuse } from '../http'
-import { hit, take } from './limits'
+import { refuse } from '../frame/envelope'
+import { hit, take } from '../frame/limits'
 import type { Settings } from '../settings'
 import type { ImageStorage } from '../services/storage'
 

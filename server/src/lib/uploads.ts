@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import { requestOrigin } from '../http'
+import { requestOrigin } from '../frame/http'
 import type { Settings } from '../settings'
 
 /** A stored upload's file name: ours, never the client's. */

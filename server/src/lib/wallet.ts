@@ -5,7 +5,7 @@
 // the transaction that writes the withdrawal and its movement; every figure is read from those rows.
 import type { Db } from '../db/database'
 import { MOVEMENT, WITHDRAWAL } from '../db/tables/wallet'
-import { refuse } from '../http'
+import { refuse } from '../frame/envelope'
 import { sumWhere } from './sums'
 
 export const WALLET_DESC = {

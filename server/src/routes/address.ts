@@ -3,7 +3,8 @@ import * as contract from '../../../contract/index'
 import type { MemberAddress } from '../../../contract/index'
 import { transaction } from '../db/database'
 import type { DB } from '../db/schema'
-import { CODE, handle, ok, refuse, type Router } from '../http'
+import { handle, type Router } from '../frame/http'
+import { CODE, ok, refuse } from '../frame/envelope'
 
 // The member's delivery address book: the default address listed first, at most one default.
 

@@ -1,4 +1,4 @@
-import type { Router } from '../http'
+import type { Router } from '../frame/http'
 
 // The merchant back office's address (the app's web pages + "/index.html"). The back office itself
 // is not part of this server: the page says so and what the merchant can do in the app instead.

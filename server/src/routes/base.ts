@@ -1,6 +1,7 @@
 import * as contract from '../../../contract/index'
-import { fail, handle, ok, requestOrigin, type Router } from '../http'
-import { clientAddress, headerOf } from '../lib/client'
+import { handle, requestOrigin, type Router } from '../frame/http'
+import { fail, ok } from '../frame/envelope'
+import { clientAddress, headerOf } from '../frame/client'
 import { detectImageKind, imageMime } from '../services/storage'
 import { admitUpload, chargeUploadBytes } from '../lib/upload-quota'
 

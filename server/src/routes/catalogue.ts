@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
-import { handle, ok, publicAddress, type Router } from '../http'
+import { handle, publicAddress, type Router } from '../frame/http'
+import { ok } from '../frame/envelope'
 
 // The own mall's catalogue beside its goods lists: the goods tags, for the category-day cards and
 // the home tab.

@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
-import { handle, ok, type Router } from '../http'
+import { handle, type Router } from '../frame/http'
+import { ok } from '../frame/envelope'
 
 // Public content: notices and the help centre. No token is read.
 

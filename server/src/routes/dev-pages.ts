@@ -1,8 +1,8 @@
 // Local pages of the stand-ins that signing in uses, for a person trying the app without a phone:
 // the SMS outbox (the codes the server would have texted) and the WeChat stand-in that the
 // browser build's simulated WeChat sheet asks for a sign-in code.
-import { publicAddress, type Router } from '../http'
-import { devRouteAllowed, fromLoopback, loopbackHost } from '../lib/client'
+import { publicAddress, type Router } from '../frame/http'
+import { devRouteAllowed, fromLoopback, loopbackHost } from '../frame/client'
 import { escapeHtml } from '../lib/html'
 import { chinaDateTime } from '../lib/time'
 import { outboxOf, SMS_RULES, type OutboxEntry } from '../services/sms'

@@ -1,4 +1,4 @@
-import type { Router } from '../http'
+import type { Router } from '../frame/http'
 import { PACKAGE_PATH, standInPackage } from '../services/app-package'
 
 // Our download server's Android package, at the root of the server (outside the API).

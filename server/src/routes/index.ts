@@ -1,4 +1,4 @@
-import type { RouteModule } from '../http'
+import type { RouteModule } from '../frame/http'
 import { baseRoutes } from './base'
 import { contentRoutes } from './content'
 import { devPageRoutes } from './dev-pages'

@@ -1,5 +1,6 @@
 import * as contract from '../../../contract/index'
-import { handle, ok, type Router } from '../http'
+import { handle, type Router } from '../frame/http'
+import { ok } from '../frame/envelope'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { GIFT_PACK } from '../lib/orders'
 import { SHOP_OWNER_LEVEL } from '../lib/levels'

@@ -2,8 +2,9 @@
 // Alipay would do when the person pays in their sheet. It takes the payment order the phone was
 // handed and delivers the provider's notice for it, which the server takes as it would a real one
 // (once, for a waiting payment order and its own amount). Loopback only, as the other stand-ins.
-import { ApiError, type Router } from '../http'
-import { devRouteAllowed } from '../lib/client'
+import type { Router } from '../frame/http'
+import { ApiError } from '../frame/envelope'
+import { devRouteAllowed } from '../frame/client'
 import { acceptNotice } from '../lib/payments'
 import { localPaymentsOf } from '../services/payments'
 

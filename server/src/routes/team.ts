@@ -2,7 +2,8 @@ import * as contract from '../../../contract/index'
 import type { TeamStatistic } from '../../../contract/index'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
-import { handle, ok, type Router } from '../http'
+import { handle, type Router } from '../frame/http'
+import { ok } from '../frame/envelope'
 import { chinaDays } from '../lib/time'
 
 // Team figures of the token's member: fans are the members the member invited, directly (first

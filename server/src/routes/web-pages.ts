@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import { escapeHtml, htmlPage } from '../lib/html'
-import type { Router } from '../http'
+import type { Router } from '../frame/http'
 import { chinaDateTime } from '../lib/time'
 
 // The web pages the app's share links open: the invitation page (`webUrl` + "/share/index.html?code="),

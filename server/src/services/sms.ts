@@ -5,8 +5,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { sql } from 'kysely'
 import type { Db } from '../db/database'
-import { refuse } from '../http'
-import { clear, giveBack, hit, take } from '../lib/limits'
+import { refuse } from '../frame/envelope'
+import { clear, giveBack, hit, take } from '../frame/limits'
 import type { Settings } from '../settings'
 
 /**

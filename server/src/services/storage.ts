@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rename, rm, statfs, writeFile } from 'node:fs/promises'
-import { TEMP_PREFIX } from '../lib/start'
+import { TEMP_PREFIX } from '../frame/start'
 import { join } from 'node:path'
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp'

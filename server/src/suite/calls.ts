@@ -1,7 +1,7 @@
 // How the suite sorts the calls of contract/: what it reads from the contract entry itself, and
 // the little it takes from samples.ts.
 import { allCalls, type ApiCall } from '../../../contract/index'
-import type { RouteInfo } from '../http'
+import type { RouteInfo } from '../frame/http'
 import { openToGuests } from './samples'
 
 export { allCalls }

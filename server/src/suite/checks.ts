@@ -1,5 +1,5 @@
 // What every answer of the server must be, whatever it was sent.
-import { CODE } from '../http'
+import { CODE } from '../frame/envelope'
 import type { Answer } from './harness'
 
 export const isSuccess = (answer: Answer): boolean => answer.envelope?.code === 0 || answer.envelope?.code === '0'

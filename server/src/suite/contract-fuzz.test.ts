@@ -3,7 +3,7 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pathParams, type ApiCall } from '../../../contract/index'
-import { JSON_BODY_LIMIT } from '../http'
+import { JSON_BODY_LIMIT } from '../frame/http'
 import { requestFor } from '../testing'
 import * as arb from './arbitraries'
 import { allCalls, isMemberBound, rows } from './calls'

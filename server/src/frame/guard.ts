@@ -2,7 +2,7 @@
 // is refused (a page elsewhere cannot make a visitor's browser act here); answers carry the usual
 // protection headers, the app page a content policy, and API answers (tokens among them) no-store.
 import type { MiddlewareHandler } from 'hono'
-import { CODE, DESC, fail } from '../http'
+import { CODE, DESC, fail } from './envelope'
 import type { Settings } from '../settings'
 import { headerOf, isOwnOrigin, proxyList, trustProxies } from './client'
 

@@ -2,7 +2,7 @@
 // tries. A window opens with its first hit and lasts `windowMs`; its row is pruned afterwards.
 import { sql } from 'kysely'
 import type { Db } from '../db/database'
-import { refuse } from '../http'
+import { refuse } from './envelope'
 import type { Rule } from '../settings'
 
 export const LIMIT_DESC = {

@@ -4,8 +4,8 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { LRUCache } from 'lru-cache'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { headerOf } from './lib/client'
-import { API_HEADERS, guarded } from './lib/guard'
+import { headerOf } from './client'
+import { API_HEADERS, guarded } from './guard'
 
 /** Below this an answer is sent as it is: the saving would not pay for the work. */
 const THRESHOLD = 1024
@@ -65,12 +65,10 @@ export function compressAnswers(): MiddlewareHandler {
  */
 export function apiAnswer(c: Context, object: unknown, status = 200): Response {
   const packed = packJson(c, object)
-  jsonApiHeaders ??= { 'Content-Type': 'application/json', ...API_HEADERS }
-  return guarded(new Response(packed.body, { status, headers: { ...jsonApiHeaders, ...packed.headers } }))
+  return guarded(new Response(packed.body, { status, headers: { ...JSON_API_HEADERS, ...packed.headers } }))
 }
 
-// Made on first use: the guard that defines the API's headers imports the frame that imports this.
-let jsonApiHeaders: Record<string, string> | undefined
+const JSON_API_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json', ...API_HEADERS }
 const AS_IT_IS = {}
 const VARIED = { Vary: 'Accept-Encoding' }
 

@@ -1,11 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
-import { answer, call, type ResponseEnvelope, type TokenPlacement } from '../../contract/index'
-import { issueToken, revokeToken } from './auth'
-import { DEMO_ACCOUNT, INVITER_ACCOUNT } from './db/seed/members'
-import { assertSelf, handle, ok, refuse, type Router } from './http'
-import { createTestServer, type TestServer } from './testing'
+import { answer, call, type ResponseEnvelope, type TokenPlacement } from '../../../contract/index'
+import { issueToken, revokeToken } from '../auth'
+import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
+import { assertSelf, handle, type Router } from './http'
+import { ok, refuse } from './envelope'
+import { createTestServer, type TestServer } from '../testing'
 
 function testCall<S extends z.ZodType, T extends TokenPlacement>(name: string, method: 'GET' | 'POST', path: string, token: T, request: S) {
   return call(name, method, path, token, request, answer<unknown>())
@@ -286,7 +287,7 @@ describe('registration', () => {
 describe('over a socket', () => {
   // The node server hands the body over as the socket's stream, which the frame reads itself.
   async function listening(on: TestServer = server) {
-    const { appServer } = await import('./lib/start')
+    const { appServer } = await import('./start')
     const { request } = await import('node:http')
     const listener = await new Promise<import('node:http').Server>((done) => {
       const s = appServer(on.app, on.settings).listen(0, '127.0.0.1', () => done(s))
