@@ -23,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'server',
           testTimeout: 20_000,
+          hookTimeout: 20_000,
           environment: 'node',
           // Prints the contract suite's summary line (calls covered, cases tried) after the run.
           globalSetup: ['server/src/suite/summary.ts'],
