@@ -4,6 +4,25 @@ import { issueToken } from './auth'
 import type { Db } from './db/database'
 import { joinTeam } from './lib/team'
 
+/** One address of `memberId`'s, in Hangzhou; gives its id. */
+export async function insertAddress(db: Db, memberId: number, name = '测试'): Promise<number> {
+  const now = Date.now()
+  const row = await db
+    .insertInto('memberAddress')
+    .values({
+      memberId,
+      name,
+      mobile: '13900000000',
+      address: '浙江省 杭州市 滨江区',
+      joinAddress: '一号',
+      createdAt: now,
+      updatedAt: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
 export interface MemberOptions {
   levelId?: number
   inviterId?: number | null
@@ -53,21 +72,7 @@ export function testMembers(db: () => Db, prefix: { account: string; inviteCode:
   /** A member with an account row (no red packet unless given) and one address. */
   async function buyer(o: MemberOptions = {}): Promise<TestBuyer> {
     const made = await member({ ...o, redPacket: o.redPacket ?? 0 })
-    const now = Date.now()
-    const address = await db()
-      .insertInto('memberAddress')
-      .values({
-        memberId: made.id,
-        name: '测试',
-        mobile: '13900000000',
-        address: '浙江省 杭州市 滨江区',
-        joinAddress: '一号',
-        createdAt: now,
-        updatedAt: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    return { ...made, addressId: address.id }
+    return { ...made, addressId: await insertAddress(db(), made.id) }
   }
 
   return { member, buyer }
