@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import type { CreateOrderRequest } from '../../../contract/index'
-import { issueToken } from '../auth'
 import { DETAIL_GOODS, FIRST_SKU_ID } from '../db/seed/mall-detail'
 import { acceptNotice } from '../lib/payments'
-import { joinTeam } from '../lib/team'
 import { fireTogether } from '../suite/concurrency'
 import { localPaymentsOf } from '../services/payments'
+import { testMembers, type TestBuyer } from '../test-members'
 import { createTestServer, type TestServer } from '../testing'
 
 // The gift packs, the upgrade figures, and what a paid gift pack brings: the shop-owner level and
@@ -18,40 +17,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-let serial = 0
-async function newMember(levelId = 1, inviterId: number | null = null) {
-  serial++
-  const now = Date.now()
-  const { id } = await server.db
-    .insertInto('member')
-    .values({
-      account: `1352000${String(serial).padStart(4, '0')}`,
-      passwordHash: null,
-      inviteCode: `LV${serial}`,
-      inviterId,
-      levelId,
-      createdAt: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await joinTeam(server.db, id, inviterId)
-  await server.db.insertInto('memberAccount').values({ memberId: id, redPacket: 0, balance: 0 }).execute()
-  const address = await server.db
-    .insertInto('memberAddress')
-    .values({
-      memberId: id,
-      name: '测试',
-      mobile: '13900000000',
-      address: '浙江省 杭州市 滨江区',
-      joinAddress: '一号',
-      createdAt: now,
-      updatedAt: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id, token: await issueToken(server.db, id), addressId: address.id }
-}
-type Buyer = Awaited<ReturnType<typeof newMember>>
+const members = testMembers(() => server.db, { account: '1352000', inviteCode: 'LV' })
+const newMember = (levelId = 1, inviterId: number | null = null) => members.buyer({ levelId, inviterId })
+type Buyer = TestBuyer
 
 const giftOrder = (buyer: Buyer): CreateOrderRequest => ({
   itemId: DETAIL_GOODS.giftWithSkus,

@@ -4,12 +4,12 @@ import { transaction } from '../db/database'
 import { DETAIL_GOODS, FIRST_SKU_ID } from '../db/seed/mall-detail'
 import { DEMO_ACCOUNT } from '../db/seed/members'
 import { SEED_PARCELS } from '../db/seed/order-lists'
-import { joinTeam } from '../lib/team'
 import { addCartOrderRow, placeStoreOrder } from '../lib/orders'
 import { ORDER_STATUS, PAY_STATUS } from '../lib/order-status'
 import { chinaDayStart, DAY } from '../lib/time'
 import { expressKey, LocalExpress } from '../services/express'
 import { fireTogether, outcome } from '../suite/concurrency'
+import { testMembers, type TestBuyer } from '../test-members'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
 import { memberOrders, periodBounds } from './order-lists'
 
@@ -29,25 +29,10 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-let phones = 0
+const members = testMembers(() => server.db, { account: '1370000', inviteCode: 'OL' })
 /** A member of this test with a red packet of 100 yuan and an address; gives its id, token and address. */
-async function freshMember() {
-  const account = `1370000${String(++phones).padStart(4, '0')}`
-  const { id } = await server.db
-    .insertInto('member')
-    .values({ account, passwordHash: null, inviteCode: `OL${phones}`, inviterId: null, openId: null, createdAt: Date.now() })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await joinTeam(server.db, id, null)
-  await server.db.insertInto('memberAccount').values({ memberId: id, redPacket: 10000 }).execute()
-  const address = await server.db
-    .insertInto('memberAddress')
-    .values({ memberId: id, name: '买家', mobile: account, address: '浙江省 杭州市', joinAddress: '一号', createdAt: 1, updatedAt: 1 })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id, token: await server.tokenFor(account), addressId: address.id }
-}
-type Buyer = Awaited<ReturnType<typeof freshMember>>
+const freshMember = () => members.buyer({ redPacket: 10000 })
+type Buyer = TestBuyer
 
 /** Two of a SKU, with the member's red packet taken; moved to `state` when given. */
 async function placed(buyer: Buyer, state?: { payStatus: number; orderStatus: number; type?: number }) {

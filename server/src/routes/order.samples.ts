@@ -6,6 +6,7 @@ import { DETAIL_GOODS, FIRST_SKU_ID } from '../db/seed/mall-detail'
 import { addCartOrderRow, placeStoreOrder } from '../lib/orders'
 import type { Suite } from '../suite/harness'
 import { sample, type Sample } from '../suite/sample'
+import { insertAddress } from '../test-members'
 
 /** A goods without SKUs. */
 const PLAIN_GOODS = DETAIL_GOODS.noStoreName
@@ -15,23 +16,7 @@ async function plentiful({ server }: Suite): Promise<void> {
   await server.db.updateTable('mallGoods').set({ stock: 1_000_000 }).where('id', '=', PLAIN_GOODS).execute()
 }
 
-async function ownAddress({ server, owner }: Suite): Promise<number> {
-  const now = Date.now()
-  const row = await server.db
-    .insertInto('memberAddress')
-    .values({
-      memberId: owner.id,
-      name: '样例',
-      mobile: '13900000000',
-      address: '浙江省 杭州市 滨江区',
-      joinAddress: '一号',
-      createdAt: now,
-      updatedAt: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return row.id
-}
+const ownAddress = ({ server, owner }: Suite): Promise<number> => insertAddress(server.db, owner.id, '样例')
 
 async function ownCartLine({ server, owner }: Suite): Promise<void> {
   const now = Date.now()

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import type { CreateOrderRequest, PaymentOrderInfo } from '../../../contract/index'
-import { issueToken } from '../auth'
 import { EXCHANGE_TAG } from '../db/seed/catalogue-lists'
 import { DETAIL_GOODS, FIRST_SKU_ID, FLAGSHIP_STORE, TEN_GOODS_STORE } from '../db/seed/mall-detail'
 import { DEMO_ACCOUNT } from '../db/seed/members'
 import { GONE_SKU_ID, LOW_STOCK_UNITS } from '../db/seed/orders'
 import { acceptNotice } from '../lib/payments'
 import { PAY_STAND_IN_PATH } from './pay-stand-in'
-import { joinTeam } from '../lib/team'
 import { fireTogether, outcome } from '../suite/concurrency'
 import { localPaymentsOf } from '../services/payments'
+import { testMembers, type TestBuyer } from '../test-members'
 import { createTestServer, queryPlan, type TestServer } from '../testing'
 
 // The cart, placing orders, cart orders, payments and the address book, on a seeded server.
@@ -24,45 +23,9 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-let serial = 0
 /** A member of our own with a token, an address and a red packet of `redPacket` fen. */
-async function newMember(o: { levelId?: number; redPacket?: number } = {}) {
-  serial++
-  const now = Date.now()
-  const { id } = await server.db
-    .insertInto('member')
-    .values({
-      account: `1350000${String(serial).padStart(4, '0')}`,
-      passwordHash: null,
-      inviteCode: `OT${serial}`,
-      inviterId: null,
-      levelId: o.levelId ?? 1,
-      openId: null,
-      createdAt: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await joinTeam(server.db, id, null)
-  await server.db
-    .insertInto('memberAccount')
-    .values({ memberId: id, redPacket: o.redPacket ?? 0, balance: 0 })
-    .execute()
-  const address = await server.db
-    .insertInto('memberAddress')
-    .values({
-      memberId: id,
-      name: '测试',
-      mobile: '13900000000',
-      address: '浙江省 杭州市 滨江区',
-      joinAddress: '一号',
-      createdAt: now,
-      updatedAt: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id, token: await issueToken(server.db, id), addressId: address.id }
-}
-type Buyer = Awaited<ReturnType<typeof newMember>>
+const newMember = testMembers(() => server.db, { account: '1350000', inviteCode: 'OT' }).buyer
+type Buyer = TestBuyer
 
 /** The body the one-goods confirmation sends, for `skuId` of goods `itemId`. */
 function oneGoods(buyer: Buyer, itemId: number, skuId: number, extra: Partial<CreateOrderRequest> = {}): CreateOrderRequest {

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
-import { issueToken } from '../auth'
-import { joinTeam } from '../lib/team'
 import { runOperator } from '../operator/commands'
 import { outboxOf } from '../services/sms'
 import { PNG_1PX } from '../suite/samples'
 import { fireTogether, outcome } from '../suite/concurrency'
+import { testMembers } from '../test-members'
 import { createTestServer, type TestServer } from '../testing'
 import { STORE_DESC } from './store'
 
@@ -15,25 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-let serial = 0
-async function newMember(levelId = 4) {
-  serial++
-  const row = await server.db
-    .insertInto('member')
-    .values({
-      account: `1350000${String(serial).padStart(4, '0')}`,
-      passwordHash: null,
-      inviteCode: `ST${serial}`,
-      inviterId: null,
-      levelId,
-      openId: null,
-      createdAt: Date.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  await joinTeam(server.db, row.id, null)
-  return { id: row.id, token: await issueToken(server.db, row.id) }
-}
+const members = testMembers(() => server.db, { account: '1350000', inviteCode: 'ST' })
+const newMember = (levelId = 4) => members.member({ levelId })
 
 async function upload(token: string): Promise<string> {
   const form = new FormData()

@@ -16,6 +16,7 @@ import {
   type Scripted,
 } from '@/test'
 import { mallOrder, tpOrder } from '@/test/orders'
+import { tapText } from '@/test/tap'
 
 const kit = usePageTest({ pages: blankPages('pages/user/user', 'pages/order/view', 'pages/order/ship', 'pages/money/pay') })
 let t: MountedApp
@@ -38,14 +39,7 @@ async function openList(url: PageUrl, table: Record<string, Scripted | Scripted[
   await t.push(url)
   return fetch
 }
-const tap = async (selector: string, text: string) => {
-  await t
-    .pageWrapper()
-    .findAll(selector)
-    .find((el) => el.text() === text)!
-    .trigger('click')
-  await t.flush()
-}
+const tap = (selector: string, text: string) => tapText(t, selector, text)
 const cards = () => t.pageWrapper().findAll('.order-card')
 const sentTypes = (fetch: ReturnType<typeof recordingFetch>, name: string) => fetch.sent(name).map((s) => s.body)
 

@@ -16,6 +16,7 @@ import {
   type Scripted,
 } from '@/test'
 import { mallOrder, orderLine, tpOrder } from '@/test/orders'
+import { tapText } from '@/test/tap'
 
 const kit = usePageTest({ pages: blankPages('pages/order/view', 'pages/order/ship', 'pages/money/pay') })
 let t: MountedApp
@@ -39,15 +40,7 @@ async function openOrders(table: Record<string, Scripted | Scripted[]>, platform
   t = await kit.mount({ fetch, platform, initialStore: { token: 'tk' }, start: '/pages/order/order' })
   return fetch
 }
-const tapText = async (selector: string, text: string) => {
-  const found = t
-    .pageWrapper()
-    .findAll(selector)
-    .find((el) => el.text() === text)
-  if (!found) throw new Error(`no ${selector} "${text}"`)
-  await found.trigger('click')
-  await t.flush()
-}
+const tap = (selector: string, text: string) => tapText(t, selector, text)
 const cards = () => t.pageWrapper().findAll('.order-card')
 const buttons = () =>
   cards().map((c) =>
@@ -69,13 +62,13 @@ describe('the order list by status', () => {
 
   it('sends each tab its own code and opens the other kind on "全部"', async () => {
     const fetch = await openOrders({})
-    await tapText('.tab', '已完成')
-    await tapText('.tab', '已关闭')
-    await tapText('.kind', '商城订单')
+    await tap('.tab', '已完成')
+    await tap('.tab', '已关闭')
+    await tap('.kind', '商城订单')
     expect(t.pageWrapper().find('.tab.current').text()).toBe('全部')
-    await tapText('.tab', '待收货')
-    await tapText('.tab', '已发货')
-    await tapText('.tab', '待支付')
+    await tap('.tab', '待收货')
+    await tap('.tab', '已发货')
+    await tap('.tab', '待支付')
     expect(bodies(fetch, 'getMyTpOrders').map((b) => b?.status)).toEqual([0, 4, 3])
     expect(bodies(fetch, 'getSelfShopOrders')).toEqual([0, 3, 4, 1].map((status) => ({ pageNum: 1, pageSize: 10, type: 1, status })))
   })
@@ -150,7 +143,7 @@ describe('the order list by status', () => {
         }),
       ]),
     })
-    await tapText('.kind', '商城订单')
+    await tap('.kind', '商城订单')
     const lines = cards()[0].findAll('.line')
     expect(
       lines.map((l) => [l.find('.goods-title').text(), l.find('.red-packet').text(), l.find('.pay').text(), l.find('.order-no').text()]),
@@ -176,7 +169,7 @@ describe('the order list by status', () => {
         mallOrder({ orderStatus: 8, desStatus: '退款中' }),
       ]),
     })
-    await tapText('.kind', '商城订单')
+    await tap('.kind', '商城订单')
     expect(buttons()).toEqual(['取消订单 立即支付', '立即支付', '确认收货 查看物流', '', '', ''])
     expect(cards().map((c) => c.find('.action-row').exists())).toEqual([true, true, true, false, true, true])
     expect(cards()[1].find('.status').classes('finished')).toBe(true)
@@ -190,7 +183,7 @@ describe('the order list by status', () => {
         mallOrder({ orderStatus: 2, desStatus: '待收货', shipThirdNo: 'SF1&2', shipName: '' }),
       ]),
     })
-    await tapText('.kind', '商城订单')
+    await tap('.kind', '商城订单')
     await cards()[1].find('.act-toShip').trigger('click')
     await t.flush()
     expect(t.toast()).toBe('没有找到该物流单号！')
@@ -218,7 +211,7 @@ describe('the order list by status', () => {
   ])('cancels with the answer %j: %j, reloading %j', async (answer, text, reloads) => {
     const unpaid = mallOrder({ orderId: '31', payStatus: 0, orderStatus: 0, desStatus: '待支付' })
     const fetch = await openOrders({ getSelfShopOrders: page([unpaid]), cancelOrder: answer })
-    await tapText('.kind', '商城订单')
+    await tap('.kind', '商城订单')
     await cards()[0].find('.act-cancelOrder').trigger('click')
     await t.flush()
     expect(fetch.sent('cancelOrder').map((s) => [s.query, s.token])).toEqual([[{ orderId: '31' }, 'tk']])
@@ -233,7 +226,7 @@ describe('the order list by status', () => {
       getSelfShopOrders: page([mallOrder({ orderId: '41', orderStatus: 2, desStatus: '待收货' })]),
       confirmOrder: [async () => (await held, ok(null)), fail('订单状态已变化')],
     })
-    await tapText('.kind', '商城订单')
+    await tap('.kind', '商城订单')
     await cards()[0].find('.act-confirmOrder').trigger('click')
     await cards()[0].find('.act-confirmOrder').trigger('click')
     answer()
@@ -279,8 +272,8 @@ describe('the order pages on the server', () => {
       pages: { 'pages/order/ship': () => import('./ship.vue') },
     })
     expect(cards().length).toBe(10)
-    await tapText('.kind', '商城订单')
-    await tapText('.tab', '待收货')
+    await tap('.kind', '商城订单')
+    await tap('.tab', '待收货')
     expect(cards()).toHaveLength(3)
     expect(cards().map((c) => c.find('.status').text())).toEqual(['待收货', '待收货', '待收货'])
     // Newest first: the one without a tracking number, the unlisted courier's, the listed one's.
