@@ -1,5 +1,7 @@
 // `MemberLevel`: the member's level as the stored `UserInfo` keeps it, read as a number wherever it
 // is tested (the text "3" is 3), with the names each page gives it and the level page's progress.
+import type { AppServices } from '@/framework/app'
+import { persistedToken, persistedUserInfo, type UserInfo } from './session'
 
 /** The stored level as a number; NaN for none (absent, empty or not a number). */
 export function levelNumber(value: unknown): number {
@@ -71,4 +73,25 @@ export function rightsTier(level: unknown): LevelBadge | null {
 /** The name a member card shows: `name`, else `phone`, else "未登录". */
 export function shownName(info: { name?: unknown; phone?: unknown }): string {
   return String(info.name || info.phone || '未登录')
+}
+
+/**
+ * The member a member page's card shows, kept in the page's data and read again on every show: the
+ * stored record and its level while a token is kept; without one (or without a record) the card
+ * stays as it was, level 1 and no one at first.
+ */
+export class MemberCard {
+  level: unknown = 1
+  userInfo: Partial<UserInfo> = {}
+
+  get name(): string {
+    return shownName(this.userInfo)
+  }
+
+  read(app: Pick<AppServices, 'store'>): void {
+    const info = persistedUserInfo(app)
+    if (!info || !persistedToken(app)) return
+    this.userInfo = { ...info }
+    this.level = info.level
+  }
 }
