@@ -22,10 +22,17 @@ export function memberLevelName(level: unknown): string {
   return LEVEL_NAMES[levelNumber(level)] ?? '普通会员'
 }
 
-/** The level page's chip (the shop-owner picture for 3 to 5); none for any other value. */
-export function levelChip(level: unknown): { name: string; vip: boolean } | null {
+/** A badge and the line beside it; `vip` puts the shop-owner picture before the badge. */
+export interface LevelBadge {
+  badge: string
+  vip: boolean
+  line: string
+}
+
+/** The level page's chip, a badge without a line (the shop-owner picture for 3 to 5); none for any other value. */
+export function levelChip(level: unknown): LevelBadge | null {
   const n = levelNumber(level)
-  return n >= 2 && n <= 5 && Number.isInteger(n) ? { name: LEVEL_NAMES[n], vip: n > 2 } : null
+  return n >= 2 && n <= 5 && Number.isInteger(n) ? { badge: LEVEL_NAMES[n], vip: n > 2, line: '' } : null
 }
 
 const nextLines: Record<number, string> = {
@@ -43,13 +50,6 @@ export function levelLine(level: unknown): string {
 export function levelPercent(level: unknown): number {
   const n = levelNumber(level)
   return Number.isNaN(n) ? 0 : Math.max(0, 34 * (n - 2))
-}
-
-/** A badge and the line beside it; `vip` puts the shop-owner picture before the badge. */
-export interface LevelBadge {
-  badge: string
-  vip: boolean
-  line: string
 }
 
 /** The upgrade page's badge and status line: 1 and 2 an ordinary member, 3 to 5 by name; none otherwise. */
