@@ -87,7 +87,8 @@ const taskColours = [
   ['#6ADFC0', '#20B38A'],
 ]
 
-const share = (g, w) => {
+/** The share mark's three dots and two lines, painted into a glyph. */
+export const share = (g, w) => {
   g.beginPath()
   g.arc(w * 0.28, w * 0.5, w * 0.1, 0, Math.PI * 2)
   g.arc(w * 0.72, w * 0.26, w * 0.1, 0, Math.PI * 2)

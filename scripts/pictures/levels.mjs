@@ -2,7 +2,7 @@
 // channel, the rights and privilege icons, the title ornaments, the welfare cards, the level marks,
 // the upgrade conditions' icons and the carousel pictures. Drawn on @napi-rs/canvas like the
 // check-in pictures, whose helpers they share.
-import { badge, band, glyph } from './check-in.mjs'
+import { badge, band, glyph, share } from './check-in.mjs'
 
 const GOLD = ['#F7D9A0', '#D9A85B']
 const DARK = ['#3A3A48', '#1F1F29']
@@ -42,20 +42,7 @@ export default [
   { path: 'vip/banner.png', draw: band(750, 420, '#3A3A48', '#14141C', []) },
   {
     path: 'vip/icon-share.png',
-    draw: glyph(48, '#FFFFFF', (g, w) => {
-      g.beginPath()
-      g.arc(w * 0.28, w * 0.5, w * 0.1, 0, Math.PI * 2)
-      g.arc(w * 0.72, w * 0.26, w * 0.1, 0, Math.PI * 2)
-      g.fill()
-      g.beginPath()
-      g.arc(w * 0.72, w * 0.74, w * 0.1, 0, Math.PI * 2)
-      g.fill()
-      g.beginPath()
-      g.moveTo(w * 0.72, w * 0.26)
-      g.lineTo(w * 0.28, w * 0.5)
-      g.lineTo(w * 0.72, w * 0.74)
-      g.stroke()
-    }),
+    draw: glyph(48, '#FFFFFF', share),
   },
   { path: 'vip/bg1.png', draw: band(690, 640, GOLD[0], GOLD[1], [], 20) },
   { path: 'vip/bg2.png', draw: band(690, 360, GOLD[0], GOLD[1], [], 20) },

@@ -1,5 +1,7 @@
 // `MemberLevel`: the member's level as the stored `UserInfo` keeps it, read as a number wherever it
 // is tested (the text "3" is 3), with the names each page gives it and the level page's progress.
+import type { AppServices } from '@/framework/app'
+import { persistedToken, persistedUserInfo, type UserInfo } from './session'
 
 /** The stored level as a number; NaN for none (absent, empty or not a number). */
 export function levelNumber(value: unknown): number {
@@ -20,10 +22,17 @@ export function memberLevelName(level: unknown): string {
   return LEVEL_NAMES[levelNumber(level)] ?? '普通会员'
 }
 
-/** The level page's chip (the shop-owner picture for 3 to 5); none for any other value. */
-export function levelChip(level: unknown): { name: string; vip: boolean } | null {
+/** A badge and the line beside it; `vip` puts the shop-owner picture before the badge. */
+export interface LevelBadge {
+  badge: string
+  vip: boolean
+  line: string
+}
+
+/** The level page's chip, a badge without a line (the shop-owner picture for 3 to 5); none for any other value. */
+export function levelChip(level: unknown): LevelBadge | null {
   const n = levelNumber(level)
-  return n >= 2 && n <= 5 && Number.isInteger(n) ? { name: LEVEL_NAMES[n], vip: n > 2 } : null
+  return n >= 2 && n <= 5 && Number.isInteger(n) ? { badge: LEVEL_NAMES[n], vip: n > 2, line: '' } : null
 }
 
 const nextLines: Record<number, string> = {
@@ -41,13 +50,6 @@ export function levelLine(level: unknown): string {
 export function levelPercent(level: unknown): number {
   const n = levelNumber(level)
   return Number.isNaN(n) ? 0 : Math.max(0, 34 * (n - 2))
-}
-
-/** A badge and the line beside it; `vip` puts the shop-owner picture before the badge. */
-export interface LevelBadge {
-  badge: string
-  vip: boolean
-  line: string
 }
 
 /** The upgrade page's badge and status line: 1 and 2 an ordinary member, 3 to 5 by name; none otherwise. */
@@ -71,4 +73,25 @@ export function rightsTier(level: unknown): LevelBadge | null {
 /** The name a member card shows: `name`, else `phone`, else "未登录". */
 export function shownName(info: { name?: unknown; phone?: unknown }): string {
   return String(info.name || info.phone || '未登录')
+}
+
+/**
+ * The member a member page's card shows, kept in the page's data and read again on every show: the
+ * stored record and its level while a token is kept; without one (or without a record) the card
+ * stays as it was, level 1 and no one at first.
+ */
+export class MemberCard {
+  level: unknown = 1
+  userInfo: Partial<UserInfo> = {}
+
+  get name(): string {
+    return shownName(this.userInfo)
+  }
+
+  read(app: Pick<AppServices, 'store'>): void {
+    const info = persistedUserInfo(app)
+    if (!info || !persistedToken(app)) return
+    this.userInfo = { ...info }
+    this.level = info.level
+  }
 }
