@@ -15,6 +15,11 @@ export function strictAmount(text: unknown): number | null {
   return Number(text)
 }
 
+/** A record's amount as the income and balance lists show it: as sent, 0 when blank or zero. */
+export function entryAmount(value: unknown): unknown {
+  return isEmpty(value) || Number(value) === 0 ? 0 : value
+}
+
 /** The least a withdrawal may take, in yuan. */
 export const MIN_WITHDRAWAL = 10
 
