@@ -1,16 +1,23 @@
 // The money forms' rules, shared by the member's withdrawal page and a store's: strict amounts,
 // whole yuan, the minimum of 10 and the withdrawable total, the submit gate, and the request id of
 // each submission (kept while an answer is missing, so a resend after a lost answer moves money
-// once on the server; a new one after any answer).
+// once on the server; a new one after any answer). The payout-account form of each is here too.
 import type { ComponentPublicInstance } from 'vue'
 import type { Answer } from '@/framework/http'
 import type { AppServices } from '@/framework/app'
+import { act } from './act'
+import { withInput } from './form'
 import { isEmpty, isSuccess } from './helpers'
 
 /** A typed amount as the money forms take it: digits with at most two decimals; null for anything else. */
 export function strictAmount(text: unknown): number | null {
   if (typeof text !== 'string' || !/^\d+(\.\d{1,2})?$/.test(text)) return null
   return Number(text)
+}
+
+/** A record's amount as the income and balance lists show it: as sent, 0 when blank or zero. */
+export function entryAmount(value: unknown): unknown {
+  return isEmpty(value) || Number(value) === 0 ? 0 : value
 }
 
 /** The least a withdrawal may take, in yuan. */
@@ -102,5 +109,54 @@ export class WithdrawalForm {
     }
     if (answer) ui.msg(answer.desc)
     timers.setTimeout(page, () => (this.shut = false), WITHDRAWAL_GATE_MS)
+  }
+}
+
+/** What a payout-account form sends: the Alipay holder's name and account, the phone and its code. */
+export interface PayoutAccountFields {
+  zfbName: string
+  zfbAccount: string
+  phoneNumbers: string
+  code: string
+}
+
+/** How long "提交成功！" shows before an account page goes back. */
+export const ACCOUNT_BACK_MS = 2000
+
+/**
+ * The state of a payout-account form, kept in a page's data (`AlipayAccountForm` draws it): the
+ * phone starts as the signed-in member's, each show fills a stored account back in. `submit`
+ * checks the fields and sends them through `save`, locked until answered and after a success
+ * until the page has gone.
+ */
+export class PayoutAccountForm {
+  formData: PayoutAccountFields = { zfbName: '', zfbAccount: '', phoneNumbers: '', code: '' }
+
+  setPhone(phone: unknown): void {
+    if (!isEmpty(phone)) this.formData = { ...this.formData, phoneNumbers: String(phone) }
+  }
+
+  /** A record without an account leaves the fields as typed. */
+  fill(account: PayoutAccount | null | undefined): void {
+    if (!account || isEmpty(account.zfbAccount)) return
+    this.formData = { ...this.formData, zfbName: account.zfbName ?? '', zfbAccount: account.zfbAccount }
+  }
+
+  input(event: Event): void {
+    this.formData = withInput(this.formData, event)
+  }
+
+  async submit(page: Page, save: (fields: PayoutAccountFields) => Promise<Answer<unknown>>): Promise<void> {
+    const { ui, timers, nav } = page.$app
+    const fields = this.formData
+    if (isEmpty(fields.zfbName)) return ui.msg('请输入支付宝真实姓名')
+    if (isEmpty(fields.zfbAccount)) return ui.msg('请输入支付宝账号')
+    if (isEmpty(fields.code)) return ui.msg('请输入验证码')
+    await act(page, async (send) => {
+      if (!(await send(save(fields)))) return
+      ui.msg('提交成功！')
+      timers.setTimeout(page, () => void nav.back(), ACCOUNT_BACK_MS)
+      return true
+    })
   }
 }
