@@ -92,7 +92,7 @@ describe('paging', () => {
     ['an empty first page', [ok(null)], [1], 'nomore'],
     ['a short first page', [ok(ownPage(1, 7))], [1], 'nomore'],
     ['exactly 10 then an empty page', [ok(ownPage(1, 10)), ok([])], [1, 2], 'nomore'],
-    ['a refused page', [fail('忙')], [1, 1, 1], 'loading'],
+    ['a refused page', [fail('忙')], [1, 1, 1], 'more'],
   ])('with %s', async (_, answers, pages, end) => {
     const fetch = await openMall(answers)
     await reachBottom()

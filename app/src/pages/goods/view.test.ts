@@ -85,7 +85,7 @@ describe('loading and layout', () => {
   it.each(['', 'id=0', 'id=abc'])('asks for nothing with the query %j and keeps the loading layer', async (query) => {
     g = await goodsApp(kit, { start: `/pages/goods/view?${query}` as never })
     expect(g.sentTo('getSelfItemDetail')).toEqual([])
-    expect(page().find('.loading').exists()).toBe(true)
+    expect(page().find('.loading-cover').exists()).toBe(true)
   })
 
   it.each([
