@@ -5,6 +5,7 @@ import Shell from '@/App.vue'
 import { appConfig } from '@/common/app-config'
 import { askForPictures, firstPictures } from '@/common/first-pictures'
 import { appFrame } from '@/common/routes'
+import { logout } from '@/common/session'
 import { readSettings } from '@/common/settings'
 import { createAppServices, installApp } from '@/framework/app'
 import { bindBrowserBack } from '@/framework/history'
@@ -19,6 +20,7 @@ const app = createAppServices({
   frame: appFrame,
   storage: window.localStorage,
   printLog: settings.printLog,
+  sessionEnded: logout,
 })
 
 // The guide stores this once it has shown; until then a start opens the guide.
