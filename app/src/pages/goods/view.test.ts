@@ -107,6 +107,29 @@ describe('loading and layout', () => {
   })
 
   it.each([
+    ['without a type, the seeded gift pack', 60, undefined, ['立即购买']],
+    ['a type 1 in the query over a gift pack', 60, 1, ['首页', '收藏', '立即购买', '加入购物车']],
+    ['without a type, a normal goods', 55, undefined, ['首页', '收藏', '立即购买', '加入购物车']],
+  ])("%s takes the goods' type from the answer where the query gives none", async (_, id, type, buttons) => {
+    await open(id, type === undefined ? {} : { type })
+    expect(
+      page()
+        .findAll('.bar-link span, .bar-btns button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
+  })
+
+  it.each([
+    ['a goods that does not exist', {}],
+    ['a favourite taken off sale', { answers: { getSelfItemDetail: { code: 404, result: null, desc: '商品不存在或已下架' } } }],
+  ])('%s ends the loading layer, says why and stays for the back key', async (_, options) => {
+    await open(999, options)
+    expect(page().find('.loading-cover').exists()).toBe(false)
+    expect(g.t.toast()).toBe('商品不存在或已下架')
+    expect(g.t.stack().at(-1)).toBe('pages/goods/view')
+  })
+
+  it.each([
     ['2.5', '12.50栗珠'],
     ['0', '0栗珠'],
     ['-1', '0栗珠'],
