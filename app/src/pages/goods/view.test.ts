@@ -222,24 +222,27 @@ describe('the SKU popup', () => {
     expect(Object.keys(pushedOrder()!)).toEqual(['id', 'skuId', 'price', 'type'])
   })
 
-  it('two dimensions: the chips of one SKU resolve it; a pair from two SKUs leaves 0.00 and "请选择规格"', async () => {
+  it('two dimensions: each value once a row; values no SKU holds leave 0.00 and "请选择规格", the first 黑色 with 39 is SKU 100003', async () => {
     await open(55)
     await tap('.buy-now')
     expect(picker().specClass).toBe('show')
-    expect(
+    const row = (n: number) =>
       page()
-        .findAll('.attr-row')[0]
-        .findAll('.chip')
-        .map((c) => c.text()),
-    ).toEqual(['黑色', '灰色', '黑色'])
-    await chip(0, 0)
-    await chip(1, 1)
+        .findAll('.attr-row')
+        [n].findAll('.chip')
+        .map((c) => c.text())
+    expect([row(0), row(1)]).toEqual([
+      ['黑色', '灰色'],
+      ['37', '39'],
+    ])
+    await chip(0, 1)
+    await chip(1, 0)
     expect(page().find('.sku-price').text()).toBe('¥0.00')
     expect(page().find('.sku-stock').text()).toBe('库存：0件')
     await tap('.submit')
     expect(g.t.toast()).toBe('请选择规格')
-    await chip(0, 2)
-    await chip(1, 2)
+    await chip(0, 0)
+    await chip(1, 1)
     expect(page().find('.sku-price').text()).toBe('¥219.00')
     expect(page().find('.sku-chosen').text()).toBe('已选：黑色39')
     await tap('.submit')
