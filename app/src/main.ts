@@ -12,6 +12,9 @@ import { bindBrowserBack } from '@/framework/history'
 import { bindAppVisibility } from '@/framework/visibility'
 import { createWebPlatform } from '@/platform'
 
+// Without touch (a desktop browser) the swipes are driven by the mouse: the guide, carousels, pull-downs.
+if (!('ontouchstart' in window) && !navigator.maxTouchPoints) void import('@vant/touch-emulator')
+
 const settings = readSettings()
 const app = createAppServices({
   settings,
