@@ -226,11 +226,10 @@ describe('the SKU popup', () => {
     await open(55)
     await tap('.buy-now')
     expect(picker().specClass).toBe('show')
-    const row = (n: number) =>
-      page()
-        .findAll('.attr-row')
-        [n].findAll('.chip')
-        .map((c) => c.text())
+    const row = (n: number) => {
+      const chips = page().findAll('.attr-row')[n]!.findAll('.chip')
+      return chips.map((c) => c.text())
+    }
     expect([row(0), row(1)]).toEqual([
       ['黑色', '灰色'],
       ['37', '39'],
