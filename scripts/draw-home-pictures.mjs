@@ -538,6 +538,33 @@ async function emojiGoods(name, [, ground]) {
   ctx.drawImage(await loadImage(Buffer.from(svg)), 66, 66, 168, 168)
   return canvas.encode('png')
 }
+// The own-mall details' further carousel and description pictures: one scene a kind of goods, and
+// the mall's promise (genuine goods, quick delivery, easy returns).
+async function emojiScene(names, ground) {
+  const canvas = createCanvas(750, 500)
+  const ctx = canvas.getContext('2d')
+  ctx.fillStyle = ground
+  ctx.fillRect(0, 0, 750, 500)
+  for (const [k, name] of names.entries()) {
+    const icon = emojiIcons.icons[name]
+    if (!icon) throw new Error(`no emoji ${name}`)
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${icon.body}</svg>`
+    const size = k === 1 ? 240 : 180
+    ctx.drawImage(await loadImage(Buffer.from(svg)), 125 + k * 250 - size / 2, 250 - size / 2, size, size)
+  }
+  return canvas.encode('png')
+}
+const scenes = {
+  makeup: [['mirror', 'lipstick', 'sparkles'], '#FDE2E7'],
+  skincare: [['droplet', 'lotion-bottle', 'bubbles'], '#E3F1FB'],
+  fruit: [['tangerine', 'strawberry', 'red-apple'], '#FFF1D6'],
+  snacks: [['peanuts', 'candy', 'moon-cake'], '#F7E8D8'],
+  gift: [['ribbon', 'wrapped-gift', 'crown'], '#FCE4D6'],
+  daily: [['t-shirt', 'running-shoe', 'watch'], '#E8EEF5'],
+  promise: [['package', 'delivery-truck', 'check-mark-button'], '#E6F4EA'],
+}
+for (const [kind, [names, ground]] of Object.entries(scenes)) seed(`detail-${kind}.png`, emojiScene(names, ground))
+
 for (let id = 1; id <= goodsEmoji.length; id++) {
   if (id === 27) continue // seeded without a picture: the card shows its placeholder
   seed(`goods-${id}.png`, emojiGoods(goodsEmoji[id - 1], palette[id % palette.length]))

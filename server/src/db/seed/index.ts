@@ -12,6 +12,7 @@ import { memberCentre } from './member-centre'
 import { catalogueLists } from './catalogue-lists'
 import { settingsMembers } from './settings'
 import { mallDetail } from './mall-detail'
+import { mallPictures } from './mall-pictures'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
 export interface SeedContext {
@@ -32,7 +33,17 @@ export interface SeedStep {
 export const SEED_TIME = Date.UTC(2024, 0, 1, 0, 0, 0)
 
 // Every seed step, in order; a step may read what earlier steps wrote. Add yours at the end.
-export const seedSteps: SeedStep[] = [members, home, goods, accounts, memberCentre, catalogueLists, settingsMembers, mallDetail]
+export const seedSteps: SeedStep[] = [
+  members,
+  home,
+  goods,
+  accounts,
+  memberCentre,
+  catalogueLists,
+  settingsMembers,
+  mallDetail,
+  mallPictures,
+]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
 const hashCache = new Map<string, Promise<string>>()
