@@ -8,3 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATED_SYSTEM?: string
   readonly VITE_PACKAGE_URL?: string
 }
+
+// Mouse events turned into touch events for desktop browsers; it exports nothing.
+declare module '@vant/touch-emulator'

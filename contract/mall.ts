@@ -22,6 +22,8 @@ export interface GoodsSku {
 /** An own-mall goods in full, the answer of `getSelfItemDetail`; amounts are yuan texts. */
 export interface OwnGoodsDetail {
   id: number
+  /** `GoodsType`: a gift pack (4) is bought on its own road, whatever the query that opened it. */
+  type?: GoodsType
   name: string
   profile?: string
   banner?: string

@@ -27,13 +27,17 @@ export const updateMember = call(
 /** The secret forms' request: the phone as typed and its SMS code of type 4. */
 const proven = { account: text(40), verifyCode: text(20) }
 
-/** The login password's change or reset: no token; the phone is named by `account` and proven by `verifyCode`. */
+/**
+ * The login password's change or reset: no token; the phone is named by `account` and proven by
+ * `verifyCode`. A phone signed in as that member names its own session in `keepToken`, which stays;
+ * every other session of the member ends.
+ */
 export const updatePassword = call(
   'updatePassword',
   'POST',
   '/member/member-mobile/update-password',
   'none',
-  z.object({ passWord: text(100), ...proven }),
+  z.object({ passWord: text(100), ...proven, keepToken: text(200) }),
   answer<null>(),
 )
 

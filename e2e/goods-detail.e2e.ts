@@ -16,14 +16,14 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   // A goods the marketplace does not know stays under the loading cover, and the title bar's
   // back arrow above the cover still leaves it.
   await openRoute(page, '/pages/product/product?id=999000999000')
-  await expect(page.locator('.goods-page .loading')).toBeVisible()
+  await expect(page.locator('.goods-page .loading-cover')).toBeVisible()
   await page.locator('.xf-page[data-path="pages/product/product"] .xf-titlebar__back').click()
   await expect(page.locator('.goods-page')).toHaveCount(0)
 
   await openRoute(page, `/pages/product/product?id=${TAOBAO_GOODS}`)
   const detail = page.locator('.goods-page')
   await expect(detail.locator('.title')).toContainText('珊瑚绒睡衣')
-  await expect(detail.locator('.loading')).toHaveCount(0)
+  await expect(detail.locator('.loading-cover')).toHaveCount(0)
   await expect(detail.locator('.buy')).toContainText('自购省￥22.50')
 
   // No relation yet: the plugin signs in to Taobao and authorizes, each through its simulated sheet.

@@ -39,7 +39,8 @@ test('first start: the guide, a swipe to the third picture, the home tab with se
   const banners = page.locator('.carousel-item img')
   await expect(banners).toHaveCount(5)
   await expect(banners.first()).toHaveAttribute('src', /\/static-seed\/home\/banner-\d+\.png$/)
-  expect(await banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // Polled: under load the picture may still be arriving when its address is set.
+  await expect.poll(() => banners.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expect(page.locator('.strip-super .goods-card')).toHaveCount(6)
   await expect(page.locator('.strip-super .goods-card').first()).toContainText('丝绒哑光口红')
   await expect(page.locator('.strip-time .goods-card').first()).toContainText('人已买')

@@ -11,7 +11,7 @@ test("a member picks both dimensions of a goods, adds it to the cart and opens t
 
   await openRoute(page, `/pages/goods/view?id=${SHOES}`)
   const detail = page.locator('.mall-goods')
-  await expect(detail.locator('.loading')).toHaveCount(0)
+  await expect(detail.locator('.loading-cover')).toHaveCount(0)
   await expect(detail.locator('.title')).toContainText('轻便休闲运动鞋')
 
   await detail.getByRole('button', { name: '加入购物车' }).click()

@@ -36,7 +36,7 @@ test("zone and channel lists: sort, page, open the detail of the goods' marketpl
   await cards.nth(10).click()
   const detail = page.locator('.xf-page[data-path="pages/product/product"]')
   await expect(detail.locator('.goods-page .title')).not.toBeEmpty()
-  await expect(detail.locator('.loading')).toHaveCount(0)
+  await expect(detail.locator('.loading-cover')).toHaveCount(0)
 
   // Back home, then 拼多多: a category tap lists that category; a goods opens with its sales.
   await page.goBack()

@@ -3,7 +3,7 @@
 // pure function of its name: running this again writes the same bytes. Pictures that stand for
 // artwork with words (banners, tiles, the guide) carry their words, drawn in the CJK font.
 //   node scripts/draw-home-pictures.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
@@ -510,18 +510,64 @@ for (const [k, id] of [1, 5, 6, 33, 9, 12, 13, 14, 15].entries()) {
     ),
   )
 }
-// 1 to 36 the home goods, 37 to 50 the gift packs, 51 to 54 the check-in's exchange goods.
-for (let id = 1; id <= 54; id++) {
+// 1 to 36 the home goods, 37 to 50 the gift packs, 51 to 54 the check-in's exchange goods, 55 to 61
+// the own-mall details' goods: each an emoji of what it is (Fluent emoji, MIT) on a soft ground.
+const goodsEmoji = [
+  ...['lipstick', 'lotion-bottle', 'artist-palette', 'eye', 'sponge', 'paintbrush', 'kiss-mark', 'mirror', 'droplet'],
+  ...['bubbles', 'sparkles', 'droplet', 'soap', 'crescent-moon', 'sun', 'face-with-peeking-eye', 'lotion-bottle', 'bubbles'],
+  ...['tangerine', 'red-apple', 'pineapple', 'blueberries', 'green-apple', 'coconut', 'strawberry', 'cherries', 'kiwi-fruit'],
+  ...['peanuts', 'cut-of-meat', 'mango', 'rice-cracker', 'moon-cake', 'lobster', 'candy', 'chestnut', 'glass-of-milk'],
+  ...Array.from({ length: 14 }, (_, k) => ['wrapped-gift', 'crown', 'gem-stone', 'ribbon'][k % 4]),
+  ...['coin', 'gem-stone', 'crown', 'ribbon'],
+  ...['running-shoe', 't-shirt', 'watch', 'hot-beverage', 'soap', 'wrapped-gift', 'yarn'],
+]
+const emojiIcons = JSON.parse(readFileSync(join(root, 'node_modules/@iconify-json/fluent-emoji/icons.json'), 'utf8'))
+// A flat ground keeps the PNG small; the emoji brings the colour.
+async function emojiGoods(name, [, ground]) {
+  const canvas = createCanvas(300, 300)
+  const ctx = canvas.getContext('2d')
+  ctx.fillStyle = ground
+  ctx.fillRect(0, 0, 300, 300)
+  ctx.fillStyle = 'rgba(255,255,255,0.6)'
+  ctx.beginPath()
+  ctx.arc(150, 150, 112, 0, 2 * Math.PI)
+  ctx.fill()
+  const icon = emojiIcons.icons[name]
+  if (!icon) throw new Error(`no emoji ${name}`)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${icon.body}</svg>`
+  ctx.drawImage(await loadImage(Buffer.from(svg)), 66, 66, 168, 168)
+  return canvas.encode('png')
+}
+// The own-mall details' further carousel and description pictures: one scene a kind of goods, and
+// the mall's promise (genuine goods, quick delivery, easy returns).
+async function emojiScene(names, ground) {
+  const canvas = createCanvas(750, 500)
+  const ctx = canvas.getContext('2d')
+  ctx.fillStyle = ground
+  ctx.fillRect(0, 0, 750, 500)
+  for (const [k, name] of names.entries()) {
+    const icon = emojiIcons.icons[name]
+    if (!icon) throw new Error(`no emoji ${name}`)
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${icon.body}</svg>`
+    const size = k === 1 ? 240 : 180
+    ctx.drawImage(await loadImage(Buffer.from(svg)), 125 + k * 250 - size / 2, 250 - size / 2, size, size)
+  }
+  return canvas.encode('png')
+}
+const scenes = {
+  makeup: [['mirror', 'lipstick', 'sparkles'], '#FDE2E7'],
+  skincare: [['droplet', 'lotion-bottle', 'bubbles'], '#E3F1FB'],
+  fruit: [['tangerine', 'strawberry', 'red-apple'], '#FFF1D6'],
+  snacks: [['peanuts', 'candy', 'moon-cake'], '#F7E8D8'],
+  gift: [['ribbon', 'wrapped-gift', 'crown'], '#FCE4D6'],
+  daily: [['t-shirt', 'running-shoe', 'watch'], '#E8EEF5'],
+  promise: [['package', 'delivery-truck', 'check-mark-button'], '#E6F4EA'],
+}
+for (const [kind, [names, ground]] of Object.entries(scenes)) seed(`detail-${kind}.png`, emojiScene(names, ground))
+
+for (let id = 1; id <= goodsEmoji.length; id++) {
   if (id === 27) continue // seeded without a picture: the card shows its placeholder
-  const [a, b] = palette[id % palette.length]
-  seed(
-    `goods-${id}.png`,
-    draw(400, 400, [
-      [all, diagonal(hex(a), hex(b))],
-      [circle(0.5, 0.5, 0.36), soft('#ffffff')],
-      [marks[id % marks.length](0.5, 0.5, 0.22, 1), white],
-    ]),
-  )
+  seed(`goods-${id}.png`, emojiGoods(goodsEmoji[id - 1], palette[id % palette.length]))
 }
 
 const page = (title, text) => `<!doctype html>

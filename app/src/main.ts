@@ -5,11 +5,15 @@ import Shell from '@/App.vue'
 import { appConfig } from '@/common/app-config'
 import { askForPictures, firstPictures } from '@/common/first-pictures'
 import { appFrame } from '@/common/routes'
+import { logout } from '@/common/session'
 import { readSettings } from '@/common/settings'
 import { createAppServices, installApp } from '@/framework/app'
 import { bindBrowserBack } from '@/framework/history'
 import { bindAppVisibility } from '@/framework/visibility'
 import { createWebPlatform } from '@/platform'
+
+// Without touch (a desktop browser) the swipes are driven by the mouse: the guide, carousels, pull-downs.
+if (!('ontouchstart' in window) && !navigator.maxTouchPoints) void import('@vant/touch-emulator')
 
 const settings = readSettings()
 const app = createAppServices({
@@ -19,6 +23,7 @@ const app = createAppServices({
   frame: appFrame,
   storage: window.localStorage,
   printLog: settings.printLog,
+  sessionEnded: logout,
 })
 
 // The guide stores this once it has shown; until then a start opens the guide.

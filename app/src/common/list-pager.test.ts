@@ -62,14 +62,14 @@ describe('ListPager paging and end tests', () => {
     expect(await pager.load('add', async () => rows(99, 1))).toBe('skipped')
   })
 
-  it('shows "loading" while a bottom reach loads, and keeps it (and the page) after a failure so the next reach asks again', async () => {
+  it('shows "loading" while a bottom reach loads, and an idle footer (the same page) after a failure so the next reach asks again', async () => {
     const { calls, fetch } = controlled()
     const pager = new ListPager<string>({ query: null })
     const first = pager.load('add', fetch)
     expect(pager.loadingType).toBe('loading')
     await calls[0].answer(null)
     expect(await first).toBe('failed')
-    expect(state(pager)).toEqual({ pageNum: 1, loadingType: 'loading', held: 0 })
+    expect(state(pager)).toEqual({ pageNum: 1, loadingType: 'more', held: 0 })
     const again = pager.load('add', fetch)
     expect(calls[1].pageNum).toBe(1)
     await calls[1].fail()
@@ -206,7 +206,7 @@ describe('ListPager.switchTo, a tap that empties the list at once', () => {
     expect(calls[3]).toMatchObject({ pageNum: 2, query: 'c' })
   })
 
-  it('loads as a bottom reach: a failure keeps the list empty and "loading", and the next reach asks page 1 of the new query', async () => {
+  it('loads as a bottom reach: a failure keeps the list empty with an idle footer, and the next reach asks page 1 of the new query', async () => {
     const { calls, fetch } = controlled<string>()
     const pager = new ListPager<string, string>({ query: 'a', fetch })
     void pager.more()
@@ -215,7 +215,7 @@ describe('ListPager.switchTo, a tap that empties the list at once', () => {
     const tap = pager.switchTo('b')
     await calls[1].answer(null)
     expect(await tap).toBe('failed')
-    expect({ query: pager.query, ...state(pager) }).toEqual({ query: 'b', pageNum: 1, loadingType: 'loading', held: 0 })
+    expect({ query: pager.query, ...state(pager) }).toEqual({ query: 'b', pageNum: 1, loadingType: 'more', held: 0 })
     void pager.more()
     expect(calls[2]).toMatchObject({ pageNum: 1, query: 'b' })
     await calls[2].answer(rows(1, 2, 'b'))
@@ -264,9 +264,19 @@ describe('pageOf', () => {
       { rows: [], total: undefined },
     ],
     [{ code: 0 }, { rows: [], total: undefined }],
-    [{ code: 1, result: ['x'] }, null],
     [null, null],
   ])('reads %j as %j', (answer, page) => {
     expect(pageOf(answer as never, (row: string) => row + '!')).toEqual(page)
+  })
+
+  it.each([
+    [{ code: 1, result: ['x'], desc: '分类不存在' }, '分类不存在'],
+    [{}, ''],
+  ])('ends the load of a refused answer %j as failed, keeping its desc', async (answer, desc) => {
+    const pager = new ListPager<string>({ fetch: async () => pageOf(answer as never) })
+    expect(await pager.more()).toBe('failed')
+    expect([pager.refusal, pager.refusals, pager.loadingType]).toEqual([desc, 1, 'more'])
+    expect(await pager.refresh()).toBe('failed')
+    expect(pager.refusals).toBe(2)
   })
 })

@@ -4,6 +4,7 @@
 // answer succeeds, so a failed or superseded load can never duplicate rows or mix two queries;
 // the one exception is `switchTo`, for lists that empty at once on a tap.
 import type { Answer } from '@/framework/http'
+import { isSuccess } from './helpers'
 import { listOf } from './whole-list'
 
 /** The load-more footer's state. */
@@ -46,11 +47,25 @@ export const endByTens: EndTest = (f) => f.held < 10 * f.pageNum
 /** Ends when the page just loaded held fewer rows than `pageSize`. */
 export const endByPage: EndTest = (f) => f.received < f.pageSize
 
+/** Thrown by a fetch whose call the server refused: the pager keeps its `desc` for the list to show. */
+export class PageRefused extends Error {
+  constructor(readonly desc: string) {
+    super(desc)
+  }
+}
+
+/** For a fetch that reads its answer itself: throws `PageRefused` when the server refused the call. */
+export function refuseFailed(answer: Answer<unknown>): void {
+  if (answer && !isSuccess(answer)) throw new PageRefused(answer.desc ?? '')
+}
+
 /**
  * One page of a plain-list answer: `result` (absent or null counts as no rows) with `pager.total`;
- * null when the call failed. `map` adds a page's own fields to each row.
+ * null when no answer came. A refused answer throws `PageRefused` with its `desc`, which ends the
+ * load as failed. `map` adds a page's own fields to each row.
  */
 export function pageOf<T, R = T>(answer: Answer<T[] | null>, map?: (row: T) => R): PageRows<R> | null {
+  refuseFailed(answer)
   const list = listOf(answer)
   if (!list) return null
   return { rows: map ? list.map(map) : (list as unknown as R[]), total: answer?.pager?.total }
@@ -77,6 +92,9 @@ export class ListPager<Row, Q = null> {
   pageNum = 1
   loadingType: LoadingType = 'more'
   rows: Row[] = []
+  /** The `desc` of the last load the server refused ('' when it gave none), and how many were refused. */
+  refusal = ''
+  refusals = 0
   /** The query the shown rows belong to; it changes only with a successful answer, or at once by `switchTo`. */
   query: Q
   readonly pageSize: number
@@ -116,14 +134,24 @@ export class ListPager<Row, Q = null> {
     this.running = ticket
     const pageNum = add ? this.pageNum : 1
     let page: PageRows<Row> | null
+    let refused: string | undefined
     try {
       page = await fetch(pageNum, add ? this.query : query)
-    } catch {
+    } catch (error) {
       page = null
+      if (error instanceof PageRefused) refused = error.desc
     }
     if (this.running !== ticket) return 'superseded'
     this.running = 0
-    if (!page) return 'failed'
+    if (!page) {
+      // Nothing is asked now: the footer stops spinning, and a reach or a tap on it asks again.
+      if (add) this.loadingType = 'more'
+      if (refused !== undefined) {
+        this.refusal = refused
+        this.refusals++
+      }
+      return 'failed'
+    }
     const rows = add ? [...this.rows, ...page.rows] : [...page.rows]
     this.rows = rows
     if (!add) this.query = query
@@ -161,7 +189,7 @@ export class ListPager<Row, Q = null> {
    * A tab, chip, category or kind tap on a list that empties at once: `query` is shown from now,
    * the rows go, page 1 and footer "more"; the load in flight is superseded (its late answer is
    * dropped and its page never counts); then page 1 of `query` loads as a bottom reach would, so a
-   * failure leaves the footer "loading" and the next reach asks for page 1 again.
+   * failure leaves the footer idle and the next reach or footer tap asks for page 1 again.
    */
   switchTo(query: Q): Promise<LoadOutcome> {
     const fetch = this.ownFetch()
@@ -180,10 +208,10 @@ export class ListPager<Row, Q = null> {
 }
 
 /** What a list control reads and asks of a pager kept in a page's data, whatever its query. */
-export type PagerControl<Row> = Pick<ListPager<Row, unknown>, 'rows' | 'loadingType' | 'busy' | 'more' | 'refresh'>
+export type PagerControl<Row> = Pick<ListPager<Row, unknown>, 'rows' | 'loadingType' | 'busy' | 'more' | 'refresh' | 'refusal' | 'refusals'>
 
 /** A pager as a page's data holds it (Vue's view of it has no private fields), for handlers and controls. */
 export type PagerOf<Row, Q> = Pick<
   ListPager<Row, Q>,
-  'rows' | 'loadingType' | 'query' | 'pageNum' | 'busy' | 'more' | 'refresh' | 'sortTo' | 'switchTo'
+  'rows' | 'loadingType' | 'query' | 'pageNum' | 'busy' | 'more' | 'refresh' | 'sortTo' | 'switchTo' | 'refusal' | 'refusals'
 >

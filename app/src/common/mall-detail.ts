@@ -62,7 +62,9 @@ export class MallDetail extends GoodsVisit {
 
   /**
    * The page opened: a guest is sent to the login page while the goods load below it; a query
-   * without a usable `id` asks for nothing and the loading layer stays. Resolves with the goods.
+   * without a usable `id` asks for nothing and the loading layer stays. A goods the server refuses
+   * (gone, off sale) ends the layer and shows the refusal; the page stays for the back key.
+   * Resolves with the goods.
    */
   async load(app: AppServices, query: PageQuery): Promise<MallInfo | null> {
     LoginRedirect(app)
@@ -70,7 +72,11 @@ export class MallDetail extends GoodsVisit {
     if (!(id > 0)) return null
     this.itemId = id
     const answer = await api.getSelfItemDetail(app, { itemId: id })
-    if (!isSuccess(answer) || !answer.result) return null
+    if (!isSuccess(answer) || !answer.result) {
+      this.loading = false
+      if (answer?.desc) app.ui.msg(answer.desc)
+      return null
+    }
     const info: MallInfo = { ...answer.result }
     if (this.withPoints) info.ruz = ownPoints(info.selfShop)
     this.loading = false
@@ -203,9 +209,12 @@ export class SpecPicker {
   }
 }
 
-/** The query `type` of the goods detail: 1 when absent or empty. */
-export function goodsTypeOf(query: PageQuery): number {
+/**
+ * The query `type` of the goods detail; when absent or empty, the goods' own type once it has come
+ * (a gift pack opened from a store list keeps to its own road), else 1.
+ */
+export function goodsTypeOf(query: PageQuery, info?: MallInfo | null): number {
   const text = queryText(query, 'type')
   // Any other text is a code of neither layout: the page then shows no bottom-bar button.
-  return text ? Number(text) : 1
+  return text ? Number(text) : Number(info?.type) || 1
 }

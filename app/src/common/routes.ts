@@ -22,6 +22,7 @@ type RowOptions = Partial<Omit<PageWindow, 'path' | 'title'>>
 const homeButton: TitleBarButton = {
   glyph: { font: 'static/font.ttf', codePoint: 0xe608 },
   icon: 'wap-home-o',
+  label: '首页',
   fontSize: 20,
   color: '#303133',
   background: 'rgba(0,0,0,0)',
@@ -30,6 +31,7 @@ const homeButton: TitleBarButton = {
 const shareButton: TitleBarButton = {
   glyph: { font: 'static/iconfont.ttf', codePoint: 0xe60b },
   icon: 'share-o',
+  label: '分享',
   fontSize: 20,
   color: '#303133',
   background: 'rgba(0,0,0,0)',

@@ -43,13 +43,13 @@ const watch = [
 ]
 const shirts = [sku(21, [['颜色', '白色']]), sku(22, [['颜色', '粉色']], 0), sku(23, [['颜色', '蓝色']])]
 
-/** Taps the chips named `row:value@sku` in order and gives what the selection resolves to. */
-function pick(specs: GoodsSku[], taps: [pid: number, name: string, skuId: number][]) {
+/** Taps the chips of the given rows and values in order and gives what the selection resolves to. */
+function pick(specs: GoodsSku[], taps: [pid: number, name: string][]) {
   const { specList, specChildList } = buildSpecs(specs)
   let chips: SpecChip[] = specChildList
-  for (const [pid, name, skuId] of taps) {
-    const index = chips.findIndex((c) => c.pid === pid && c.name === name && c.id === skuId)
-    expect(index, `${name}@${skuId}`).toBeGreaterThanOrEqual(0)
+  for (const [pid, name] of taps) {
+    const index = chips.findIndex((c) => c.pid === pid && c.name === name)
+    expect(index, name).toBeGreaterThanOrEqual(0)
     chips = selectChip(chips, index, pid)
   }
   const chosen = selectedChips(chips)
@@ -57,14 +57,14 @@ function pick(specs: GoodsSku[], taps: [pid: number, name: string, skuId: number
 }
 
 describe('building the rows and chips', () => {
-  it('gives rows from the first SKU and unmerged chips of every SKU in order', () => {
+  it('gives rows from the first SKU and each value of a row once, in the order it first appears', () => {
     const { specList, specChildList } = buildSpecs(shoes)
     expect(specList).toEqual([
       { id: 0, name: '颜色' },
       { id: 1, name: '尺码' },
     ])
-    expect(specChildList.filter((c) => c.pid === 0).map((c) => `${c.name}@${c.id}`)).toEqual(['黑色@1', '灰色@2', '黑色@3'])
-    expect(specChildList.filter((c) => c.pid === 1).map((c) => `${c.name}@${c.id}`)).toEqual(['37@1', '39@2', '39@3'])
+    expect(specChildList.filter((c) => c.pid === 0).map((c) => c.name)).toEqual(['黑色', '灰色'])
+    expect(specChildList.filter((c) => c.pid === 1).map((c) => c.name)).toEqual(['37', '39'])
   })
 
   it.each([
@@ -91,42 +91,42 @@ describe('building the rows and chips', () => {
 
 describe('selecting and resolving', () => {
   it.each([
-    ["one row: the chip's SKU", shirts, [[0, '蓝色', 23]], 23],
+    ["one row: the chip's SKU", shirts, [[0, '蓝色']], 23],
     [
       'one row: a second tap replaces the first',
       shirts,
       [
-        [0, '蓝色', 23],
-        [0, '白色', 21],
+        [0, '蓝色'],
+        [0, '白色'],
       ],
       21,
     ],
     [
-      'two rows: both chips of one SKU',
+      'two rows: the first 黑色 with 39 is the SKU holding both',
       shoes,
       [
-        [0, '黑色', 3],
-        [1, '39', 3],
+        [0, '黑色'],
+        [1, '39'],
       ],
       3,
     ],
     [
-      'two rows: a pair from two SKUs resolves nothing though C matches',
+      'two rows: values no SKU holds together',
       shoes,
       [
-        [0, '黑色', 1],
-        [1, '39', 2],
+        [0, '灰色'],
+        [1, '37'],
       ],
       undefined,
     ],
-    ['two rows: one chip only', shoes, [[0, '灰色', 2]], undefined],
+    ['two rows: one chip only', shoes, [[0, '灰色']], undefined],
     [
       'three rows: the SKU holding every chosen value',
       watch,
       [
-        [0, '黑色', 11],
-        [1, '金属', 13],
-        [2, '蜂窝版', 12],
+        [0, '黑色'],
+        [1, '金属'],
+        [2, '蜂窝版'],
       ],
       13,
     ],
@@ -134,9 +134,9 @@ describe('selecting and resolving', () => {
       'three rows: values no SKU holds together',
       watch,
       [
-        [0, '银色', 12],
-        [1, '金属', 13],
-        [2, '蜂窝版', 13],
+        [0, '银色'],
+        [1, '金属'],
+        [2, '蜂窝版'],
       ],
       undefined,
     ],
@@ -144,8 +144,8 @@ describe('selecting and resolving', () => {
       'three rows: a row left open',
       watch,
       [
-        [0, '黑色', 11],
-        [1, '硅胶', 11],
+        [0, '黑色'],
+        [1, '硅胶'],
       ],
       undefined,
     ],
@@ -160,12 +160,12 @@ describe('selecting and resolving', () => {
 
   it('keeps a tapped chip selected when tapped again, one per row, in chip order', () => {
     const { chips } = pick(shoes, [
-      [0, '黑色', 1],
-      [0, '黑色', 1],
-      [1, '37', 1],
-      [0, '灰色', 2],
+      [0, '黑色'],
+      [0, '黑色'],
+      [1, '37'],
+      [0, '灰色'],
     ])
-    expect(selectedChips(chips).map((c) => `${c.name}@${c.id}`)).toEqual(['37@1', '灰色@2'])
+    expect(selectedChips(chips).map((c) => c.name)).toEqual(['37', '灰色'])
   })
 })
 

@@ -1,6 +1,6 @@
 // The own-mall SKU model: the popup's dimension rows and value chips built from a goods' SKUs, the
-// selection, and the SKU a selection resolves to. Chips are never merged: a value n SKUs share
-// shows n times, each chip carrying its own SKU's id.
+// selection, and the SKU a selection resolves to. A row shows each of its values once, in the order
+// the values first appear; the SKU chosen is the one holding every chosen value.
 import type { GoodsSku } from 'contract'
 
 /** A dimension row: `id` is the index of its entry in the first SKU's `spec` list. */
@@ -9,7 +9,7 @@ export interface SpecRow {
   name: string
 }
 
-/** A value chip: `id` is its SKU's id, `pid` the index of its entry in that SKU's `spec` list. */
+/** A value chip: `id` is the first SKU holding the value, `pid` the index of its row in the SKUs' `spec` lists. */
 export interface SpecChip {
   id: number
   pid: number
@@ -22,14 +22,18 @@ export type ResolvedSku = Pick<GoodsSku, 'price' | 'stock'> & { id?: number }
 
 export const NO_SKU: Readonly<ResolvedSku> = Object.freeze({ price: 0, stock: 0, id: undefined })
 
-/** The rows from the first SKU's named entries, and one chip per entry of every SKU, in order. */
+/** The rows from the first SKU's named entries, and one chip per distinct value of each row, in order of first appearance. */
 export function buildSpecs(specs: readonly GoodsSku[] | undefined | null): { specList: SpecRow[]; specChildList: SpecChip[] } {
   const specList: SpecRow[] = []
   const specChildList: SpecChip[] = []
+  const seen = new Set<string>()
   for (const [index, sku] of (specs ?? []).entries()) {
     if (!Array.isArray(sku.spec)) continue
     for (const [k, entry] of sku.spec.entries()) {
       if (index === 0 && entry.name) specList.push({ id: k, name: entry.name })
+      const key = JSON.stringify([k, entry.value])
+      if (seen.has(key)) continue
+      seen.add(key)
       specChildList.push({ id: sku.id, pid: k, name: entry.value })
     }
   }
@@ -47,28 +51,18 @@ export function selectedChips(chips: readonly SpecChip[]): SpecChip[] {
 }
 
 /**
- * The SKU the selection resolves to, scanning `specs` in order (a later match wins): with one row,
- * the SKU of the chosen chip; with two, the SKU both chosen chips belong to; with three or more,
- * the SKU that holds the chosen value of every row. Otherwise `NO_SKU`.
+ * The SKU the selection resolves to, whatever the number of rows: the first of `specs` that holds
+ * the chosen value of every row. `NO_SKU` while a row has no choice, or when no SKU holds them all.
  */
 export function resolveSku(
   specs: readonly GoodsSku[] | undefined | null,
   rows: readonly SpecRow[],
   chosen: readonly SpecChip[],
 ): ResolvedSku {
-  let found: ResolvedSku = NO_SKU
-  const list = specs ?? []
-  if (rows.length === 1 && chosen.length > 0) {
-    for (const sku of list) if (sku.id === chosen[0].id) found = sku
-  } else if (rows.length === 2 && chosen.length === 2) {
-    for (const sku of list) if (sku.id === chosen[0].id && sku.id === chosen[1].id) found = sku
-  } else if (rows.length >= 3) {
-    const pick = rows.map((row) => chosen.find((chip) => chip.pid === row.id))
-    if (pick.every(Boolean)) {
-      for (const sku of list) if (rows.every((row, r) => sku.spec?.[row.id]?.value === pick[r]!.name)) found = sku
-    }
-  }
-  return found
+  if (rows.length === 0) return NO_SKU
+  const pick = rows.map((row) => chosen.find((chip) => chip.pid === row.id))
+  if (!pick.every(Boolean)) return NO_SKU
+  return (specs ?? []).find((sku) => rows.every((row, r) => sku.spec?.[row.id]?.value === pick[r]!.name)) ?? NO_SKU
 }
 
 /** "完成" with this resolution: go on, or the refusal it shows. */

@@ -127,6 +127,8 @@ export function cleanStyle(style: string): string {
 }
 
 purify.addHook('afterSanitizeAttributes', (node) => {
+  // A picture of server HTML illustrates the text around it: a screen reader passes it by.
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   if (node.tagName === 'A' && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')

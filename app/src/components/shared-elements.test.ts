@@ -66,10 +66,10 @@ describe('shared page elements', () => {
     expect(bubble.find('.name').text()).toBe('小狐')
     expect(bubble.text()).toContain('刚刚分享了商品')
 
-    expect(mount(LoadingCover, { props: { small: true } }).classes()).toEqual(['loading', 'small'])
+    expect(mount(LoadingCover, { props: { small: true } }).classes()).toEqual(['loading-cover', 'small'])
     expect(
       mount(LoadingCover, { props: { show: false } })
-        .find('.loading')
+        .find('.loading-cover')
         .exists(),
     ).toBe(false)
   })

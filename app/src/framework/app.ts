@@ -41,6 +41,8 @@ export interface AppOptions {
   timeout?: HttpOptions['timeout']
   /** Print the diagnostic log to the console. */
   printLog?: boolean
+  /** The server ended the stored session: the app forgets it (token and member). */
+  sessionEnded?: (app: AppServices) => void
 }
 
 export function createAppServices(options: AppOptions): AppServices {
@@ -56,12 +58,16 @@ export function createAppServices(options: AppOptions): AppServices {
       const token = store.get('token')
       return typeof token === 'string' ? token : ''
     },
+    // Once: the calls in flight with the same ended token find it gone already.
+    tokenRefused: (token) => {
+      if (store.get('token') === token) options.sessionEnded?.(services)
+    },
     readFile: (path) => options.platform.readFile(path),
     download: (url) => options.platform.download(url),
     timeout: options.timeout,
     log,
   })
-  return {
+  const services: AppServices = {
     settings: options.settings,
     platform: options.platform,
     nav: host.nav,
@@ -76,6 +82,7 @@ export function createAppServices(options: AppOptions): AppServices {
     },
     host,
   }
+  return services
 }
 
 /** Makes the app object reachable from every page and control of a Vue app. */

@@ -32,6 +32,8 @@ export interface HttpOptions {
   apiUrl: string
   /** The persisted session token, "" when none. */
   token: () => string
+  /** An answer said the token a request carried is not, or no longer, a session. */
+  tokenRefused?: (token: string) => void
   readFile?: (path: string) => Promise<Blob | null>
   download?: (url: string) => DownloadHandle
   /** Time-outs in ms; only tests change them. */
@@ -40,6 +42,8 @@ export interface HttpOptions {
 }
 
 const DEFAULT_TIMEOUT = 60000
+/** The envelope's code for a call that needs a session and carried none that is live. */
+export const NOT_SIGNED_IN = 401
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -145,8 +149,15 @@ export function createHttp(options: HttpOptions): Http {
   }
 
   return {
-    request(call, data) {
-      return send((signal) => buildRequest(options.apiUrl, call, data, options.token(), signal), timeouts.request, call.name || call.path)
+    async request(call, data) {
+      const token = options.token()
+      const answer = await send<ResOf<typeof call>>(
+        (signal) => buildRequest(options.apiUrl, call, data, token, signal),
+        timeouts.request,
+        call.name || call.path,
+      )
+      if (call.token !== 'none' && token && answer && Number(answer.code) === NOT_SIGNED_IN) options.tokenRefused?.(token)
+      return answer
     },
     async upload(file) {
       const blob = typeof file === 'string' ? await options.readFile?.(file) : file

@@ -34,6 +34,8 @@ export interface TitleBarButton {
   glyph?: { font: string; codePoint: number }
   /** The picture the framework draws for a glyph (a name of Vant's icon set). */
   icon?: string
+  /** What a screen reader says for a glyph-only button. */
+  label?: string
   fontSize: number
   color: string
   background?: string

@@ -3,6 +3,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { appFrame } from '@/common/routes'
+import { logout } from '@/common/session'
 import { readSettings, type Settings } from '@/common/settings'
 import { createAppServices, installApp, type AppServices } from '@/framework/app'
 import type { PageRecord, PageVm } from '@/framework/host'
@@ -94,6 +95,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     frame: frameOf(options),
     pages: options.pages,
     timeout: options.timeout,
+    sessionEnded: logout,
   })
   // In the document, as in the browser: scroll and focus need a connected frame.
   const root = document.body.appendChild(document.createElement('div'))

@@ -108,19 +108,21 @@ export function pagingTable(kit: PageTest, options: PagingTableOptions): void {
       expect(asked()).toEqual(range(1, sizes.length))
     })
 
-    it('keeps the footer loading after a failed first page and asks for page 1 again at the next bottom', async () => {
-      const { asked } = await openList([fail(), ok(1, 3, 3)])
-      expect(pager().loadingType).toBe('loading')
+    it('after a refused first page shows its desc and an idle footer, and asks for page 1 again on a tap of the footer', async () => {
+      const { asked } = await openList([fail('列表暂不可用'), ok(1, 3, 3)])
+      expect(pager().loadingType).toBe('more')
+      expect(t!.toast()).toBe('列表暂不可用')
       expect(shown()).toEqual([])
-      await reachBottom()
+      await t!.pageWrapper().find('.load-more').trigger('click')
+      await t!.flush()
       expect(asked()).toEqual([1, 1])
       expect(shown()).toEqual(range(1, 3))
     })
 
-    it('keeps the footer loading after a refused or lost page and asks for the same page again', async () => {
+    it('leaves the footer idle after a refused or lost page and asks for the same page again', async () => {
       const { asked } = await openList([ok(1, size), fail(), transport(), ok(size + 1, 2, size + 2)])
       await reachBottom()
-      expect(pager().loadingType).toBe('loading')
+      expect(pager().loadingType).toBe('more')
       await reachBottom()
       await reachBottom()
       expect(asked()).toEqual([1, 2, 2, 2])

@@ -51,6 +51,7 @@ export function mallRoutes(router: Router): void {
     const at = (path: string) => publicAddress(c, settings, path)
     const detail: OwnGoodsDetail = {
       id: goods.id,
+      type: goods.type,
       name: goods.name,
       profile: goods.profile,
       banner: goods.banner ? at(goods.banner) : '',

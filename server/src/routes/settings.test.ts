@@ -151,6 +151,27 @@ describe('updatePassword', () => {
     expect(await verifyPassword('new-pass-1', (await row(member.id)).passwordHash)).toBe(true)
   })
 
+  it('keeps the session the signed-in phone names and ends the others; a session of another member keeps nothing', async () => {
+    const member = await newMember()
+    const other = await server.tokenFor(member.phone)
+    const stranger = await newMember()
+    const keep = (keepToken: string, passWord: string) =>
+      codeFor(member.phone).then((verifyCode) =>
+        server.call(contract.updatePassword, { account: member.phone, verifyCode, passWord, keepToken }),
+      )
+    expect(await keep(stranger.token, 'new-pass-2')).toMatchObject({ code: 0 })
+    expect(await memberOfToken(server.db, member.token)).toBeNull()
+    expect(await memberOfToken(server.db, other)).toBeNull()
+    expect(await memberOfToken(server.db, stranger.token)).not.toBeNull()
+
+    later(61 * 1000)
+    const kept = await server.tokenFor(member.phone)
+    const ended = await server.tokenFor(member.phone)
+    expect(await keep(kept, 'new-pass-3')).toMatchObject({ code: 0 })
+    expect(await memberOfToken(server.db, kept)).not.toBeNull()
+    expect(await memberOfToken(server.db, ended)).toBeNull()
+  })
+
   it.each([
     ['a code of another phone', async (phone: string) => ({ account: phone, verifyCode: await codeFor((await newMember()).phone) })],
     ['a login code of the phone', async (phone: string) => ({ account: phone, verifyCode: await codeFor(phone, 2) })],

@@ -93,8 +93,9 @@ export function settingsRoutes(router: Router): void {
     if (!member) refuse(SMS_DESC.wrong)
     const passwordHash = await hashPassword(body.passWord)
     await db.updateTable('member').set({ passwordHash }).where('id', '=', member.id).execute()
-    // The request carries no token: every session of the member ends, and the new password opens the lock of wrong ones.
-    await revokeOtherSessions(db, member.id, '')
+    // Only the session the phone names stays, and only when it is this member's (the update is the
+    // member's own rows); the forgotten-password road names none. The new password opens the lock of wrong ones.
+    await revokeOtherSessions(db, member.id, body.keepToken)
     await clear(db, 'passwordPerAccount', phone)
     return ok(null)
   })

@@ -92,7 +92,7 @@ describe('paging', () => {
     ['an empty first page', [ok(null)], [1], 'nomore'],
     ['a short first page', [ok(ownPage(1, 7))], [1], 'nomore'],
     ['exactly 10 then an empty page', [ok(ownPage(1, 10)), ok([])], [1, 2], 'nomore'],
-    ['a refused page', [fail('忙')], [1, 1, 1], 'loading'],
+    ['a refused page', [fail('忙')], [1, 1, 1], 'more'],
   ])('with %s', async (_, answers, pages, end) => {
     const fetch = await openMall(answers)
     await reachBottom()
@@ -192,14 +192,23 @@ describe('the sort bar', () => {
 })
 
 describe('searching', () => {
-  it('sends the typed text with every later load, confirmed or not', async () => {
+  it('sends a keyword once it is confirmed: next pages, sorts and pull-downs keep the keyword of the list they continue', async () => {
     const fetch = await openMall(ok(ownPage(1, 10)))
-    await page().find('.search-input').setValue('面霜')
+    await page().find('.search-input').setValue('口红')
+    await reachBottom()
     await tapSort('销量')
     await app().pullDown()
     await page().find('.search-input').trigger('keyup', { key: 'Enter' })
     await app().flush()
-    expect(sentGoods(fetch).map((b) => b.key)).toEqual(['', '面霜', '面霜', '面霜'])
+    await reachBottom()
+    expect(sentGoods(fetch).map((b) => [b.pageNum, b.key])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, ''],
+      [1, ''],
+      [1, '口红'],
+      [2, '口红'],
+    ])
   })
 
   it.each([

@@ -108,7 +108,7 @@ describe('paging by the tag total', () => {
       ok(ownPage(11, 10), { pager: { total: 20 } }),
     ])
     await reachBottom()
-    expect(footer()).toBe('loading')
+    expect(footer()).toBe('more')
     await reachBottom()
     expect(sent(fetch).map((b) => b.pageNum)).toEqual([1, 2, 2])
     expect(names()).toHaveLength(20)

@@ -87,7 +87,7 @@ describe('loading and layout', () => {
   it.each(['', 'id=0', 'id=abc'])('asks for nothing with the query %j and keeps the loading layer', async (query) => {
     g = await goodsApp(kit, { start: `/pages/goods/view?${query}` as never })
     expect(g.sentTo('getSelfItemDetail')).toEqual([])
-    expect(page().find('.loading').exists()).toBe(true)
+    expect(page().find('.loading-cover').exists()).toBe(true)
   })
 
   it.each([
@@ -106,6 +106,29 @@ describe('loading and layout', () => {
       sections,
       sections,
     ])
+  })
+
+  it.each([
+    ['without a type, the seeded gift pack', 60, undefined, ['立即购买']],
+    ['a type 1 in the query over a gift pack', 60, 1, ['首页', '收藏', '立即购买', '加入购物车']],
+    ['without a type, a normal goods', 55, undefined, ['首页', '收藏', '立即购买', '加入购物车']],
+  ])("%s takes the goods' type from the answer where the query gives none", async (_, id, type, buttons) => {
+    await open(id, type === undefined ? {} : { type })
+    expect(
+      page()
+        .findAll('.bar-link span, .bar-btns button')
+        .map((b) => b.text()),
+    ).toEqual(buttons)
+  })
+
+  it.each([
+    ['a goods that does not exist', {}],
+    ['a favourite taken off sale', { answers: { getSelfItemDetail: { code: 404, result: null, desc: '商品不存在或已下架' } } }],
+  ])('%s ends the loading layer, says why and stays for the back key', async (_, options) => {
+    await open(999, options)
+    expect(page().find('.loading-cover').exists()).toBe(false)
+    expect(g.t.toast()).toBe('商品不存在或已下架')
+    expect(g.t.stack().at(-1)).toBe('pages/goods/view')
   })
 
   it.each([
@@ -202,24 +225,26 @@ describe('the SKU popup', () => {
     expect(Object.keys(pushedOrder()!)).toEqual(['id', 'skuId', 'price', 'type'])
   })
 
-  it('two dimensions: the chips of one SKU resolve it; a pair from two SKUs leaves 0.00 and "请选择规格"', async () => {
+  it('two dimensions: each value once a row; values no SKU holds leave 0.00 and "请选择规格", the first 黑色 with 39 is SKU 100003', async () => {
     await open(55)
     await tap('.buy-now')
     expect(picker().specClass).toBe('show')
-    expect(
-      page()
-        .findAll('.attr-row')[0]
-        .findAll('.chip')
-        .map((c) => c.text()),
-    ).toEqual(['黑色', '灰色', '黑色'])
-    await chip(0, 0)
-    await chip(1, 1)
+    const row = (n: number) => {
+      const chips = page().findAll('.attr-row')[n]!.findAll('.chip')
+      return chips.map((c) => c.text())
+    }
+    expect([row(0), row(1)]).toEqual([
+      ['黑色', '灰色'],
+      ['37', '39'],
+    ])
+    await chip(0, 1)
+    await chip(1, 0)
     expect(page().find('.sku-price').text()).toBe('¥0.00')
     expect(page().find('.sku-stock').text()).toBe('库存：0件')
     await tap('.submit')
     expect(g.t.toast()).toBe('请选择规格')
-    await chip(0, 2)
-    await chip(1, 2)
+    await chip(0, 0)
+    await chip(1, 1)
     expect(page().find('.sku-price').text()).toBe('¥219.00')
     expect(page().find('.sku-chosen').text()).toBe('已选：黑色39')
     await tap('.submit')

@@ -172,6 +172,7 @@ describe('the zone card', () => {
   it.each([
     [{ selfShare: 2.5 }, '返2.5', '12.50栗珠'],
     [{ selfShare: '0' }, '返0', '0栗珠'],
+    [{ selfShare: '0.00' }, '返0.00', '0栗珠'],
     [{ selfShare: undefined }, '返0', '0栗珠'],
   ])('%j shows %s and %s', async (fields, share, points) => {
     const el = await card(fields)

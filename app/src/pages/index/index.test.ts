@@ -395,6 +395,7 @@ describe('pull-to-refresh list', () => {
     })
     const app = await home(fetch)
     await pullUp(app)
+    expect(app.toast()).toBe('busy')
     expect(list(app).props('loading')).toBe(false)
     expect(list(app).props('finished')).toBe(false)
     expect(pager(app).pageNum).toBe(1)
@@ -404,7 +405,6 @@ describe('pull-to-refresh list', () => {
     const asked = sentOf(fetch, 'getTagGoods').filter((s) => s.body.tagId === 1)
     expect(asked.map((s) => s.body.pageNum)).toEqual([1, 1])
     expect(pager(app).pageNum).toBe(2)
-    expect(app.toast()).toBeNull()
   })
 })
 

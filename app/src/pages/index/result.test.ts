@@ -207,6 +207,17 @@ describe('mode, source and keyword', () => {
     expect(app().page().path).toBe('pages/index/result')
   })
 
+  it('continues the list with the keyword it was asked for while new text waits for its confirm', async () => {
+    const fetch = await openResult('/pages/index/result?key=a', ok(items('t', 10)))
+    await page().find('.search-input').setValue('口红')
+    callPageHook(app().page(), 'onReachBottom', undefined)
+    await app().flush()
+    expect(bodies(fetch).map((b) => [b.pageNum, b.searchStr])).toEqual([
+      [1, 'a'],
+      [2, 'a'],
+    ])
+  })
+
   it.each([
     [1, { volume: 10000 }, 'pages/product/product', { id: 'x' }],
     [3, { volume: 10000 }, 'pages/pingdd/view', { id: 'x', sales: '1.00万' }],

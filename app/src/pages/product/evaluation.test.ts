@@ -75,7 +75,7 @@ describe('comments page', () => {
     ).toEqual(['全部(0)', '追评(0)', '有图(0)'])
   })
 
-  it('keeps its loading look after a failed first answer and asks the same page again', async () => {
+  it('leaves the footer idle after a refused first answer and asks the same page again', async () => {
     const { t } = await open('600100200301', {
       answers: {
         getEval: [
@@ -84,7 +84,7 @@ describe('comments page', () => {
         ],
       },
     })
-    expect(state()).toEqual({ rows: 0, loadingType: 'loading', pages: [1] })
+    expect(state()).toEqual({ rows: 0, loadingType: 'more', pages: [1] })
     expect(
       t
         .pageWrapper()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_ACCOUNT } from '../../../../server/src/db/seed/members'
 import { verifyPassword } from '../../../../server/src/security'
 import { outboxOf } from '../../../../server/src/services/sms'
+import { memberOfToken } from '../../../../server/src/auth'
 import { advance, useFakeClock, type PageUrl } from '@/test'
 import { useGoodsTest, type GoodsApp } from '@/test/goods'
 import type { SecurityFormKind } from '@/components/set/SecurityForm.vue'
@@ -102,12 +103,26 @@ describe('a change that succeeds', () => {
     await Promise.all([button.trigger('click'), button.trigger('click')])
     await s!.t.flush()
     expect(s!.sentTo('updatePassword').map((r) => [r.body, r.token])).toEqual([
-      [{ passWord: 'fresh-pass-1', account: DEMO_ACCOUNT, verifyCode: smsCode(DEMO_ACCOUNT) }, null],
+      [{ passWord: 'fresh-pass-1', account: DEMO_ACCOUNT, verifyCode: smsCode(DEMO_ACCOUNT), keepToken: '' }, null],
     ])
     expect(s!.t.toast()).toBe('修改成功！')
     expect(s!.t.stack()).toEqual(['pages/public/account'])
     const row = await s!.server.db.selectFrom('member').select('passwordHash').where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
     expect(await verifyPassword('fresh-pass-1', row.passwordHash)).toBe(true)
+  })
+
+  it("changes the password of the signed-in member, keeping this phone's session and ending the others", async () => {
+    await formPage('password')
+    const elsewhere = await s!.server.tokenFor()
+    await tap('.code-btn')
+    await type('code', smsCode(DEMO_ACCOUNT))
+    await type('password', 'fresh-pass-2')
+    await tap('.form-page__btn')
+    expect(s!.sentTo('updatePassword').map((r) => r.body.keepToken)).toEqual([s!.demo.token])
+    expect(s!.t.toast()).toBe('修改成功！')
+    expect(await memberOfToken(s!.server.db, s!.demo.token)).not.toBeNull()
+    expect(await memberOfToken(s!.server.db, elsewhere)).toBeNull()
+    expect(s!.t.app.store.get('token')).toBe(s!.demo.token)
   })
 
   it('sets the pay password with the token and goes back 1500 ms later', async () => {

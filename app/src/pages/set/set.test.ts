@@ -5,6 +5,8 @@ import { advance, settle, useFakeClock } from '@/test'
 import { useGoodsTest, type GoodsApp, type GoodsAppOptions } from '@/test/goods'
 import { PNG_1PX } from '../../../../server/src/suite/samples'
 import { UPLOAD_FAILED } from './set.vue'
+import { revokeToken } from '../../../../server/src/auth'
+import * as contract from 'contract'
 
 const goods = useGoodsTest()
 let s: GoodsApp | undefined
@@ -164,7 +166,15 @@ describe('the avatar', () => {
     await tap('.set-face')
     await settle(s!.t)
     expect(s!.t.toast()).toBe('上传成功！')
-    expect(s!.t.vm<{ logo: string }>().logo).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]+\.png$/)
+    const uploaded = s!.t.vm<{ logo: string }>().logo
+    expect(uploaded).toMatch(/^http:\/\/localhost\/uploads\/[0-9a-f]+\.png$/)
+
+    // 我的 shows the saved avatar as it shows the saved name.
+    useFakeClock()
+    await s!.t.tapTitleButton(0)
+    await advance(s!.t, 1500)
+    expect(s!.t.stack()).toEqual(['pages/user/user'])
+    expect(s!.t.pageWrapper().get('.avatar').attributes('src')).toBe(uploaded)
   })
 
   it.each([
@@ -185,6 +195,28 @@ describe('the avatar', () => {
     s!.platform.answer('images.choose', { ok: false, reason: '已取消' })
     await tap('.set-face')
     expect(s!.sentTo('uploadImage')).toEqual([])
+  })
+})
+
+describe('a session the server has ended', () => {
+  it('is forgotten on its first refusal: the save says "请先登录" and 我的 shows a visitor', async () => {
+    await settingsPage()
+    await revokeToken(s!.server.db, s!.demo.token)
+    await s!.t.tapTitleButton(0)
+    await settle(s!.t)
+    expect(s!.t.toast()).toBe('请先登录')
+    expect([s!.t.app.store.get('token'), s!.t.app.store.get('userInfo')]).toEqual(['', ''])
+    await s!.t.back()
+    expect(s!.t.pageWrapper().get('.invite-code').text()).toBe('未登录')
+  })
+
+  it('keeps a session stored since the refused call was sent', async () => {
+    await settingsPage()
+    await revokeToken(s!.server.db, s!.demo.token)
+    const refused = s!.t.app.http.request(contract.updateMember, { id: s!.demo.id, name: '', signature: '', wechatName: '', avater: '' })
+    s!.t.app.store.set('token', 'a-newer-token')
+    expect(await refused).toMatchObject({ code: 401 })
+    expect(s!.t.app.store.get('token')).toBe('a-newer-token')
   })
 })
 

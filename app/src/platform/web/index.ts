@@ -15,6 +15,7 @@ import { createSimulatedBaichuan } from './baichuan'
 import { askWithSheet, createSimulatedPay, type AskToPay, type SimulatedAsk } from './simulated'
 import { openWebView } from './webview'
 import { createWebWechat } from './wechat'
+import { nearestCity } from './cities'
 
 export type WebPlatformSettings = Pick<Settings, 'simulatedSystem'> & Partial<Pick<Settings, 'apiUrl' | 'webUrl'>>
 
@@ -111,7 +112,10 @@ export function createWebPlatform(settings: WebPlatformSettings, options: WebPla
       new Promise((resolve) => {
         if (!navigator.geolocation) return resolve(failure(UNSUPPORTED))
         navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve(success({ latitude: coords.latitude, longitude: coords.longitude, name: '' })),
+          ({ coords }) =>
+            resolve(
+              success({ latitude: coords.latitude, longitude: coords.longitude, name: nearestCity(coords.latitude, coords.longitude) }),
+            ),
           () => resolve(failure('定位失败')),
           { timeout: 10000 },
         )

@@ -19,6 +19,7 @@ import { checkIn } from './check-in'
 import { levels } from './levels'
 import { orders } from './orders'
 import { orderLists } from './order-lists'
+import { mallPictures } from './mall-pictures'
 
 /** What a seed step gets: the transaction, the settings, a fixed clock and deterministic password hashes. */
 export interface SeedContext {
@@ -54,6 +55,7 @@ export const seedSteps: SeedStep[] = [
   checkIn,
   levels,
   stores,
+  mallPictures,
 ]
 
 // Seed hashes repeat across test servers; scrypt is slow on purpose, so remember them.
