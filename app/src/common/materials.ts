@@ -4,7 +4,7 @@ import type { MaterialPost, MaterialType } from 'contract'
 import { api } from '@/api'
 import type { ApiHost } from '@/api/index'
 import { isSuccess, styleImages } from './helpers'
-import { endByTotal, ListPager, pageOf } from './list-pager'
+import { endByTotal, ListPager, pageOf, refuseFailed } from './list-pager'
 
 /** A material row with its `content`: the text's pictures as blocks no wider than the text. */
 export type MaterialRow = Partial<MaterialPost> & { content?: string }
@@ -35,6 +35,7 @@ export async function findArticle(app: ApiHost, id: number): Promise<MaterialPos
   let fetched = 0
   for (let pageNum = 1; ; pageNum++) {
     const answer = await api.getMaterials(app, { pageNum, pageSize: 10, type: 4 })
+    refuseFailed(answer)
     if (!isSuccess(answer)) return null
     const rows = answer.result ?? []
     const found = rows.find((row) => Number(row.id) === id)

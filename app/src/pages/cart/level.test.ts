@@ -102,10 +102,11 @@ describe('the gift packs', () => {
     expect(o.page().find('.end').text()).toBe('我到底啦')
   })
 
-  it('keep a refused page loading and ask for it again at the next bottom reach', async () => {
+  // A failed load ends its indicator (the footer idle) and the next bottom reach asks again.
+  it('leave a refused page idle and ask for it again at the next bottom reach', async () => {
     const o = await open(member(2), [packs(23), fail('busy'), packs(23)])
     await bottom(o)
-    expect(o.t.vm<{ pager: { loadingType: string } }>().pager.loadingType).toBe('loading')
+    expect(o.t.vm<{ pager: { loadingType: string } }>().pager.loadingType).toBe('more')
     await bottom(o)
     expect(o.fetch.sent('getMemberItems').map((s) => s.body!.pageNum)).toEqual([1, 2, 2])
     expect(o.page().findAll('.pack')).toHaveLength(20)

@@ -126,11 +126,12 @@ describe('the team fans', () => {
     expect(t!.page().state.refreshing).toBe(false)
   })
 
-  it('keeps the footer loading after a refused page and asks the same page at the next bottom', async () => {
+  // A failed load ends its indicator (the footer idle) and the next bottom reach asks the same page.
+  it('leaves the footer idle after a refused page and asks the same page at the next bottom', async () => {
     const fetch = await openFans([ok(rows(1, 10), { pager: { total: 20 } }), fail(), ok(rows(11, 10), { pager: { total: 20 } })])
     callPageHook(t!.page(), 'onReachBottom', undefined)
     await t!.flush()
-    expect(t!.vm<{ pager: { loadingType: string } }>().pager.loadingType).toBe('loading')
+    expect(t!.vm<{ pager: { loadingType: string } }>().pager.loadingType).toBe('more')
     callPageHook(t!.page(), 'onReachBottom', undefined)
     await t!.flush()
     expect(fetch.sent('getFansList').map((r) => r.body?.pageNum)).toEqual([1, 2, 2])
