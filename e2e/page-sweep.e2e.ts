@@ -36,6 +36,12 @@ const queries: Record<string, string> = {
   'pages/index/result': `key=${encodeURIComponent('保温杯')}&type=1`,
   'pages/index/video': 'tid=1',
   'pages/notice/view': 'id=1',
+  // The demo member's own order; the flagship store (its own pages answer the demo member as a stranger).
+  'pages/order/view': 'id=1',
+  'pages/user/admin': 'id=1',
+  'pages/user/admin-order': 'id=1',
+  'pages/user/admin-record': 'type=1&id=1',
+  'pages/user/withdrawal': 'id=1',
   'pages/user/help-view': `id=1&name=${encodeURIComponent('帮助')}`,
 }
 
