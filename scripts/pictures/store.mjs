@@ -37,10 +37,10 @@ const shopFront = (x, y, s) => {
 const entry = (top, bottom, signs) => () =>
   drawn(96, 96, 4, [[roundRect(0, 0, 24, 24, 7), vertical(top, bottom, 0, 24)], ...signs.map((s) => [s, WHITE])])
 const listSign = [
-  roundRect(6, 5, 12, 14, 2),
-  roundRect(8.5, 8, 7, 1.6, 0.8),
-  roundRect(8.5, 11.2, 7, 1.6, 0.8),
-  roundRect(8.5, 14.4, 4.5, 1.6, 0.8),
+  stroke(roundRect(6.5, 5, 11, 14, 2), 1.6),
+  roundRect(9, 8.6, 6, 1.6, 0.8),
+  roundRect(9, 11.6, 6, 1.6, 0.8),
+  roundRect(9, 14.6, 3.8, 1.6, 0.8),
 ]
 const coinSign = [
   stroke(circle(12, 12, 7), 1.8),
