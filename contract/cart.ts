@@ -15,7 +15,7 @@ export interface ShopCartDto {
   skuId: number
   /** The goods name. */
   skuName: string
-  /** The specification text ("颜色：黑色 尺码：42"), empty for none. */
+  /** The SKU options as text ("颜色：黑色 尺码：42"), empty for none. */
   sku: string
   /** Picture address. */
   itemAttr: string

@@ -14,7 +14,7 @@ export interface OrderInfoItemDto {
   itemPic: string
   /** The goods name. */
   skuName: string
-  /** The specification text; empty for none. */
+  /** The SKU options as text; empty for none. */
   spec: string
   /** Quantity. */
   amount: number

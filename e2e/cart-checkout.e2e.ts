@@ -8,7 +8,7 @@ import { front, newMember, openRoute, startSignedIn } from './support'
 const SHOES = 55
 const SECOND_STORE = 2
 
-/** Adds a goods from its detail: through the specification popup when it has SKUs (`chips`), at once otherwise. */
+/** Adds a goods from its detail: through the SKU popup when it has SKUs (`chips`), at once otherwise. */
 async function addToCart(page: Page, goodsId: number, chips: number[]) {
   await openRoute(page, `/pages/goods/view?id=${goodsId}`)
   const detail = page.locator('.mall-goods')

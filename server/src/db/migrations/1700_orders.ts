@@ -82,7 +82,7 @@ export const orders: NamedMigration = {
       .addColumn('sku_id', 'integer', (c) => c.references('mall_goods_sku.id').onDelete('set null'))
       /** The goods name when ordered. */
       .addColumn('sku_name', 'text', (c) => c.notNull())
-      /** The specification text when ordered ("颜色：黑色；尺码：42"), empty for none. */
+      /** The SKU options as text when ordered ("颜色：黑色；尺码：42"), empty for none. */
       .addColumn('spec', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('item_pic', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('sale_price', 'integer', (c) => c.notNull())

@@ -8,7 +8,7 @@ import type { SeedStep } from './index'
 
 /** The goods of the second store that has three units left. */
 export const LOW_STOCK_UNITS = 3
-/** A SKU id that no SKU holds: the demo's cart line of a removed specification. */
+/** A SKU id that no SKU holds: the demo's cart line of a removed SKU. */
 export const GONE_SKU_ID = FIRST_SKU_ID + 900
 
 export const orders: SeedStep = {

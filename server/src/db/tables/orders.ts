@@ -69,7 +69,7 @@ export interface MallOrderItemTable {
   skuId: number | null
   /** The goods name when ordered. */
   skuName: string
-  /** The specification text when ordered; empty for none. */
+  /** The SKU options as text when ordered; empty for none. */
   spec: Generated<string>
   itemPic: Generated<string>
   salePrice: number
