@@ -6,11 +6,16 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { issueToken } from '../server/src/auth'
-import { openDatabase, type Db } from '../server/src/db/database'
+import { openDatabase, transaction, type Db } from '../server/src/db/database'
 import { migrateToLatest } from '../server/src/db/migrate'
 import { seedIfEmpty } from '../server/src/db/seed/index'
 import { DEMO_ACCOUNT, DEMO_INVITE_CODE } from '../server/src/db/seed/members'
+import { DETAIL_GOODS } from '../server/src/db/seed/mall-detail'
+import { ORDER_STATUS, PAY_STATUS } from '../server/src/lib/order-status'
+import { addCartOrderRow, placeStoreOrder } from '../server/src/lib/orders'
 import { MAX_LIST_ROWS } from '../server/src/lib/paging'
+import { hashPassword } from '../server/src/security'
+import { STAND_IN_PARCELS } from '../server/src/services/express'
 import { loadSettings } from '../server/src/settings'
 import type { Ctx } from './calls'
 import { seedLarge, type LargeCounts } from './seed-large'
@@ -109,9 +114,87 @@ export function entryScript(appDist: string): string {
   return html.match(/<script[^>]+src="([^"]+\.js)"/)?.[1] ?? '/index.html'
 }
 
+/** The demo member's pay password, set by `prepareWrites`. */
+const PAY_PASSWORD = '135790'
+/** So much stock and money that no run of the writes uses it up. */
+const PLENTY = 1_000_000_000
+const UNPAID_ORDERS = 40
+
+/**
+ * What the mix's writes draw on, made so plentiful that a run never exhausts it: the stock of the
+ * goods it orders, the demo member's balance, 栗珠, pay password and payout account, an approved
+ * store of its own with a balance, an address, and unpaid orders (and cart orders of them) to pay
+ * and cancel.
+ */
+async function prepareWrites(db: Db, demoId: number): Promise<void> {
+  await db.updateTable('mallGoods').set({ stock: PLENTY }).execute()
+  await db.updateTable('mallGoodsSku').set({ stock: PLENTY }).execute()
+  await db
+    .updateTable('member')
+    .set({ levelId: 3, payPasswordHash: await hashPassword(PAY_PASSWORD), zfbName: '压测', zfbAccount: 'bench@example.com' })
+    .where('id', '=', demoId)
+    .execute()
+  await db
+    .insertInto('memberAccount')
+    .values({ memberId: demoId, balance: PLENTY })
+    .onConflict((oc) => oc.column('memberId').doUpdateSet({ balance: PLENTY }))
+    .execute()
+  await db.insertInto('ruzRecord').values({ memberId: demoId, amount: PLENTY, kind: 1, note: 'bench', createdAt: Date.now() }).execute()
+  const store = await db
+    .insertInto('store')
+    .values({ memberId: demoId, name: '压测小店', status: 1, createdAt: Date.now(), reviewedAt: Date.now() })
+    .onConflict((oc) => oc.column('memberId').doUpdateSet({ status: 1 }))
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  await db.updateTable('store').set({ zfbName: '压测', zfbAccount: 'bench-store@example.com' }).where('id', '=', store.id).execute()
+  await db
+    .insertInto('storeAccount')
+    .values({ storeId: store.id, balance: PLENTY })
+    .onConflict((oc) => oc.column('storeId').doUpdateSet({ balance: PLENTY }))
+    .execute()
+  let address = await db.selectFrom('memberAddress').select('id').where('memberId', '=', demoId).orderBy('id').executeTakeFirst()
+  if (!address) {
+    address = await db
+      .insertInto('memberAddress')
+      .values({
+        memberId: demoId,
+        name: '压测',
+        mobile: DEMO_ACCOUNT,
+        address: '浙江省 杭州市 滨江区',
+        joinAddress: '一号',
+        isDefault: 1,
+        createdAt: Date.now(),
+        updatedAt: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  }
+  const orders: number[] = []
+  for (let i = 0; i < UNPAID_ORDERS; i++) {
+    const placed = await transaction(db, (trx) =>
+      placeStoreOrder(trx, {
+        memberId: demoId,
+        addressId: address.id,
+        type: 1,
+        zeroMark: 0,
+        userPacketType: 2,
+        memberRemark: '',
+        lines: [{ itemId: DETAIL_GOODS.noStoreName, num: 1 }],
+      }),
+    )
+    orders.push(placed.orderId)
+  }
+  // The last quarter of them joined in pairs into cart orders.
+  for (let i = (UNPAID_ORDERS * 3) / 4; i < UNPAID_ORDERS; i += 2) {
+    const pair = orders.slice(i, i + 2)
+    await transaction(db, (trx) => addCartOrderRow(trx, demoId, pair))
+  }
+}
+
 async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
   const settings = loadSettings()
   const demo = await db.selectFrom('member').select(['id', 'inviteCode']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
+  await prepareWrites(db, demo.id)
   const members = await db
     .selectFrom('member')
     .select(['id', 'account'])
@@ -156,6 +239,29 @@ async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
     .execute()
   const stores = await db.selectFrom('store').select(['id', 'navigationId']).where('status', '=', 1).orderBy('id').limit(40).execute()
   const helpTypes = await db.selectFrom('helpType').select('id').orderBy('id').execute()
+  const addresses = await db.selectFrom('memberAddress').select('id').where('memberId', '=', demo.id).orderBy('id').execute()
+  const ordersIn = (payStatus: number, orderStatus: number) =>
+    db
+      .selectFrom('mallOrder')
+      .select(['id', 'shipThirdNo'])
+      .where('memberId', '=', demo.id)
+      .where('payStatus', '=', payStatus)
+      .where('orderStatus', '=', orderStatus)
+      .where('id', 'not in', db.selectFrom('cartOrderItem').select('orderId'))
+      .orderBy('id', 'desc')
+      .limit(UNPAID_ORDERS)
+      .execute()
+  const unpaid = await ordersIn(PAY_STATUS.unpaid, ORDER_STATUS.unpaid)
+  const shipped = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.shipped)
+  const paid = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.paid)
+  const tracked = await db
+    .selectFrom('mallOrder')
+    .select('shipThirdNo')
+    .where('memberId', '=', demo.id)
+    .where('shipThirdNo', '!=', '')
+    .execute()
+  const cartOrders = await db.selectFrom('cartOrder').select('id').where('memberId', '=', demo.id).orderBy('id', 'desc').limit(10).execute()
+  const ownStore = await db.selectFrom('store').select('id').where('memberId', '=', demo.id).executeTakeFirstOrThrow()
   const firstTag = Number(tags[0]?.n ?? 0)
   return {
     tokens,
@@ -171,6 +277,15 @@ async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
     storeIds: stores.map((s) => s.id),
     storeCategoryIds: [...new Set(stores.map((s) => s.navigationId).filter((n): n is number => n !== null))],
     helpTypeIds: helpTypes.map((h) => h.id),
+    payPassword: PAY_PASSWORD,
+    addressIds: addresses.map((a) => a.id),
+    unpaidOrderIds: unpaid.map((o) => o.id),
+    cartOrderIds: cartOrders.map((o) => o.id),
+    shippedOrderIds: shipped.map((o) => o.id),
+    parcels: STAND_IN_PARCELS.filter((p) => tracked.some((o) => o.shipThirdNo === p.no)).map((p) => ({ com: p.com, no: p.no })),
+    paidOrderIds: paid.map((o) => o.id),
+    orderGoodsId: DETAIL_GOODS.noStoreName,
+    ownStoreId: ownStore.id,
     deepTagPage: Math.max(1, Math.min(Math.floor(firstTag / TAG_PAGE), MAX_LIST_ROWS / TAG_PAGE)),
     staticPath,
   }
