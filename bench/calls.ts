@@ -134,7 +134,8 @@ const pickIn = <T>(list: readonly T[], part: number, i: number): T => {
   const size = Math.max(1, Math.floor(list.length / 10))
   return list[(part * size + (i % size)) % list.length]
 }
-// Request ids differ between runs and slots: a run's first send of each moves the money.
+// Request ids differ between runs and slots; the load generator gives each send a suffix of its
+// own (load.mjs), so every withdrawal and gift under load is a new one.
 const RUN = Date.now().toString(36)
 const requestIdOf = (what: string, i: number) => `bench-${RUN}-${what}-${i}`
 /** An order of one goods that never runs out, to the demo member's first address. */
