@@ -191,10 +191,92 @@ async function prepareWrites(db: Db, demoId: number): Promise<void> {
   }
 }
 
+type OwnRecords = Pick<
+  Ctx,
+  | 'payPassword'
+  | 'addressIds'
+  | 'unpaidOrderIds'
+  | 'cartOrderIds'
+  | 'shippedOrderIds'
+  | 'parcels'
+  | 'paidOrderIds'
+  | 'orderGoodsId'
+  | 'ownStoreId'
+>
+/** Records no member has: a call naming them is refused, as it is for a member without any. */
+const NO_OWN_RECORDS: OwnRecords = {
+  payPassword: PAY_PASSWORD,
+  addressIds: [2 ** 31 - 1],
+  unpaidOrderIds: [2 ** 31 - 1],
+  cartOrderIds: [2 ** 31 - 1],
+  shippedOrderIds: [2 ** 31 - 1],
+  parcels: [{ com: 'sf', no: 'SF0' }],
+  paidOrderIds: [2 ** 31 - 1],
+  orderGoodsId: 2 ** 31 - 1,
+  ownStoreId: 2 ** 31 - 1,
+}
+const orNone = <T>(list: T[], none: T[]) => (list.length ? list : none)
+
+/** The demo member's own records the order, wallet and store calls name, made plentiful first. */
+async function ownRecordsOf(db: Db, demoId: number): Promise<OwnRecords> {
+  await prepareWrites(db, demoId)
+  const addresses = await db.selectFrom('memberAddress').select('id').where('memberId', '=', demoId).orderBy('id').execute()
+  const ordersIn = (payStatus: number, orderStatus: number) =>
+    db
+      .selectFrom('mallOrder')
+      .select(['id', 'shipThirdNo'])
+      .where('memberId', '=', demoId)
+      .where('payStatus', '=', payStatus)
+      .where('orderStatus', '=', orderStatus)
+      .where('id', 'not in', db.selectFrom('cartOrderItem').select('orderId'))
+      .orderBy('id', 'desc')
+      .limit(UNPAID_ORDERS)
+      .execute()
+  const unpaid = await ordersIn(PAY_STATUS.unpaid, ORDER_STATUS.unpaid)
+  const shipped = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.shipped)
+  const paid = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.paid)
+  const tracked = await db
+    .selectFrom('mallOrder')
+    .select('shipThirdNo')
+    .where('memberId', '=', demoId)
+    .where('shipThirdNo', '!=', '')
+    .execute()
+  const cartOrders = await db.selectFrom('cartOrder').select('id').where('memberId', '=', demoId).orderBy('id', 'desc').limit(10).execute()
+  const ownStore = await db.selectFrom('store').select('id').where('memberId', '=', demoId).executeTakeFirstOrThrow()
+  return {
+    payPassword: PAY_PASSWORD,
+    addressIds: orNone(
+      addresses.map((a) => a.id),
+      NO_OWN_RECORDS.addressIds,
+    ),
+    unpaidOrderIds: orNone(
+      unpaid.map((o) => o.id),
+      NO_OWN_RECORDS.unpaidOrderIds,
+    ),
+    cartOrderIds: orNone(
+      cartOrders.map((o) => o.id),
+      NO_OWN_RECORDS.cartOrderIds,
+    ),
+    shippedOrderIds: orNone(
+      shipped.map((o) => o.id),
+      NO_OWN_RECORDS.shippedOrderIds,
+    ),
+    parcels: orNone(
+      STAND_IN_PARCELS.filter((p) => tracked.some((o) => o.shipThirdNo === p.no)).map((p) => ({ com: p.com, no: p.no })),
+      NO_OWN_RECORDS.parcels,
+    ),
+    paidOrderIds: orNone(
+      paid.map((o) => o.id),
+      NO_OWN_RECORDS.paidOrderIds,
+    ),
+    orderGoodsId: DETAIL_GOODS.noStoreName,
+    ownStoreId: ownStore.id,
+  }
+}
+
 async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
   const settings = loadSettings()
   const demo = await db.selectFrom('member').select(['id', 'inviteCode']).where('account', '=', DEMO_ACCOUNT).executeTakeFirstOrThrow()
-  await prepareWrites(db, demo.id)
   const members = await db
     .selectFrom('member')
     .select(['id', 'account'])
@@ -239,29 +321,11 @@ async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
     .execute()
   const stores = await db.selectFrom('store').select(['id', 'navigationId']).where('status', '=', 1).orderBy('id').limit(40).execute()
   const helpTypes = await db.selectFrom('helpType').select('id').orderBy('id').execute()
-  const addresses = await db.selectFrom('memberAddress').select('id').where('memberId', '=', demo.id).orderBy('id').execute()
-  const ordersIn = (payStatus: number, orderStatus: number) =>
-    db
-      .selectFrom('mallOrder')
-      .select(['id', 'shipThirdNo'])
-      .where('memberId', '=', demo.id)
-      .where('payStatus', '=', payStatus)
-      .where('orderStatus', '=', orderStatus)
-      .where('id', 'not in', db.selectFrom('cartOrderItem').select('orderId'))
-      .orderBy('id', 'desc')
-      .limit(UNPAID_ORDERS)
-      .execute()
-  const unpaid = await ordersIn(PAY_STATUS.unpaid, ORDER_STATUS.unpaid)
-  const shipped = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.shipped)
-  const paid = await ordersIn(PAY_STATUS.paid, ORDER_STATUS.paid)
-  const tracked = await db
-    .selectFrom('mallOrder')
-    .select('shipThirdNo')
-    .where('memberId', '=', demo.id)
-    .where('shipThirdNo', '!=', '')
-    .execute()
-  const cartOrders = await db.selectFrom('cartOrder').select('id').where('memberId', '=', demo.id).orderBy('id', 'desc').limit(10).execute()
-  const ownStore = await db.selectFrom('store').select('id').where('memberId', '=', demo.id).executeTakeFirstOrThrow()
+  // An older checkout beside this one may lack the tables of these records: its calls then refuse.
+  const own = await ownRecordsOf(db, demo.id).catch((error: unknown) => {
+    console.log(`  the demo member's own records are missing (${String(error)}): the calls that name them are refused`)
+    return NO_OWN_RECORDS
+  })
   const firstTag = Number(tags[0]?.n ?? 0)
   return {
     tokens,
@@ -277,15 +341,7 @@ async function contextOf(db: Db, staticPath: string): Promise<Ctx> {
     storeIds: stores.map((s) => s.id),
     storeCategoryIds: [...new Set(stores.map((s) => s.navigationId).filter((n): n is number => n !== null))],
     helpTypeIds: helpTypes.map((h) => h.id),
-    payPassword: PAY_PASSWORD,
-    addressIds: addresses.map((a) => a.id),
-    unpaidOrderIds: unpaid.map((o) => o.id),
-    cartOrderIds: cartOrders.map((o) => o.id),
-    shippedOrderIds: shipped.map((o) => o.id),
-    parcels: STAND_IN_PARCELS.filter((p) => tracked.some((o) => o.shipThirdNo === p.no)).map((p) => ({ com: p.com, no: p.no })),
-    paidOrderIds: paid.map((o) => o.id),
-    orderGoodsId: DETAIL_GOODS.noStoreName,
-    ownStoreId: ownStore.id,
+    ...own,
     deepTagPage: Math.max(1, Math.min(Math.floor(firstTag / TAG_PAGE), MAX_LIST_ROWS / TAG_PAGE)),
     staticPath,
   }
