@@ -22,6 +22,15 @@ const ctx: Ctx = {
   storeCategoryIds: [40],
   helpTypeIds: [5],
   deepTagPage: 9,
+  payPassword: '135790',
+  addressIds: [7, 8],
+  unpaidOrderIds: Array.from({ length: 30 }, (_, i) => 500 + i),
+  cartOrderIds: [900000001],
+  shippedOrderIds: [40],
+  parcels: [{ com: 'sf', no: 'SF1' }],
+  paidOrderIds: [41],
+  orderGoodsId: 61,
+  ownStoreId: 3,
   staticPath: '/assets/index.js',
 }
 const writePaths = new Set(MIX.filter((e) => e.write).map((e) => `/api${e.call.path}`))
@@ -38,6 +47,25 @@ describe('the bench mix', () => {
     expect(missing).toEqual([])
     // Every quarter of the round has writes in it.
     for (let q = 0; q < 4; q++) expect(mix.slice((q * mix.length) / 4, ((q + 1) * mix.length) / 4).some((s) => isWrite(s.path))).toBe(true)
+  })
+
+  it("sends the calls that name the demo member's own records with its token, and no order twice to be used up", async () => {
+    const mix = await mixOf(ctx, true)
+    for (const e of MIX.filter((e) => e.demo)) {
+      const path = (await callOf(e.call, e.data(ctx, 0), ctx)).path.split('?')[0]
+      expect(mix.filter((s) => s.path.split('?')[0] === path).map((s) => s.headers.token)).toEqual(expect.arrayContaining([ctx.tokens[0]]))
+      expect(mix.filter((s) => s.path.split('?')[0] === path && s.headers.token !== ctx.tokens[0])).toEqual([])
+    }
+    // Paying, cancelling and joining into a cart order each take orders the others leave alone.
+    const ordersOf = (name: string) =>
+      new Set(
+        MIX.filter((e) => e.call.name === name).flatMap((e) =>
+          [0, 1, 2, 3].flatMap((i) => JSON.stringify(e.data(ctx, i)).match(/5\d\d/g) ?? []),
+        ),
+      )
+    const [paid, cancelled, joined] = ['payOrder', 'cancelOrder', 'addCartOrder'].map(ordersOf)
+    expect([...paid].filter((id) => cancelled.has(id) || joined.has(id))).toEqual([])
+    expect([...cancelled].filter((id) => joined.has(id))).toEqual([])
   })
 
   it('leaves the writes out of the mix without writes', async () => {

@@ -2,7 +2,7 @@
 // mix (hundreds of distinct requests of every call a phone makes, writes among them). Both are
 // tables: a new call is one line in one of them, and `unbenched` names any call in neither.
 import * as contract from '../contract/index'
-import { allCalls, fanClasses, type ApiCall } from '../contract/index'
+import { allCalls, fanClasses, fanListClasses, type ApiCall } from '../contract/index'
 import { BUSY_CATEGORY, BUSY_KEYWORD, tbCategories } from '../server/src/services/market-catalogue'
 import { requestFor } from '../server/src/testing'
 
@@ -27,6 +27,20 @@ export interface Ctx {
   storeIds: number[]
   storeCategoryIds: number[]
   helpTypeIds: number[]
+  /** The demo member's pay password. */
+  payPassword: string
+  /** The demo member's own records the order and wallet calls name. */
+  addressIds: number[]
+  unpaidOrderIds: number[]
+  cartOrderIds: number[]
+  shippedOrderIds: number[]
+  /** Tracking numbers of its shipped orders. */
+  parcels: { com: string; no: string }[]
+  paidOrderIds: number[]
+  /** An own-mall goods without SKUs and with stock that never runs out. */
+  orderGoodsId: number
+  /** The demo member's approved store, with a balance. */
+  ownStoreId: number
   deepTagPage: number
   staticPath: string
 }
@@ -97,6 +111,10 @@ export const ROWS: Row[] = [
     kind: 'write',
     requests: (x) => Promise.all(['早安', '晚安'].map((signature) => callOf(contract.updateMember, { id: x.memberIds[0], signature }, x))),
   },
+  one(contract.getCartList, 'list', () => ({ pageNum: 1, pageSize: PAGE })),
+  one(contract.getFansList, 'list', () => ({ pageNum: 1, pageSize: PAGE, type: 5, searchKey: '' })),
+  one(contract.placeOrder, 'write', (x) => orderOf(x)),
+  one(contract.cashAdvance, 'write', () => ({ amount: 10, requestId: requestIdOf('cash-row', 0) })),
   { name: 'static', kind: 'static', requests: async (x) => [{ method: 'GET', path: x.staticPath, headers: { ...BROWSER_HEADERS } }] },
 ]
 
@@ -105,10 +123,51 @@ export interface MixEntry {
   call: ApiCall<any, any>
   weight: number
   write?: boolean
+  /** Sent as the demo member, whose own records (orders, addresses, its store) the data names. */
+  demo?: boolean
   data(x: Ctx, i: number): Record<string, unknown>
 }
 
 const pick = <T>(list: readonly T[], i: number): T => list[i % list.length]
+/** Slot `i` of a tenth of `list` (the `part`th), so writes that use a record up take records of their own. */
+const pickIn = <T>(list: readonly T[], part: number, i: number): T => {
+  const size = Math.max(1, Math.floor(list.length / 10))
+  return list[(part * size + (i % size)) % list.length]
+}
+// Request ids differ between runs and slots; the load generator gives each send a suffix of its
+// own (load.mjs), so every withdrawal and gift under load is a new one.
+const RUN = Date.now().toString(36)
+const requestIdOf = (what: string, i: number) => `bench-${RUN}-${what}-${i}`
+/** An order of one goods that never runs out, to the demo member's first address. */
+const orderOf = (x: Ctx) => ({
+  itemId: x.orderGoodsId,
+  title: '压测',
+  storeName: '',
+  type: 1 as const,
+  memberId: x.memberIds[0],
+  count: 1,
+  orderAmount: '0.01',
+  addressId: x.addressIds[0],
+  orderItemDtoList: [{ itemId: x.orderGoodsId, num: 1, skuId: x.orderGoodsId }],
+  zeroMark: 0 as const,
+  userPacketType: 2 as const,
+  memberRemark: '',
+})
+const payOf = (serialNumber: number, i: number) => ({
+  way: (i % 2) as 0 | 1,
+  type: 1 as const,
+  serialNumber: String(serialNumber),
+  skuName: '压测',
+  amount: '0.01',
+  tradeType: 'app',
+})
+const addressOf = (i: number) => ({
+  name: '压测',
+  mobile: `139${String(i).padStart(8, '0')}`,
+  address: '浙江省 杭州市 滨江区',
+  joinAddress: `${1 + i}号`,
+  defaulted: 0,
+})
 const page = (i: number, pages = 5) => ({ pageNum: 1 + (i % pages), pageSize: PAGE })
 const WRONG_CODE = '000000'
 
@@ -186,6 +245,44 @@ export const MIX: MixEntry[] = [
   { call: contract.getAuthLink, weight: 1, data: (x, i) => ({ userId: pick(x.memberIds, i) }) },
   { call: contract.getHelpTypes, weight: 1, data: () => ({}) },
   { call: contract.getHelpArticles, weight: 1, data: (x, i) => ({ id: pick(x.helpTypeIds, i) }) },
+  // The cart and checkout, the address book, and the orders of both kinds.
+  { call: contract.getCartList, weight: 2, data: () => ({ pageNum: 1, pageSize: PAGE }) },
+  { call: contract.calcCartPrice, weight: 1, data: (x, i) => ({ itemIdStr: String(pickSku(x, i).skuId), type: 1 }) },
+  { call: contract.calcCartRedPacket, weight: 1, data: (x, i) => ({ itemIdStr: String(pickSku(x, i).skuId), type: 1 }) },
+  { call: contract.getItemPrice, weight: 1, data: (x, i) => ({ skuIdStr: pickSku(x, i).skuId, num: 1 + (i % 3), type: 1 }) },
+  { call: contract.getAddressList, weight: 1, data: () => ({}) },
+  { call: contract.getAddress, weight: 1, demo: true, data: (x) => ({ id: x.addressIds[0] }) },
+  { call: contract.getMyTpOrders, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 0, status: i % 5 }) },
+  { call: contract.getSelfShopOrders, weight: 2, data: (_x, i) => ({ ...page(i, 2), type: 1, status: i % 5 }) },
+  { call: contract.getMallOrders, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 1 + (i % 3) }) },
+  { call: contract.getTpOrders, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 1 + (i % 3) }) },
+  { call: contract.getOrderDetail, weight: 1, demo: true, data: (x, i) => ({ id: String(pick(x.unpaidOrderIds, i)) }) },
+  { call: contract.getExpressTrack, weight: 1, demo: true, data: (x, i) => pick(x.parcels, i) },
+  // The team, income, wallet and 栗珠 pages.
+  { call: contract.getMemberAccount, weight: 1, data: () => ({}) },
+  { call: contract.getFansList, weight: 2, data: (_x, i) => ({ ...page(i, 2), type: pick(fanListClasses, i), searchKey: '' }) },
+  { call: contract.getFanOrders, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 1, status: i % 5 }) },
+  { call: contract.getRuzPresentList, weight: 1, data: (_x, i) => page(i, 2) },
+  { call: contract.getRuzShareList, weight: 1, data: (_x, i) => page(i, 2) },
+  { call: contract.getSettleIncome, weight: 1, data: (_x, i) => ({ mode: 1 + (i % 4), type: 1 }) },
+  { call: contract.getIncomeList, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 1 + (i % 3) }) },
+  { call: contract.getAccountDetails, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 1 + (i % 2) }) },
+  { call: contract.getWalletBalance, weight: 1, data: () => ({}) },
+  { call: contract.getWithdrawable, weight: 1, data: () => ({}) },
+  // Check-in, materials and the member levels.
+  { call: contract.getCheckCount, weight: 1, data: () => ({}) },
+  { call: contract.getSharePosters, weight: 1, data: (_x, i) => page(i, 2) },
+  { call: contract.getMaterialCarousel, weight: 1, data: () => ({}) },
+  { call: contract.getMaterials, weight: 1, data: (_x, i) => ({ ...page(i, 2), type: 3 + (i % 2) }) },
+  { call: contract.getMemberItems, weight: 1, data: (_x, i) => page(i, 2) },
+  { call: contract.getUpgradeInfo, weight: 1, data: () => ({}) },
+  // The merchant's own store.
+  { call: contract.getStoreDetail, weight: 1, data: (x, i) => ({ id: pick(x.storeIds, i) }) },
+  { call: contract.getFailCause, weight: 1, demo: true, data: (x) => ({ storeId: x.ownStoreId }) },
+  { call: contract.getStoreAccount, weight: 1, demo: true, data: () => ({}) },
+  { call: contract.getShopBills, weight: 1, demo: true, data: (x) => ({ storeId: x.ownStoreId }) },
+  { call: contract.getShopWithdrawals, weight: 1, demo: true, data: (x, i) => ({ ...page(i, 2), storeId: x.ownStoreId }) },
+  { call: contract.getStoreOrders, weight: 1, demo: true, data: (x, i) => ({ ...page(i, 2), storeId: x.ownStoreId, status: i % 5 }) },
   // Writes: the cart, favourites, the member's own details, the day's tasks.
   { call: contract.addCart, weight: 3, write: true, data: (x, i) => ({ ...pickSku(x, i), itemNumber: 1 }) },
   {
@@ -196,6 +293,92 @@ export const MIX: MixEntry[] = [
   },
   { call: contract.updateMember, weight: 1, write: true, data: (x, i) => ({ id: pick(x.memberIds, i), signature: `签名 ${i}` }) },
   { call: contract.updateDailyTask, weight: 1, write: true, data: () => ({ type: 6 }) },
+  { call: contract.checkIn, weight: 1, write: true, data: () => ({}) },
+  // Orders placed, joined, paid (through the payment stand-in), cancelled, confirmed and refunded;
+  // each that uses an order up has orders of its own.
+  { call: contract.removeCartItems, weight: 1, write: true, data: (x, i) => ({ itemIdStr: String(pickSku(x, i).skuId) }) },
+  { call: contract.placeOrder, weight: 2, write: true, demo: true, data: (x) => orderOf(x) },
+  {
+    call: contract.addCartOrder,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x, i) => ({ orderIdStr: `${pickIn(x.unpaidOrderIds, 2, 2 * i)},${pickIn(x.unpaidOrderIds, 2, 2 * i + 1)}` }),
+  },
+  { call: contract.payOrder, weight: 1, write: true, demo: true, data: (x, i) => payOf(pickIn(x.unpaidOrderIds, 0, i), i) },
+  { call: contract.payCartOrder, weight: 1, write: true, demo: true, data: (x, i) => payOf(pick(x.cartOrderIds, i), i) },
+  { call: contract.cancelOrder, weight: 1, write: true, demo: true, data: (x, i) => ({ orderId: String(pickIn(x.unpaidOrderIds, 5, i)) }) },
+  { call: contract.confirmOrder, weight: 1, write: true, demo: true, data: (x, i) => ({ orderId: String(pick(x.shippedOrderIds, i)) }) },
+  { call: contract.refund, weight: 1, write: true, demo: true, data: (x, i) => ({ orderId: String(pick(x.paidOrderIds, i)) }) },
+  { call: contract.addAddress, weight: 1, write: true, data: (_x, i) => addressOf(i) },
+  {
+    call: contract.updateAddress,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x, i) => ({ id: x.addressIds[0], ...addressOf(i), defaulted: 1 }),
+  },
+  {
+    call: contract.deleteAddress,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x, i) => ({ id: pick(x.addressIds.slice(1), i) ?? x.addressIds[0] }),
+  },
+  // Money out: withdrawals of the member and of its store, 栗珠 given away, each with an id of its own.
+  { call: contract.cashAdvance, weight: 1, write: true, demo: true, data: (_x, i) => ({ amount: 10, requestId: requestIdOf('cash', i) }) },
+  {
+    call: contract.storeCashAdvance,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (_x, i) => ({ amount: 10, requestId: requestIdOf('store-cash', i) }),
+  },
+  {
+    call: contract.addRuzPresent,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x, i) => ({
+      payPassword: x.payPassword,
+      phone: pick(x.accounts.slice(1), i),
+      ruzAmount: '100',
+      requestId: requestIdOf('ruz', i),
+    }),
+  },
+  // The payout account and store forms: a code sent, and mostly a mistyped one.
+  { call: contract.sendSmsCode, weight: 1, write: true, data: (x, i) => ({ phoneNumbers: pick(x.accounts, i), type: 2 }) },
+  {
+    call: contract.updateZfb,
+    weight: 1,
+    write: true,
+    data: (x, i) => ({ zfbName: '压测', zfbAccount: 'bench@example.com', account: pick(x.accounts, i), verifyCode: WRONG_CODE }),
+  },
+  {
+    call: contract.updateStoreAccount,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x) => ({ zfbName: '压测', zfbAccount: 'bench@example.com', phoneNumbers: x.accounts[0], code: WRONG_CODE }),
+  },
+  {
+    call: contract.applyStore,
+    weight: 1,
+    write: true,
+    demo: true,
+    data: (x) => ({
+      type: 1,
+      memberId: x.memberIds[0],
+      name: '压测小店',
+      realName: '张三',
+      idNumber: '110101199001011234',
+      address: '杭州市西湖区',
+      handPhoto: null,
+      positivePhoto: null,
+      oppositePhoto: null,
+      businessLicense: null,
+    }),
+  },
   { call: contract.updateNewTask, weight: 1, write: true, data: () => ({ type: 2 }) },
   // Signing in and the account forms: rare, and mostly a mistyped code.
   {
@@ -279,7 +462,7 @@ export async function mixOf(x: Ctx, writes: boolean, size = MIX_SIZE): Promise<S
   const placed: { at: number; sent: Promise<Sent> }[] = []
   for (const e of entries) {
     const n = Math.max(1, Math.round((e.weight / total) * size))
-    for (let i = 0; i < n; i++) placed.push({ at: (i + 0.5) / n, sent: callOf(e.call, e.data(x, i), x, i) })
+    for (let i = 0; i < n; i++) placed.push({ at: (i + 0.5) / n, sent: callOf(e.call, e.data(x, i), x, e.demo ? 0 : i) })
   }
   placed.sort((a, b) => a.at - b.at)
   return Promise.all(placed.map((p) => p.sent))

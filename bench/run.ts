@@ -96,6 +96,9 @@ interface Answer {
 
 const keyOf = (method: string, path: string, body: string | undefined) => `${method} ${path} ${body ?? ''}`
 
+/** A submission id the load generator made fresh for one send (`load.mjs`), its suffix to take off. */
+const FRESHENED = /("bench-[a-z0-9]+-[a-z-]+-\d+)x\d+"/g
+
 /** A bare node:http server: each request gets the answer recorded for it (by method, path and body). */
 function bareServer() {
   let answers = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>()
@@ -103,7 +106,9 @@ function bareServer() {
     const parts: Buffer[] = []
     req.on('data', (d: Buffer) => parts.push(d))
     req.on('end', () => {
-      const body = parts.length ? Buffer.concat(parts).toString('base64') : undefined
+      const body = parts.length
+        ? Buffer.from(Buffer.concat(parts).toString('latin1').replace(FRESHENED, '$1"'), 'latin1').toString('base64')
+        : undefined
       const a = answers.get(keyOf(req.method ?? 'GET', req.url ?? '/', body))
       if (!a) {
         res.writeHead(404).end()

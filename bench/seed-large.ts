@@ -1,5 +1,6 @@
 // The bench's large database: the seeded one with its goods (their tags, pictures and SKUs), the
-// stores (and their owners), the demo member's team, favourites and cart lines copied until there
+// stores (and their owners), the demo member's team (with its marketplace orders), favourites, cart
+// lines, own-mall orders, balance movements, withdrawals and income copied until there
 // are `factor` times as many, so list calls page through real volume. Copies keep every column but
 // the keys and the columns that must stay unique.
 import { sql, type Kysely } from 'kysely'
@@ -38,6 +39,10 @@ export interface LargeCounts {
   members: number
   favourites: number
   cartLines: number
+  tpOrders: number
+  orders: number
+  movements: number
+  withdrawals: number
 }
 
 /** Multiplies the seeded data by `factor` for the member `memberId` (the demo member); gives the new counts. */
@@ -54,6 +59,12 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         select ${memberId}, goods_id, min(id), min(id), 1, 0, 0 from mall_goods_sku group by goods_id`.execute(tx)
     }
     const cartTop = await maxId(tx, 'cart_line')
+    const tpTop = await maxId(tx, 'tp_order')
+    const orderTop = await maxId(tx, 'mall_order')
+    const orderItemTop = await maxId(tx, 'mall_order_item')
+    const movementTop = await maxId(tx, 'balance_movement')
+    const withdrawalTop = await maxId(tx, 'withdrawal')
+    const incomeTop = await maxId(tx, 'income_record')
     const owners = (await sql<{ id: number }>`select member_id as id from store`.execute(tx)).rows.map((r) => Number(r.id))
     const team = (
       await sql<{ id: number }>`
@@ -98,6 +109,28 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         sku_id: `sku_id + ${k * skuTop}`,
         sku_key: `case when sku_id is null then sku_key + ${goodsShift} else sku_key + ${k * skuTop} end`,
       })
+      // The team's marketplace orders go with its copies; the member's own orders, money movements,
+      // withdrawals and income stay the member's.
+      const own = `member_id = ${memberId}`
+      await copyRows(tx, 'tp_order', `id <= ${tpTop} and (member_id in (${teamList}) or ${own})`, {
+        id: `id + ${k * tpTop}`,
+        member_id: `case when ${own} then member_id else member_id + ${memberShift} end`,
+        order_id: `order_id || '-${k}'`,
+      })
+      await copyRows(tx, 'mall_order', `id <= ${orderTop} and ${own}`, { id: `id + ${k * orderTop}` })
+      await copyRows(
+        tx,
+        'mall_order_item',
+        `id <= ${orderItemTop} and order_id in (select id from mall_order where id <= ${orderTop} and ${own})`,
+        {
+          id: `id + ${k * orderItemTop}`,
+          order_id: `order_id + ${k * orderTop}`,
+        },
+      )
+      const submission = `case when submission is null then null else submission || '-${k}' end`
+      await copyRows(tx, 'balance_movement', `id <= ${movementTop} and ${own}`, { id: `id + ${k * movementTop}`, submission })
+      await copyRows(tx, 'withdrawal', `id <= ${withdrawalTop} and ${own}`, { id: `id + ${k * withdrawalTop}`, submission })
+      await copyRows(tx, 'income_record', `id <= ${incomeTop} and ${own}`, { id: `id + ${k * incomeTop}` })
     }
     // Further favourites: own-mall goods of the copies, as many again as the member had, times factor - 1.
     await sql
@@ -128,5 +161,9 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
     members: await count(db, 'member'),
     favourites: await count(db, 'favourite', `member_id = ${memberId}`),
     cartLines: await count(db, 'cart_line', `member_id = ${memberId}`),
+    tpOrders: await count(db, 'tp_order'),
+    orders: await count(db, 'mall_order', `member_id = ${memberId}`),
+    movements: await count(db, 'balance_movement', `member_id = ${memberId}`),
+    withdrawals: await count(db, 'withdrawal', `member_id = ${memberId}`),
   }
 }
