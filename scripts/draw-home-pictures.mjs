@@ -470,7 +470,7 @@ for (const [k, [id, [name, line]]] of Object.entries(banners).entries()) {
     ),
   )
 }
-for (const [k, id] of [29, 30, 31, 32].entries()) {
+for (const [k, id] of [29, 30, 31, 32, 33].entries()) {
   const [a, b] = palette[k + 2]
   seed(
     `category-${id}.png`,

@@ -51,7 +51,7 @@ describe('getItemDetail', () => {
       zkFinalPrice: '69.00',
       reservePrice: '129.00',
       couponAmount: 20,
-      selfShop: '2.50',
+      selfShop: '3.10',
       selfShare: '3.10',
       maxSelfComm: '5.20',
       volume: 25831,

@@ -32,6 +32,7 @@ describe('getNavigation', () => {
       [30, '护肤'],
       [31, '生鲜'],
       [32, '零食'],
+      [33, '服饰'],
     ])
   })
 
@@ -291,7 +292,7 @@ describe('getSelfItems', () => {
 
   it('gives every goods for navigation id 0 and filters by key', async () => {
     const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
-    expect(all.pager?.total).toBe(36)
+    expect(all.pager?.total).toBe(39)
     const keyed = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '苹果' })
     expect(keyed.result.map((g) => g.name)).toEqual(['烟台红富士苹果 10斤', '新疆阿克苏冰糖心苹果'])
   })

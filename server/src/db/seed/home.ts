@@ -46,7 +46,7 @@ const goodsByCategory: Record<number, Row[]> = {
     ['十二色大地色眼影盘', '日常通勤百搭色，细腻不飞粉', 6900, 15900, 0, 500, 0, 10000],
     ['自然卷翘睫毛膏 防水', '根根分明，防水不晕染', 3900, 8900, 300, 120, 150, 356],
     ['控油定妆散粉', '细腻柔焦，控油一整天', 4900, 9900, 0, 200, 260, 20480],
-    ['极细防水眼线笔', '0.05mm极细笔头，新手友好', 2900, 5900, 0, 80, 100, 0],
+    ['极细防水眼线笔', '0.05mm极细笔头，新手友好', 2900, 5900, 0, 80, 100, 1560],
     ['奶油质地腮红盘', '自然好气色，三色可选', 4500, 9800, 200, 150, 180, 8800],
     ['遮瑕膏 三色遮瑕盘', '黑眼圈痘印一盘搞定', 3500, 7900, 0, 100, 120, 10001],
     ['定妆喷雾 长效保湿', '成膜快，妆容更服帖', 5500, 11900, 0, 160, 200, 4321],
@@ -101,11 +101,12 @@ export const mallGoods = mallCategories.flatMap(({ id: navigationId }) =>
   })),
 )
 
-// Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods, so the
-// home tab's pull-up pages through 10, 10 and 5.
+// Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods with the
+// goods of specifications the detail seed adds (so the home tab's pull-up pages through 10, 10 and
+// 5), and tag 33 six with its shoes.
 const tagMembers: Record<number, number[]> = {
-  33: [0, 1, 9, 19, 27, 30],
-  1: Array.from({ length: 25 }, (_, k) => k + 2),
+  33: [0, 1, 9, 19, 27],
+  1: Array.from({ length: 25 }, (_, k) => k + 2).filter((k) => k < 22 || k > 24),
   5: [0, 2, 4, 9, 11, 13, 18, 21, 25, 27, 29, 33],
   6: [18, 19, 20, 21, 22, 23, 24, 25, 26],
 }
