@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
@@ -400,6 +402,19 @@ describe('marketplace pages', () => {
     const answer = await server.fetch(path)
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toContain(type)
+  })
+
+  // 睡衣 shows yarn then clothes, a description the promise between the goods' emoji, 口红 a lipstick.
+  it.each([
+    [`goods-${TB}-0`, 'image/webp', 'goods/yarn.webp'],
+    [`goods-${TB}-1`, '', 'goods/womans-clothes.png'],
+    [`detail-${TB}-1`, '', 'promise.png'],
+    [`goods-${JD}-0`, '', 'goods/cooked-rice.png'],
+    ['cat-50010300', '', 'goods/lipstick.png'],
+  ])('draws %s as the emoji of its kind (accepting %j)', async (name, accept, file) => {
+    const answer = await server.fetch(`/market/pic/${name}.png`, { headers: { accept } })
+    expect(answer.headers.get('content-type')).toBe(file.endsWith('.webp') ? 'image/webp' : 'image/png')
+    expect(Buffer.from(await answer.arrayBuffer()).equals(readFileSync(join('server/static/market', file)))).toBe(true)
   })
 
   it.each(['/market/pic/goods-1.png', '/market/pic/..%2Fx.png', '/market/pic/logo.svg'])('finds no picture at %s', async (path) => {
