@@ -55,7 +55,7 @@ export const mallDetail: SeedStep = {
           shopType: null,
           type: 6,
           name: c.name,
-          imgUrl: picture(`category-${29 + (sort % 4)}`),
+          imgUrl: picture(`category-${c.id}`),
           majorKey: '',
           sort,
         })),
