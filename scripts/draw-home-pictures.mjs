@@ -255,11 +255,6 @@ for (const [name, [colour, emoji]] of Object.entries(grid)) {
 }
 
 // Pictures below the grid and the promotional tiles.
-const card = (a, b, mark) => [
-  [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
-  [circle(0.82, 0.5, 0.34), soft('#ffffff')],
-  [mark, white],
-]
 /** A card's heading and line, at the left where its words stand. */
 const cardWords = (width, height, title, line) => [
   {
@@ -273,24 +268,21 @@ const cardWords = (width, height, title, line) => [
   },
   { text: line, x: width * 0.08, y: height * 0.66, size: Math.round(height * 0.12), colour: 'rgba(255,255,255,0.92)' },
 ]
-app(
-  'link-img1.png',
-  withWords(draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))), cardWords(345, 160, '分类精选', '好物一网打尽')),
-)
-app(
-  'link-img2.png',
-  withWords(
-    draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))),
-    cardWords(345, 160, '升级会员', '自购更省 分享多赚'),
-  ),
-)
-app(
-  'sign-img.png',
-  withWords(
-    draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))),
-    cardWords(710, 180, '岫禾品类日', '每天一个品类 爆款低价'),
-  ),
-)
+// The cards under the grid name where they lead: the categories, the member levels, the category day.
+const linkCard = (width, height, [a, b], emoji, title, line) =>
+  wordsOn(
+    withEmoji(
+      draw(width, height, [
+        [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
+        [circle(0.82, 0.5, 0.34), soft('#ffffff')],
+      ]),
+      [[emoji, 0.82, 0.5, 0.5]],
+    ),
+    cardWords(width, height, title, line),
+  )
+app('link-img1.png', linkCard(345, 160, ['#ff9a3c', '#ffd36e'], 'card-index-dividers', '分类精选', '好物一网打尽'))
+app('link-img2.png', linkCard(345, 160, ['#8e6cf6', '#c4b0ff'], 'crown', '升级会员', '自购更省 分享多赚'))
+app('sign-img.png', linkCard(710, 180, ['#ff4a6e', '#ff9aa8'], 'shopping-bags', '岫禾品类日', '每天一个品类 爆款低价'))
 // The tiles' head strips name their zone.
 const tiles = [
   ['#ff5a44', '品牌专区'],
