@@ -86,6 +86,13 @@ describe('getItemDetail', () => {
     expect(answer.desc).toContain(desc)
   })
 
+  // A list card shows 5 × selfShare 栗珠, the detail 5 × selfShop: the seed keeps them one figure.
+  it('seeds goods whose list and detail show the same earnings, and sales on all but one', () => {
+    const goods = createLocalMarketplace().listGoods()
+    expect(goods.filter((g) => g.selfShop !== (g.selfShare ?? 0))).toEqual([])
+    expect(goods.filter((g) => g.volume === 0).map((g) => g.itemId)).toEqual(['100012044001'])
+  })
+
   it('refuses a member who names another member as userId', async () => {
     const answer = await server.call(contract.getItemDetail, { itemId: TB, userId: inviter.id, type: 1 }, demo.token)
     expect(answer).toMatchObject({ code: 403, desc: '无权操作其他会员' })

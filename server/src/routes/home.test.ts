@@ -7,6 +7,7 @@ import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
 import { selfItemsQuery, sorted, tagItemsQuery, tagPageQuery, tagSearchQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
 import { DEMO_ACCOUNT } from '../db/seed/members'
+import { DETAIL_GOODS } from '../db/seed/mall-detail'
 import { seedLarge } from '../../../bench/seed-large'
 
 let server: TestServer
@@ -295,6 +296,16 @@ describe('getSelfItems', () => {
     expect(all.pager?.total).toBe(39)
     const keyed = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '苹果' })
     expect(keyed.result.map((g) => g.name)).toEqual(['烟台红富士苹果 10斤', '新疆阿克苏冰糖心苹果'])
+  })
+
+  // The shoes a shopper picks a colour and a size of are where one looks: a search, 品牌专区, 超级爆品.
+  it.each([
+    ['a mall search for 运动鞋', () => server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '运动鞋' })],
+    ['品牌专区', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1 })],
+    ['超级爆品', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })],
+  ])('shows the goods of specifications on %s, with their sales', async (_, call) => {
+    const shoes = (await call()).result.find((g) => g.id === DETAIL_GOODS.twoDims)
+    expect(shoes).toMatchObject({ name: '轻便休闲运动鞋', saleNumber: 2310 })
   })
 })
 
