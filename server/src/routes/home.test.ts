@@ -81,7 +81,7 @@ describe('getTagGoods', () => {
       price: '59.00',
       oriPrice: '129.00',
       redPacket: '0.00',
-      selfShop: '0.00',
+      selfShop: '3.00',
       commission: '3.00',
       saleNumber: 12345,
     })
@@ -294,6 +294,8 @@ describe('getSelfItems', () => {
   it('gives every goods for navigation id 0 and filters by key', async () => {
     const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
     expect(all.pager?.total).toBe(39)
+    // A card's "返" is selfShop, else commission; the detail's selfShop: a commission comes with its cash back.
+    expect(all.result.filter((g) => Number(g.commission) > 0 && Number(g.selfShop) === 0)).toEqual([])
     const keyed = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '苹果' })
     expect(keyed.result.map((g) => g.name)).toEqual(['烟台红富士苹果 10斤', '新疆阿克苏冰糖心苹果'])
   })
