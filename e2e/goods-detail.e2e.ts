@@ -24,7 +24,7 @@ test('a member authorizes Taobao through the simulated plugin, buys through the 
   const detail = page.locator('.goods-page')
   await expect(detail.locator('.title')).toContainText('珊瑚绒睡衣')
   await expect(detail.locator('.loading-cover')).toHaveCount(0)
-  await expect(detail.locator('.buy')).toContainText('自购省￥22.50')
+  await expect(detail.locator('.buy')).toContainText('自购省￥23.10')
 
   // No relation yet: the plugin signs in to Taobao and authorizes, each through its simulated sheet.
   await detail.locator('.buy').click()

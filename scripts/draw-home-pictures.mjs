@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, crc32 } from 'node:zlib'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
+import { emojiSvg } from './pictures/emoji.mjs'
 import { withWords } from './words.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -129,6 +130,21 @@ const all = () => true
 const white = hex('#ffffff')
 const soft = (h) => hex(h, 0.35)
 
+/** A drawn PNG with emoji of the Fluent set over it: [name, centre x, centre y, size] in shares of the height (x of the width). */
+async function withEmoji(png, place) {
+  const image = await loadImage(png)
+  const canvas = createCanvas(image.width, image.height)
+  const ctx = canvas.getContext('2d')
+  ctx.drawImage(image, 0, 0)
+  for (const [name, x, y, size] of place) {
+    const side = size * image.height
+    ctx.drawImage(await loadImage(Buffer.from(emojiSvg(name))), x * image.width - side / 2, y * image.height - side / 2, side, side)
+  }
+  return canvas.encode('png')
+}
+/** Words over a picture still being drawn. */
+const wordsOn = async (pending, texts) => withWords(await pending, texts)
+
 // A sign centred at (cx, cy) with half-height s; `ar` keeps it round on wide pictures.
 const marks = [
   (cx, cy, s) => circle(cx, cy, s * 0.85),
@@ -218,78 +234,27 @@ app(
   ]),
 )
 
-// The shortcut grid: a disc per entry with a sign of its own.
+// The shortcut grid: a disc per entry with an emoji that tells the entries apart.
 const grid = {
-  xiuhe: ['#ff6a6c', (c) => [star(0.5, 0.5, 0.24), c]],
-  taobao: ['#ff8a00', (c) => [ring(0.5, 0.5, 0.22, 0.07), c]],
-  jingdong: ['#e4393c', (c) => [roundRect(0.3, 0.34, 0.4, 0.32, 0.06), c]],
-  gaoyong: [
-    '#9b59f6',
-    (c) => [
-      polygon([
-        [0.5, 0.26],
-        [0.74, 0.56],
-        [0.58, 0.56],
-        [0.58, 0.74],
-        [0.42, 0.74],
-        [0.42, 0.56],
-        [0.26, 0.56],
-      ]),
-      c,
-    ],
-  ],
-  pinduoduo: ['#e02e24', (c) => [circle(0.5, 0.5, 0.2), c]],
-  99: [
-    '#ff5e9c',
-    (c) => [
-      polygon([
-        [0.3, 0.36],
-        [0.7, 0.36],
-        [0.64, 0.7],
-        [0.36, 0.7],
-      ]),
-      c,
-    ],
-  ],
-  rexiao: [
-    '#ff7043',
-    (c) => [
-      polygon([
-        [0.5, 0.24],
-        [0.7, 0.56],
-        [0.6, 0.76],
-        [0.4, 0.76],
-        [0.3, 0.56],
-      ]),
-      c,
-    ],
-  ],
-  dae: ['#f5a623', (c) => [minus(roundRect(0.24, 0.36, 0.52, 0.28, 0.05), circle(0.24, 0.5, 0.06)), c]],
-  shuiguo: ['#4cd964', (c) => [circle(0.5, 0.54, 0.2), c]],
-  pinpai: [
-    '#5c8dff',
-    (c) => [
-      polygon([
-        [0.28, 0.3],
-        [0.72, 0.3],
-        [0.72, 0.56],
-        [0.5, 0.74],
-        [0.28, 0.56],
-      ]),
-      c,
-    ],
-  ],
+  xiuhe: ['#ff6a6c', 'shopping-bags'],
+  taobao: ['#ff8a00', 'shopping-cart'],
+  jingdong: ['#e4393c', 'package'],
+  gaoyong: ['#9b59f6', 'money-bag'],
+  pinduoduo: ['#e02e24', 'handshake'],
+  99: ['#ff5e9c', 'delivery-truck'],
+  rexiao: ['#ff7043', 'fire'],
+  dae: ['#f5a623', 'ticket'],
+  shuiguo: ['#4cd964', 'tangerine'],
+  pinpai: ['#5c8dff', 'crown'],
 }
-for (const [name, [colour, sign]] of Object.entries(grid)) {
-  app(`s12/${name}.png`, draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(colour), lerp(hex(colour), white, 0.45))], sign(white)]))
+for (const [name, [colour, emoji]] of Object.entries(grid)) {
+  app(
+    `s12/${name}.png`,
+    withEmoji(draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(colour), lerp(hex(colour), white, 0.45))]]), [[emoji, 0.5, 0.5, 0.6]]),
+  )
 }
 
 // Pictures below the grid and the promotional tiles.
-const card = (a, b, mark) => [
-  [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
-  [circle(0.82, 0.5, 0.34), soft('#ffffff')],
-  [mark, white],
-]
 /** A card's heading and line, at the left where its words stand. */
 const cardWords = (width, height, title, line) => [
   {
@@ -303,24 +268,21 @@ const cardWords = (width, height, title, line) => [
   },
   { text: line, x: width * 0.08, y: height * 0.66, size: Math.round(height * 0.12), colour: 'rgba(255,255,255,0.92)' },
 ]
-app(
-  'link-img1.png',
-  withWords(draw(345, 160, card('#ff9a3c', '#ffd36e', ring(0.82, 0.5, 0.2, 0.08))), cardWords(345, 160, '分类精选', '好物一网打尽')),
-)
-app(
-  'link-img2.png',
-  withWords(
-    draw(345, 160, card('#8e6cf6', '#c4b0ff', star(0.82, 0.5, 0.22, 345 / 160))),
-    cardWords(345, 160, '升级会员', '自购更省 分享多赚'),
-  ),
-)
-app(
-  'sign-img.png',
-  withWords(
-    draw(710, 180, card('#ff4a6e', '#ff9aa8', roundRect(0.74, 0.3, 0.16, 0.4, 0.08))),
-    cardWords(710, 180, '岫禾品类日', '每天一个品类 爆款低价'),
-  ),
-)
+// The cards under the grid name where they lead: the categories, the member levels, the category day.
+const linkCard = (width, height, [a, b], emoji, title, line) =>
+  wordsOn(
+    withEmoji(
+      draw(width, height, [
+        [roundRect(0, 0, 1, 1, 0.12), diagonal(hex(a), hex(b))],
+        [circle(0.82, 0.5, 0.34), soft('#ffffff')],
+      ]),
+      [[emoji, 0.82, 0.5, 0.5]],
+    ),
+    cardWords(width, height, title, line),
+  )
+app('link-img1.png', linkCard(345, 160, ['#ff9a3c', '#ffd36e'], 'card-index-dividers', '分类精选', '好物一网打尽'))
+app('link-img2.png', linkCard(345, 160, ['#8e6cf6', '#c4b0ff'], 'crown', '升级会员', '自购更省 分享多赚'))
+app('sign-img.png', linkCard(710, 180, ['#ff4a6e', '#ff9aa8'], 'shopping-bags', '岫禾品类日', '每天一个品类 爆款低价'))
 // The tiles' head strips name their zone.
 const tiles = [
   ['#ff5a44', '品牌专区'],
@@ -440,28 +402,29 @@ const palette = [
 ]
 // Each banner says what is on sale, under the name the seed gives it.
 const banners = {
-  101: ['口红节', '大牌口红 低至5折'],
-  102: ['岫禾优选', '精挑细选 品质好物'],
-  103: ['新人福利', '注册即送红包'],
-  104: ['线下好店', '到店消费 领券更省'],
-  105: ['生鲜水果', '产地直发 新鲜到家'],
-  201: ['品类日', '每天一个品类 好价不停'],
-  202: ['底妆上新', '新品尝鲜 限时特惠'],
-  203: ['会员福利', '升级会员 多得佣金'],
-  204: ['附近好店', '到店消费 领券更省'],
+  101: ['口红节', '大牌口红 低至5折', 'lipstick'],
+  102: ['岫禾优选', '精挑细选 品质好物', 'gem-stone'],
+  103: ['新人福利', '注册即送红包', 'wrapped-gift'],
+  104: ['线下好店', '到店消费 领券更省', 'convenience-store'],
+  105: ['生鲜水果', '产地直发 新鲜到家', 'tangerine'],
+  201: ['品类日', '每天一个品类 好价不停', 'shopping-bags'],
+  202: ['底妆上新', '新品尝鲜 限时特惠', 'lotion-bottle'],
+  203: ['会员福利', '升级会员 多得佣金', 'crown'],
+  204: ['附近好店', '到店消费 领券更省', 'round-pushpin'],
 }
-for (const [k, [id, [name, line]]] of Object.entries(banners).entries()) {
+for (const [k, [id, [name, line, emoji]]] of Object.entries(banners).entries()) {
   const [a, b] = palette[k % palette.length]
-  const ar = 710 / 300
   seed(
     `banner-${id}.png`,
-    withWords(
-      draw(710, 300, [
-        [all, diagonal(hex(a), hex(b))],
-        [circle(0.78, 0.5, 0.42), soft('#ffffff')],
-        [marks[k % marks.length](0.78, 0.5, 0.24, ar), white],
-        [roundRect(0.07, 0.74, 0.2, 0.13, 0.065), white],
-      ]),
+    wordsOn(
+      withEmoji(
+        draw(710, 300, [
+          [all, diagonal(hex(a), hex(b))],
+          [circle(0.78, 0.5, 0.42), soft('#ffffff')],
+          [roundRect(0.07, 0.74, 0.2, 0.13, 0.065), white],
+        ]),
+        [[emoji, 0.78, 0.5, 0.6]],
+      ),
       [
         { text: name, x: 50, y: 140, size: 68, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
         { text: line, x: 52, y: 200, size: 30, colour: 'rgba(255,255,255,0.95)' },
@@ -470,39 +433,47 @@ for (const [k, [id, [name, line]]] of Object.entries(banners).entries()) {
     ),
   )
 }
-for (const [k, id] of [29, 30, 31, 32].entries()) {
-  const [a, b] = palette[k + 2]
-  seed(
-    `category-${id}.png`,
-    draw(96, 96, [
-      [circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))],
-      [marks[k](0.5, 0.5, 0.24, 1), white],
-    ]),
-  )
+// The own mall's categories (29 to 33) and the store directory's (301 to 304): a disc with the emoji of what they hold.
+const categories = {
+  29: 'lipstick',
+  30: 'lotion-bottle',
+  31: 'red-apple',
+  32: 'cookie',
+  33: 't-shirt',
+  301: 'steaming-bowl',
+  302: 'nail-polish',
+  303: 'teddy-bear',
+  304: 'shopping-bags',
+}
+for (const [k, [id, emoji]] of Object.entries(categories).entries()) {
+  const [a, b] = palette[(k + 2) % palette.length]
+  seed(`category-${id}.png`, withEmoji(draw(96, 96, [[circle(0.5, 0.5, 0.48), diagonal(hex(a), hex(b))]]), [[emoji, 0.5, 0.5, 0.6]]))
 }
 // A tag's picture names its zone with the seed's title and line.
 const tagWords = {
-  1: ['品牌专区', '大牌正品'],
-  5: ['岫禾优选', '精挑细选'],
-  6: ['生鲜水果', '产地直发'],
-  33: ['超级爆品', '限时特价'],
-  9: ['签到兑换', '连续签到七天免费兑'],
-  12: ['美妆节', '彩妆护肤 低至五折'],
-  13: ['鲜果季', '产地直发 新鲜到家'],
-  14: ['零食铺', '囤货必备 满减不停'],
-  15: ['护肤日', '补水保湿 会员专享'],
+  1: ['品牌专区', '大牌正品', 'crown'],
+  5: ['岫禾优选', '精挑细选', 'gem-stone'],
+  6: ['生鲜水果', '产地直发', 'strawberry'],
+  33: ['超级爆品', '限时特价', 'fire'],
+  9: ['签到兑换', '连续签到七天免费兑', 'spiral-calendar'],
+  12: ['美妆节', '彩妆护肤 低至五折', 'lipstick'],
+  13: ['鲜果季', '产地直发 新鲜到家', 'watermelon'],
+  14: ['零食铺', '囤货必备 满减不停', 'popcorn'],
+  15: ['护肤日', '补水保湿 会员专享', 'droplet'],
 }
 for (const [k, id] of [1, 5, 6, 33, 9, 12, 13, 14, 15].entries()) {
   const [a, b] = palette[(k + 4) % palette.length]
-  const [title, line] = tagWords[id]
+  const [title, line, emoji] = tagWords[id]
   seed(
     `tag-${id}.png`,
-    withWords(
-      draw(710, 280, [
-        [all, diagonal(hex(a), hex(b))],
-        [circle(0.8, 0.5, 0.36), soft('#ffffff')],
-        [marks[k % marks.length](0.8, 0.5, 0.22, 710 / 280), white],
-      ]),
+    wordsOn(
+      withEmoji(
+        draw(710, 280, [
+          [all, diagonal(hex(a), hex(b))],
+          [circle(0.8, 0.5, 0.36), soft('#ffffff')],
+        ]),
+        [[emoji, 0.8, 0.5, 0.56]],
+      ),
       [
         { text: title, x: 50, y: 130, size: 64, colour: '#ffffff', bold: true, shadow: 'rgba(0,0,0,0.15)' },
         { text: line, x: 52, y: 186, size: 30, colour: 'rgba(255,255,255,0.95)' },

@@ -104,7 +104,8 @@ describe('getSelfItems', () => {
       .select('id')
       .where((eb) => eb.or([eb('type', '=', 4), eb('navigationId', 'is', null)]))
       .execute()
-    expect(special.length).toBe(GIFT_PACK_COUNT + EXTRA_GIFT_PACKS + 6 + Object.keys(DETAIL_GOODS).length)
+    // The detail goods but the three of the clothes category stand in no category.
+    expect(special.length).toBe(GIFT_PACK_COUNT + EXTRA_GIFT_PACKS + 6 + Object.keys(DETAIL_GOODS).length - 3)
     const listed = new Set(all.result.map((g) => g.id))
     expect(special.some((g) => listed.has(g.id))).toBe(false)
   })

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import * as contract from '../../../contract/index'
 import { DEMO_ACCOUNT, INVITER_ACCOUNT } from '../db/seed/members'
@@ -51,7 +53,7 @@ describe('getItemDetail', () => {
       zkFinalPrice: '69.00',
       reservePrice: '129.00',
       couponAmount: 20,
-      selfShop: '2.50',
+      selfShop: '3.10',
       selfShare: '3.10',
       maxSelfComm: '5.20',
       volume: 25831,
@@ -82,6 +84,13 @@ describe('getItemDetail', () => {
     const answer = await server.call(contract.getItemDetail, body, demo.token)
     expect(answer.code).not.toBe(0)
     expect(answer.desc).toContain(desc)
+  })
+
+  // A list card shows 5 × selfShare 栗珠, the detail 5 × selfShop: the seed keeps them one figure.
+  it('seeds goods whose list and detail show the same earnings, and sales on all but one', () => {
+    const goods = createLocalMarketplace().listGoods()
+    expect(goods.filter((g) => g.selfShop !== (g.selfShare ?? 0))).toEqual([])
+    expect(goods.filter((g) => g.volume === 0).map((g) => g.itemId)).toEqual(['100012044001'])
   })
 
   it('refuses a member who names another member as userId', async () => {
@@ -400,6 +409,19 @@ describe('marketplace pages', () => {
     const answer = await server.fetch(path)
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toContain(type)
+  })
+
+  // 睡衣 shows yarn then clothes, a description the promise between the goods' emoji, 口红 a lipstick.
+  it.each([
+    [`goods-${TB}-0`, 'image/webp', 'goods/yarn.webp'],
+    [`goods-${TB}-1`, '', 'goods/womans-clothes.png'],
+    [`detail-${TB}-1`, '', 'promise.png'],
+    [`goods-${JD}-0`, '', 'goods/cooked-rice.png'],
+    ['cat-50010300', '', 'goods/lipstick.png'],
+  ])('draws %s as the emoji of its kind (accepting %j)', async (name, accept, file) => {
+    const answer = await server.fetch(`/market/pic/${name}.png`, { headers: { accept } })
+    expect(answer.headers.get('content-type')).toBe(file.endsWith('.webp') ? 'image/webp' : 'image/png')
+    expect(Buffer.from(await answer.arrayBuffer()).equals(readFileSync(join('server/static/market', file)))).toBe(true)
   })
 
   it.each(['/market/pic/goods-1.png', '/market/pic/..%2Fx.png', '/market/pic/logo.svg'])('finds no picture at %s', async (path) => {

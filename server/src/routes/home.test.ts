@@ -7,6 +7,7 @@ import { MAX_LIST_ROWS, PAGE_TOO_DEEP } from '../lib/paging'
 import { selfItemsQuery, sorted, tagItemsQuery, tagPageQuery, tagSearchQuery } from './home'
 import { yuanText as yuan } from '../lib/money'
 import { DEMO_ACCOUNT } from '../db/seed/members'
+import { DETAIL_GOODS } from '../db/seed/mall-detail'
 import { seedLarge } from '../../../bench/seed-large'
 
 let server: TestServer
@@ -32,6 +33,7 @@ describe('getNavigation', () => {
       [30, '护肤'],
       [31, '生鲜'],
       [32, '零食'],
+      [33, '服饰'],
     ])
   })
 
@@ -79,7 +81,7 @@ describe('getTagGoods', () => {
       price: '59.00',
       oriPrice: '129.00',
       redPacket: '0.00',
-      selfShop: '0.00',
+      selfShop: '3.00',
       commission: '3.00',
       saleNumber: 12345,
     })
@@ -291,9 +293,21 @@ describe('getSelfItems', () => {
 
   it('gives every goods for navigation id 0 and filters by key', async () => {
     const all = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 100, navigationId: 0 })
-    expect(all.pager?.total).toBe(36)
+    expect(all.pager?.total).toBe(39)
+    // A card's "返" is selfShop, else commission; the detail's selfShop: a commission comes with its cash back.
+    expect(all.result.filter((g) => Number(g.commission) > 0 && Number(g.selfShop) === 0)).toEqual([])
     const keyed = await server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '苹果' })
     expect(keyed.result.map((g) => g.name)).toEqual(['烟台红富士苹果 10斤', '新疆阿克苏冰糖心苹果'])
+  })
+
+  // The shoes a shopper picks a colour and a size of are where one looks: a search, 品牌专区, 超级爆品.
+  it.each([
+    ['a mall search for 运动鞋', () => server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '运动鞋' })],
+    ['品牌专区', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1 })],
+    ['超级爆品', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })],
+  ])('shows the goods of specifications on %s, with their sales', async (_, call) => {
+    const shoes = (await call()).result.find((g) => g.id === DETAIL_GOODS.twoDims)
+    expect(shoes).toMatchObject({ name: '轻便休闲运动鞋', saleNumber: 2310 })
   })
 })
 

@@ -1,15 +1,15 @@
 import { LRUCache } from 'lru-cache'
 import type { Context } from 'hono'
 import { createHash, randomInt } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { z } from 'zod'
 import { channelId, goodsId } from '../../../contract/fields'
 import { publicAddress, type Router } from '../frame/http'
 import { CODE, fail, ok } from '../frame/envelope'
 import { devRouteAllowed } from '../frame/client'
-import { marketPicture } from '../services/market-pictures'
-import { pictureExists } from '../services/picture-names'
+import { avatarPicture } from '../services/market-pictures'
+import { marketPictureFile, pictureExists } from '../services/picture-names'
 import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { authTicketOpen, bindRelation, RELATION_TAKEN, useAuthTicket } from '../lib/channel-auth'
 import { escapeHtml, htmlPage } from '../lib/html'
@@ -19,17 +19,16 @@ import { couponYuan, yuanText } from '../lib/money'
 // coupon and promotion pages the buy-through opens, and the Taobao authorization page that the
 // app's page-wide web view shows, which posts the bound `relationId` back to the app.
 
-// Only catalogue pictures are drawn, so the cache can hold every one of them.
+// Only catalogue pictures are served, so the cache can hold every one of them.
 const PICTURE_CACHE_MAX = 2000
 const pictureCache = new LRUCache<string, Buffer>({ max: PICTURE_CACHE_MAX })
 
-function picture(name: string): Buffer | null {
-  const cached = pictureCache.get(name)
-  if (cached) return cached
-  const png = marketPicture(name)
-  if (!png) return null
-  pictureCache.set(name, png)
-  return png
+function cached(key: string, read: () => Buffer | null): Buffer | null {
+  const kept = pictureCache.get(key)
+  if (kept) return kept
+  const bytes = read()
+  if (bytes) pictureCache.set(key, bytes)
+  return bytes
 }
 
 const marketStyle = `body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
@@ -102,11 +101,27 @@ export function marketPageRoutes(router: Router): void {
 
   site.get('/market/pic/:file', (c) => {
     const m = /^([a-z]+-[0-9-]+)\.png$/.exec(c.req.param('file'))
-    const png = m && pictureExists(services.marketplace, m[1]) ? picture(m[1]) : null
-    if (!png) return c.text('Not Found', 404)
-    c.header('Content-Type', 'image/png')
+    const name = m?.[1] ?? ''
+    const file = m ? marketPictureFile(services.marketplace, name) : null
+    // A drawn file goes as its WebP to a browser that takes it, where the script wrote one.
+    const webp = !!file && /\bimage\/webp\b/.test(c.req.header('accept') ?? '')
+    const read = (ending: string) => () => {
+      const path = join(deps.settings.seedPictureDir, `${file}.${ending}`)
+      return existsSync(path) ? readFileSync(path) : null
+    }
+    const webpBytes = webp ? cached(`${file}.webp`, read('webp')) : null
+    const bytes =
+      webpBytes ??
+      (file
+        ? cached(`${file}.png`, read('png'))
+        : pictureExists(services.marketplace, name)
+          ? cached(name, () => avatarPicture(name))
+          : null)
+    if (!bytes) return c.text('Not Found', 404)
+    c.header('Content-Type', webpBytes ? 'image/webp' : 'image/png')
     c.header('Cache-Control', 'public, max-age=86400')
-    return c.body(new Uint8Array(png))
+    if (file) c.header('Vary', 'Accept')
+    return c.body(new Uint8Array(bytes))
   })
 
   let background: Buffer | undefined

@@ -1,7 +1,7 @@
-// Pictures of the marketplace stand-in, drawn by us: goods pictures, description pictures and
-// avatars as small PNGs. The goods poster background, which carries the poster's labels, is a
-// file drawn by scripts/draw-poster-background.mjs (server/static/market/poster-bg.png).
-// Everything is a pure function of the picture's name, so the same name always gives the same bytes.
+// The avatars of the marketplace stand-in's comments, drawn here as small PNGs, a pure function of
+// their name. Its goods, description and category pictures are files of server/static/market/
+// (scripts/draw-market-pictures.ts), as is the goods poster's background, which carries the
+// poster's labels (scripts/draw-poster-background.mjs).
 import { crc32, deflateSync } from 'node:zlib'
 
 type Rgb = [number, number, number]
@@ -77,39 +77,6 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ])
 }
 
-function hash(text: string): number {
-  let h = 2166136261
-  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
-  return h >>> 0
-}
-
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb
-
-/** A goods picture: a gradient with one light shape in the middle; the shape changes with the picture's index. */
-function goodsPicture(seed: string, index: number): Buffer {
-  const [dark, light] = palette[hash(seed) % palette.length]
-  const size = 480
-  const c = size / 2
-  return encodePng(size, size, (x, y) => {
-    const base = mix(dark, light, (x + y) / (2 * size))
-    const dx = Math.abs(x - c)
-    const dy = Math.abs(y - c)
-    const inside = [
-      dx * dx + dy * dy < 130 * 130,
-      dx < 120 && dy < 120,
-      dx + dy < 150,
-      dx * dx + dy * dy < 140 * 140 && dx * dx + dy * dy > 80 * 80,
-    ][index % 4]
-    return inside ? mix(base, [255, 255, 255], 0.75) : base
-  })
-}
-
-/** A description picture: a wide band of stripes. */
-function detailPicture(seed: string, index: number): Buffer {
-  const [dark, light] = palette[(hash(seed) + index + 1) % palette.length]
-  return encodePng(600, 360, (x, y) => (Math.floor((x + y * (index + 1)) / 40) % 2 ? dark : light))
-}
-
 function avatar(index: number): Buffer {
   const [dark, light] = palette[index % palette.length]
   return encodePng(96, 96, (x, y) => {
@@ -119,28 +86,8 @@ function avatar(index: number): Buffer {
   })
 }
 
-/** A category icon: a disc on white with a ring whose width changes with the category. */
-function categoryIcon(seed: string): Buffer {
-  const h = hash(seed)
-  const [dark, light] = palette[h % palette.length]
-  const inner = 18 + ((h >> 8) % 14)
-  return encodePng(120, 120, (x, y) => {
-    const d = Math.hypot(x - 60, y - 60)
-    if (d > 56) return [255, 255, 255]
-    if (d < inner) return [255, 255, 255]
-    return mix(dark, light, (x + y) / 240)
-  })
-}
-
-/** The PNG for a name such as "goods-600100200301-0", "detail-…-1", "cat-1801" or "avatar-3"; null for unknown names. */
-export function marketPicture(name: string): Buffer | null {
-  let m = /^goods-(\d{1,20})-(\d)$/.exec(name)
-  if (m) return goodsPicture(m[1], Number(m[2]))
-  m = /^detail-(\d{1,20})-(\d)$/.exec(name)
-  if (m) return detailPicture(m[1], Number(m[2]))
-  m = /^cat-(\d{1,12})$/.exec(name)
-  if (m) return categoryIcon(m[1])
-  m = /^avatar-(\d)$/.exec(name)
-  if (m) return avatar(Number(m[1]))
-  return null
+/** The PNG of an avatar name ("avatar-3"); null for other names. */
+export function avatarPicture(name: string): Buffer | null {
+  const m = /^avatar-(\d)$/.exec(name)
+  return m ? avatar(Number(m[1])) : null
 }

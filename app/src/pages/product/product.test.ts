@@ -33,8 +33,8 @@ describe('loading', () => {
     expect(text()).toContain('2.58万人已抢')
     expect(text()).toContain('商品评价(25)')
     expect(text()).toContain('有效期截止到：2030-12-31')
-    expect(text()).toContain('自购省￥22.50')
-    expect(text()).toContain('12.50栗珠')
+    expect(text()).toContain('自购省￥23.10')
+    expect(text()).toContain('15.50栗珠')
   })
 
   it('sends a guest to the login page and still loads with the guest id and no token', async () => {

@@ -3,8 +3,9 @@ import type { SeedStep } from './index'
 
 // The home tab's content: its banners (one of each link type), the own-mall categories its strip
 // names (29 to 32), the tags it names (1, 5, 6, 33) and goods whose figures meet every case a card
-// shows: cash back or only a commission, no commission, a red packet or none, sales on both sides of
-// 9999, a missing picture. Amounts are fen. Pictures come from scripts/draw-home-pictures.mjs.
+// shows: cash back with a commission or without, neither, a red packet or none, sales on both sides
+// of 9999, a missing picture. A goods with a commission has its cash back too, so its card's "返"
+// reads as its detail's. Amounts are fen. Pictures come from scripts/draw-home-pictures.mjs.
 
 /** The version the seed publishes: newer than the app's own 1.0.0, so the updater offers it. */
 export const SEED_VERSION = '1.0.1'
@@ -41,18 +42,18 @@ type Row = [string, string, number, number, number, number, number, number]
 
 const goodsByCategory: Record<number, Row[]> = {
   29: [
-    ['丝绒哑光口红 显白不拔干', '丝绒质地，一抹显色，持久不脱妆', 5900, 12900, 0, 0, 300, 12345],
+    ['丝绒哑光口红 显白不拔干', '丝绒质地，一抹显色，持久不脱妆', 5900, 12900, 0, 300, 300, 12345],
     ['持妆粉底液 轻薄遮瑕', '24小时持妆，油皮亲妈', 8900, 19900, 500, 250, 300, 9999],
     ['十二色大地色眼影盘', '日常通勤百搭色，细腻不飞粉', 6900, 15900, 0, 500, 0, 10000],
     ['自然卷翘睫毛膏 防水', '根根分明，防水不晕染', 3900, 8900, 300, 120, 150, 356],
     ['控油定妆散粉', '细腻柔焦，控油一整天', 4900, 9900, 0, 200, 260, 20480],
-    ['极细防水眼线笔', '0.05mm极细笔头，新手友好', 2900, 5900, 0, 80, 100, 0],
+    ['极细防水眼线笔', '0.05mm极细笔头，新手友好', 2900, 5900, 0, 80, 100, 1560],
     ['奶油质地腮红盘', '自然好气色，三色可选', 4500, 9800, 200, 150, 180, 8800],
     ['遮瑕膏 三色遮瑕盘', '黑眼圈痘印一盘搞定', 3500, 7900, 0, 100, 120, 10001],
     ['定妆喷雾 长效保湿', '成膜快，妆容更服帖', 5500, 11900, 0, 160, 200, 4321],
   ],
   30: [
-    ['玻尿酸补水面膜 10片装', '深层补水，急救干燥肌', 4900, 9900, 500, 0, 220, 56789],
+    ['玻尿酸补水面膜 10片装', '深层补水，急救干燥肌', 4900, 9900, 500, 220, 220, 56789],
     ['烟酰胺精华液 30ml', '提亮肤色，淡化痘印', 12900, 25900, 0, 600, 800, 9998],
     ['保湿爽肤水 500ml', '温和配方，敏感肌可用', 5900, 12900, 0, 180, 200, 15000],
     ['氨基酸洗面奶', '温和清洁，洗后不紧绷', 3900, 7900, 300, 100, 130, 888],
@@ -101,11 +102,12 @@ export const mallGoods = mallCategories.flatMap(({ id: navigationId }) =>
   })),
 )
 
-// Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods, so the
-// home tab's pull-up pages through 10, 10 and 5.
+// Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods with the
+// goods of specifications the detail seed adds (so the home tab's pull-up pages through 10, 10 and
+// 5), and tag 33 six with its shoes.
 const tagMembers: Record<number, number[]> = {
-  33: [0, 1, 9, 19, 27, 30],
-  1: Array.from({ length: 25 }, (_, k) => k + 2),
+  33: [0, 1, 9, 19, 27],
+  1: Array.from({ length: 25 }, (_, k) => k + 2).filter((k) => k < 22 || k > 24),
   5: [0, 2, 4, 9, 11, 13, 18, 21, 25, 27, 29, 33],
   6: [18, 19, 20, 21, 22, 23, 24, 25, 26],
 }

@@ -34,6 +34,8 @@ export const DETAIL_GOODS = {
   noStoreName: 61,
 } as const
 export const FIRST_SKU_ID = 100001
+/** The own-mall category of the shoes, the T-shirt and the watch, after the home strip's four. */
+export const DRESS_CATEGORY = 33
 
 const spec = (pairs: [string, string][]) => JSON.stringify(pairs.map(([name, value]) => ({ name, value })))
 
@@ -53,10 +55,22 @@ export const mallDetail: SeedStep = {
           shopType: null,
           type: 6,
           name: c.name,
-          imgUrl: picture(`category-${29 + (sort % 4)}`),
+          imgUrl: picture(`category-${c.id}`),
           majorKey: '',
           sort,
         })),
+        // The goods of specifications stand in a category of their own, so a search of the mall finds them.
+        {
+          id: DRESS_CATEGORY,
+          sourceType: 1,
+          model: 2,
+          shopType: 1,
+          type: 5,
+          name: '服饰',
+          imgUrl: picture(`category-${DRESS_CATEGORY}`),
+          majorKey: String(DRESS_CATEGORY),
+          sort: 4,
+        },
         ...STORE_BANNERS.map((id, sort) => ({
           id,
           sourceType: 2,
@@ -179,6 +193,7 @@ export const mallDetail: SeedStep = {
           commission: 250,
           maxSelfComm: 800,
           saleNumber: 2310,
+          navigationId: DRESS_CATEGORY,
           label: '新品',
           itemDetail: description('轻便休闲运动鞋'),
           fee: 0,
@@ -195,6 +210,8 @@ export const mallDetail: SeedStep = {
           stock: 80,
           selfShop: 120,
           commission: 120,
+          saleNumber: 1520,
+          navigationId: DRESS_CATEGORY,
           itemDetail: '<p>纯棉面料</p>',
           fee: 800,
           feeFree: 0,
@@ -210,6 +227,8 @@ export const mallDetail: SeedStep = {
           stock: 30,
           selfShop: 1000,
           commission: 1000,
+          saleNumber: 368,
+          navigationId: DRESS_CATEGORY,
         },
         {
           ...base,
@@ -220,6 +239,7 @@ export const mallDetail: SeedStep = {
           price: 9900,
           oriPrice: 12900,
           stock: 0,
+          saleNumber: 500,
         },
         {
           ...base,
@@ -230,6 +250,7 @@ export const mallDetail: SeedStep = {
           price: 1900,
           oriPrice: 2900,
           stock: 50,
+          saleNumber: 86,
         },
         {
           ...base,
@@ -240,6 +261,7 @@ export const mallDetail: SeedStep = {
           price: 39900,
           oriPrice: 69900,
           stock: 100,
+          saleNumber: 42,
           type: 4,
         },
         {
@@ -251,8 +273,18 @@ export const mallDetail: SeedStep = {
           price: 1500,
           oriPrice: 2500,
           stock: 40,
+          saleNumber: 7,
           storeId: noName.id,
         },
+      ])
+      .execute()
+
+    // Where a shopper looks: 品牌专区 (tag 1) and the home strip 超级爆品 (tag 33).
+    await db
+      .insertInto('goodsTagItem')
+      .values([
+        ...[DETAIL_GOODS.twoDims, DETAIL_GOODS.oneDim, DETAIL_GOODS.threeDims].map((goodsId) => ({ tagId: 1, goodsId })),
+        { tagId: 33, goodsId: DETAIL_GOODS.twoDims },
       ])
       .execute()
 
