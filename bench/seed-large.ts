@@ -102,11 +102,9 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         open_id: 'null',
       })
       await copyRows(tx, 'store', `id <= ${storeTop}`, { id: `id + ${k * storeTop}`, member_id: `member_id + ${memberShift}` })
-      // A line names its SKU, or its goods when the goods has none; the copy is the copied member's
-      // cart (a member's own cart does not grow with the data).
+      // A line names its SKU, or its goods when the goods has none.
       await copyRows(tx, 'cart_line', `id <= ${cartTop}`, {
         id: `id + ${k * cartTop}`,
-        member_id: `member_id + ${memberShift}`,
         goods_id: `goods_id + ${goodsShift}`,
         sku_id: `sku_id + ${k * skuTop}`,
         sku_key: `case when sku_id is null then sku_key + ${goodsShift} else sku_key + ${k * skuTop} end`,
