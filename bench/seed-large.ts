@@ -102,9 +102,11 @@ export async function seedLarge(db: AnyDb, memberId: number, factor = 100): Prom
         open_id: 'null',
       })
       await copyRows(tx, 'store', `id <= ${storeTop}`, { id: `id + ${k * storeTop}`, member_id: `member_id + ${memberShift}` })
-      // A line names its SKU, or its goods when the goods has none.
+      // A line names its SKU, or its goods when the goods has none. The copy is a copied fan's cart:
+      // a member's own cart does not grow with the data.
       await copyRows(tx, 'cart_line', `id <= ${cartTop}`, {
         id: `id + ${k * cartTop}`,
+        ...(team.length ? { member_id: `${team[0]} + ${memberShift}` } : {}),
         goods_id: `goods_id + ${goodsShift}`,
         sku_id: `sku_id + ${k * skuTop}`,
         sku_key: `case when sku_id is null then sku_key + ${goodsShift} else sku_key + ${k * skuTop} end`,
