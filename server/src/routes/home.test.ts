@@ -305,7 +305,7 @@ describe('getSelfItems', () => {
     ['a mall search for 运动鞋', () => server.call(contract.getSelfItems, { pageNum: 1, pageSize: 10, navigationId: 0, key: '运动鞋' })],
     ['品牌专区', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 10, tagId: 1 })],
     ['超级爆品', () => server.call(contract.getTagGoods, { pageNum: 1, pageSize: 6, tagId: 33 })],
-  ])('shows the goods of specifications on %s, with their sales', async (_, call) => {
+  ])('shows the goods with SKU options on %s, with their sales', async (_, call) => {
     const shoes = (await call()).result.find((g) => g.id === DETAIL_GOODS.twoDims)
     expect(shoes).toMatchObject({ name: '轻便休闲运动鞋', saleNumber: 2310 })
   })

@@ -103,7 +103,7 @@ export const mallGoods = mallCategories.flatMap(({ id: navigationId }) =>
 )
 
 // Goods of each tag by position in `mallGoods` (ids are position + 1). Tag 1 holds 25 goods with the
-// goods of specifications the detail seed adds (so the home tab's pull-up pages through 10, 10 and
+// goods with SKU options the detail seed adds (so the home tab's pull-up pages through 10, 10 and
 // 5), and tag 33 six with its shoes.
 const tagMembers: Record<number, number[]> = {
   33: [0, 1, 9, 19, 27],

@@ -59,7 +59,7 @@ export const mallDetail: SeedStep = {
           majorKey: '',
           sort,
         })),
-        // The goods of specifications stand in a category of their own, so a search of the mall finds them.
+        // The goods with SKU options stand in a category of their own, so a search of the mall finds them.
         {
           id: DRESS_CATEGORY,
           sourceType: 1,
