@@ -138,23 +138,30 @@ async function slowAndRefused(dist: string): Promise<void> {
     await new Promise((done) => setTimeout(done, 1000))
     const fresh = await freshClient(port)
     const slowPage = await pageLoad(pageUrl)
-    const opened = await slow
+    const { counted: opened } = await slow
     console.log(line(`beside ${SLOW_SOCKETS} slow sockets of one address`, slowPage, rest), `   goal ≤ 3 ×`)
     console.log(
       `  ${''.padEnd(34)} (a fresh client of another address: ${fresh === null ? 'not answered' : `answered in ${fresh} ms`}; ${opened} slow connections opened)`,
     )
 
-    // Four clients upload 5 MB each, over and over, from an address whose upload quota is spent.
+    // Four clients upload 5 MB each, over and over, from an address whose upload quota is spent:
+    // first clients that wait for the server to close, then clients that hang up at the answer and
+    // come straight back (the server, no longer reading, only learns of it when it drops them).
     const rule = test.settings.limits.uploadsPerAddress
     await hit(test.db, 'uploadsPerAddress', rule, UPLOADS_FROM, Date.now(), rule.max)
-    const uploads = clients({ kind: 'upload', port, from: UPLOADS_FROM, count: 4, ms: SECONDS * 1000 + 1000 })
-    await new Promise((done) => setTimeout(done, 500))
-    const uploadPage = await pageLoad(pageUrl)
-    const refused = await uploads
-    console.log(medianLine('while 4 clients send refused 5 MB uploads', uploadPage, rest), `   goal ≤ 2 ×`)
-    console.log(
-      `  ${''.padEnd(34)} (the uploads: ${refused} answered before their body; the page: ${uploadPage.requests.total} answers in ${SECONDS} s, ${rest.requests.total} at rest)`,
-    )
+    for (const kind of ['upload', 'upload-hangup'] as const) {
+      const uploads = clients({ kind, port, from: UPLOADS_FROM, count: 4, ms: SECONDS * 1000 + 1000 })
+      await new Promise((done) => setTimeout(done, 500))
+      const uploadPage = await pageLoad(pageUrl)
+      const { counted, opened } = await uploads
+      const label = kind === 'upload' ? 'while 4 clients send refused 5 MB uploads' : '… and hang up at the answer'
+      console.log(medianLine(label, uploadPage, rest), `   goal ≤ 2 ×`)
+      console.log(
+        `  ${''.padEnd(34)} (the uploads: ${opened} connections, ${counted} answered before their body; the page: ${uploadPage.requests.total} answers in ${SECONDS} s, ${rest.requests.total} at rest)`,
+      )
+      // The next clients start from an address whose lingering connections have all closed.
+      await new Promise((done) => setTimeout(done, test.settings.earlyAnswerLingerMs + 200))
+    }
   } finally {
     listener.close()
     await test.close()
@@ -162,14 +169,16 @@ async function slowAndRefused(dist: string): Promise<void> {
 }
 
 // Raw clients in a thread of their own, so making the load does not share the server's event loop:
-// `slow` sockets dribble their headers; `upload` clients send 5 MB uploads and count the answers.
-// Every client comes back when its connection closes, until the time is up. Gives the count.
+// `slow` sockets dribble their headers; `upload` clients send 5 MB uploads and count the answers,
+// `upload-hangup` ones close as soon as the answer arrives. Every client comes back when its
+// connection closes, until the time is up. Gives the count and the connections opened.
 const CLIENTS = `
 const { connect } = require('node:net')
 const { workerData, parentPort } = require('node:worker_threads')
 const { kind, port, from, count, ms } = workerData
 const end = Date.now() + ms
 let counted = 0
+let opened = 0
 const body = Buffer.alloc(5 * 1024 * 1024, 120)
 const head = kind === 'slow'
   ? 'GET / HTTP/1.1\\r\\nHost: localhost\\r\\nX-Slow: ' + 'x'.repeat(200)
@@ -178,6 +187,7 @@ let open = 0
 function client() {
   if (Date.now() >= end) return
   open++
+  opened++
   if (kind === 'slow') counted++
   const socket = connect({ port, host: '127.0.0.1', localAddress: from })
   let drip
@@ -191,7 +201,11 @@ function client() {
       socket.write(body)
     }
   })
-  socket.once('data', () => { if (kind === 'upload') counted++ })
+  socket.once('data', () => {
+    if (kind === 'slow') return
+    counted++
+    if (kind === 'upload-hangup') socket.destroy()
+  })
   socket.once('close', () => {
     clearInterval(drip)
     open--
@@ -200,13 +214,19 @@ function client() {
   setTimeout(() => socket.destroy(), Math.max(0, end - Date.now())).unref()
 }
 for (let i = 0; i < count; i++) client()
-setTimeout(() => parentPort.postMessage(counted), ms + 200)
+setTimeout(() => parentPort.postMessage({ counted, opened }), ms + 200)
 `
 
-function clients(work: { kind: 'slow' | 'upload'; port: number; from: string; count: number; ms: number }): Promise<number> {
+function clients(work: {
+  kind: 'slow' | 'upload' | 'upload-hangup'
+  port: number
+  from: string
+  count: number
+  ms: number
+}): Promise<{ counted: number; opened: number }> {
   const worker = new Worker(CLIENTS, { eval: true, workerData: work })
   return new Promise((done, failed) => {
-    worker.once('message', (n: number) => {
+    worker.once('message', (n: { counted: number; opened: number }) => {
       void worker.terminate()
       done(n)
     })

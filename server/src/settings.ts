@@ -55,6 +55,8 @@ export interface Settings {
   /** A request still arriving must bring at least this many bytes a second once its grace is over, or its connection is closed (0: no pace). */
   minRequestBytesPerSecond: number
   slowRequestGraceMs: number
+  /** How long a connection answered before its request's body arrived stays open, unread, for its answer to reach the client. */
+  earlyAnswerLingerMs: number
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For is believed: the last hop none of them wrote is the client. */
   trustedProxies: string[]
   /** How often expired rows are pruned. */
@@ -225,6 +227,7 @@ export function loadSettings(processEnv: Env = process.env, overrides: Partial<S
     maxConnectionsPerAddress: atLeast(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
     minRequestBytesPerSecond: positiveInt(env, 'MIN_REQUEST_BYTES_PER_SECOND', 512),
     slowRequestGraceMs: atLeast(env, 'SLOW_REQUEST_GRACE_MS', 3000, 1),
+    earlyAnswerLingerMs: positiveInt(env, 'EARLY_ANSWER_LINGER_MS', 2000),
     trustedProxies: proxies(env, 'TRUSTED_PROXIES'),
     pruneEveryMs: atLeast(env, 'PRUNE_MINUTES', 10, 1) * MINUTE,
   }

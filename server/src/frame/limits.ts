@@ -1,6 +1,7 @@
 // Rate limits and try counters, kept in the database so every server process counts the same
 // tries. A window opens with its first hit and lasts `windowMs`; its row is pruned afterwards.
 import { sql } from 'kysely'
+import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import { refuse } from './envelope'
 import type { Rule } from '../settings'
@@ -16,19 +17,23 @@ const keyOf = (name: string, subject: string | number) => `${name}:${subject}`
  * this hit included. One statement, so hits arriving together are each counted once.
  */
 export async function hit(db: Db, name: string, rule: Rule, subject: string | number, now = Date.now(), n = 1): Promise<number> {
-  const row = await db
+  const [row] = await counting(db, keyOf(name, subject), n, now, now + rule.windowMs)
+  return Number(row.count)
+}
+
+// Compiled once: refusals come in floods, and each costs this one statement.
+const counting = compiledOnce((db: Db, key: string, n: number, now: number, expiresAt: number) =>
+  db
     .insertInto('limitCounter')
-    .values({ key: keyOf(name, subject), count: n, expiresAt: now + rule.windowMs })
+    .values({ key, count: n, expiresAt })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
         count: sql<number>`case when limit_counter.expires_at <= ${now} then ${n} else limit_counter.count + ${n} end`,
-        expiresAt: sql<number>`case when limit_counter.expires_at <= ${now} then ${now + rule.windowMs} else limit_counter.expires_at end`,
+        expiresAt: sql<number>`case when limit_counter.expires_at <= ${now} then ${expiresAt} else limit_counter.expires_at end`,
       }),
     )
-    .returning('count')
-    .executeTakeFirstOrThrow()
-  return Number(row.count)
-}
+    .returning('count'),
+)
 
 /** Counts one hit and says whether it is within the rule's limit. */
 export async function take(db: Db, name: string, rule: Rule, subject: string | number, now = Date.now(), n = 1): Promise<boolean> {

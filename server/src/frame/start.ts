@@ -72,7 +72,9 @@ const guardedServers = new WeakSet<Server>()
  * `maxConnectionsPerAddress` (IPv6 by /64, trusted proxies exempt); a request that is still
  * arriving (headers or body) must keep up `minRequestBytesPerSecond` once `slowRequestGraceMs` has
  * passed; and an answer sent before its request's body has all arrived (a 413, a refused upload)
- * closes the connection instead of reading a body nobody wants.
+ * ends the connection without reading a body nobody wants: it lingers, unread, for
+ * `earlyAnswerLingerMs` so the answer reaches the client, and counts against its address until
+ * it closes.
  */
 export function guardSockets(server: Server, settings: Settings): void {
   if (guardedServers.has(server)) return
@@ -116,13 +118,20 @@ export function guardSockets(server: Server, settings: Settings): void {
     const w = watched.get(request.socket)
     if (w) w.request = request
     const writeHead = response.writeHead
+    let early = false
     response.writeHead = function (this: ServerResponse, ...args: unknown[]) {
-      if (!request.complete) this.shouldKeepAlive = false
+      if (!request.complete) {
+        early = true
+        this.shouldKeepAlive = false
+        const socket = request.socket
+        socket.destroySoon = () => lingerThenClose(socket, settings.earlyAnswerLingerMs)
+      }
       return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args)
     } as typeof response.writeHead
     response.once('finish', () => {
-      // A connection closing after this answer no longer counts against its address.
-      if (!response.shouldKeepAlive) releases.get(request.socket)?.()
+      // A connection closing after this answer no longer counts against its address; one that
+      // lingers after an early answer counts until it is gone.
+      if (!response.shouldKeepAlive && !early) releases.get(request.socket)?.()
       if (!w) return
       // Idle until the next request's first bytes; the keep-alive time-out ends an idle socket.
       w.request = undefined
@@ -153,6 +162,23 @@ export function guardSockets(server: Server, settings: Settings): void {
       if (elapsed >= grace && read - w.from < (pace * elapsed) / 1000) w.socket.destroy()
     }
   }
+}
+
+/**
+ * Closes a connection whose answer went out before its request's body arrived, in place of the
+ * node server's own close: that one drains the unwanted body first or, closing over unread
+ * bytes, resets the connection before a client still sending may read its answer. Here the answer
+ * and the end of sending go out now, nothing more is read (the node server's drain of the request,
+ * begun in this same tick, is stopped as it resumes the socket) and the connection is dropped after
+ * `lingerMs`.
+ */
+function lingerThenClose(socket: Socket, lingerMs: number): void {
+  socket.end()
+  const stop = () => socket.pause()
+  stop()
+  socket.on('resume', () => process.nextTick(stop))
+  const timer = setTimeout(() => socket.destroy(), lingerMs).unref()
+  socket.once('close', () => clearTimeout(timer))
 }
 
 /** The HTTP server of an app made by `createApp` (not yet listening), with the time-outs and the connection cap. */

@@ -598,6 +598,36 @@ describe('slow clients and clients that hang up', () => {
     }
   })
 
+  it('lets a client still sending a refused upload read the whole answer, reads no more of its body and keeps its place until it closes', async () => {
+    const { server, listener, port } = await listening({ maxConnectionsPerAddress: 1, earlyAnswerLingerMs: 300 })
+    const client = await rawClient(port)
+    const body = Buffer.alloc(40 * 1024 * 1024, 120)
+    let sent = false
+    try {
+      client.socket.write(
+        'POST /api/base/qiniu/upload-image HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=b\r\n' +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      )
+      client.socket.write(body, (err) => (sent = !err))
+      await vi.waitFor(() => expect(client.answer()).toContain('图片不能超过 5MB'), { timeout: 3000 })
+      expect(client.answer()).toMatch(/^HTTP\/1\.1 413[^]*connection: close/i)
+      // While it lingers, the connection still holds the address's one place.
+      const next = await rawClient(port)
+      expect(await next.ended).toBeLessThan(1000)
+      expect(await client.ended).toBeLessThan(3000)
+      // The server stopped reading: the 40 MB never all left the client.
+      expect(sent).toBe(false)
+      const after = await rawClient(port)
+      after.socket.write(GET_PAGE)
+      await vi.waitFor(() => expect(after.answer()).toMatch(/^HTTP\/1\.1 200/), { timeout: 3000 })
+      after.socket.destroy()
+    } finally {
+      client.socket.destroy()
+      listener.close()
+      await server.close()
+    }
+  })
+
   it.each([
     ['POST', '/dev/wechat/authorize', JSON.stringify({ openId: 'oXHH_test_bound_0001' })],
     ['GET', '/dev/sms-outbox', ''],
