@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as contract from '../../../contract/index'
 import type { ResponseEnvelope } from '../../../contract/index'
 import { issueToken, memberOfToken, revokeOtherSessions } from '../auth'
-import { openDatabase } from '../db/database'
+import { openDatabase, transaction } from '../db/database'
 import { migrateToLatest } from '../db/migrate'
 import { migrations } from '../db/migrations/index'
 import { DEMO_ACCOUNT } from '../db/seed/members'
@@ -443,6 +443,35 @@ describe('a database lock held outside', () => {
           passWord: server.settings.seedPassword,
         }),
       ).toMatchObject({ code: 0 })
+    } finally {
+      outside.close()
+      await server.close()
+      rmSync(folder, { recursive: true, force: true })
+    }
+  })
+
+  it('lets a transaction that reads first still write after another process wrote, without a wait', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'xhh-lock-'))
+    const server = await createTestServer({ seed: false, settings: { databaseFile: join(folder, 'db.sqlite') } })
+    const outside = new Database(join(folder, 'db.sqlite'), { timeout: 0 })
+    try {
+      const started = performance.now()
+      const outsideWrote = await transaction(server.db, async (trx) => {
+        await trx.selectFrom('limitCounter').select('key').execute()
+        // Another process writes between this transaction's read and its write.
+        let wrote = true
+        try {
+          outside.prepare("insert into limit_counter (key, count, expires_at) values ('outside', 1, 0)").run()
+        } catch {
+          wrote = false
+        }
+        await trx.insertInto('limitCounter').values({ key: 'inside', count: 1, expiresAt: 0 }).execute()
+        return wrote
+      })
+      // This transaction held the write lock from its start: the other process had to wait.
+      expect(outsideWrote).toBe(false)
+      expect(performance.now() - started).toBeLessThan(100)
+      expect(await server.db.selectFrom('limitCounter').select('key').execute()).toEqual([{ key: 'inside' }])
     } finally {
       outside.close()
       await server.close()
