@@ -118,7 +118,7 @@ export const ROWS: Row[] = [
   { name: 'static', kind: 'static', requests: async (x) => [{ method: 'GET', path: x.staticPath, headers: { ...BROWSER_HEADERS } }] },
 ]
 
-/** A place in the mix: `weight` requests in a hundred, the `i`th made by `data(x, i)` for the member of slot `i`. */
+/** A place in the mix: its share of the round by `weight` (at least one request), the `i`th made by `data(x, i)` for the member of slot `i`. */
 export interface MixEntry {
   call: ApiCall<any, any>
   weight: number
@@ -326,6 +326,8 @@ export const MIX: MixEntry[] = [
     data: (x, i) => ({ id: pick(x.addressIds.slice(1), i) ?? x.addressIds[0] }),
   },
   // Money out: withdrawals of the member and of its store, 栗珠 given away, each with an id of its own.
+  // A gift and a sign-in check a password by its deliberately slow hash (about 40 ms on the thread
+  // pool): each comes once a round, as rare beside the browsing as a phone makes them.
   { call: contract.cashAdvance, weight: 1, write: true, demo: true, data: (_x, i) => ({ amount: 10, requestId: requestIdOf('cash', i) }) },
   {
     call: contract.storeCashAdvance,
@@ -336,7 +338,7 @@ export const MIX: MixEntry[] = [
   },
   {
     call: contract.addRuzPresent,
-    weight: 1,
+    weight: 0.5,
     write: true,
     demo: true,
     data: (x, i) => ({
@@ -383,7 +385,7 @@ export const MIX: MixEntry[] = [
   // Signing in and the account forms: rare, and mostly a mistyped code.
   {
     call: contract.login,
-    weight: 1,
+    weight: 0.5,
     write: true,
     data: (x) => ({ loginName: x.loginAccount, account: x.loginAccount, deviceId: 'bench', loginType: 1, passWord: x.password }),
   },
