@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import * as contract from '../../../contract/index'
 import type { CartGroup, ShopCartDto } from '../../../contract/index'
+import { compiledOnce } from '../db/compiled'
 import type { DB } from '../db/schema'
 import { handle, publicAddress, type Router } from '../frame/http'
 import { ok } from '../frame/envelope'
@@ -13,9 +14,9 @@ import { MAX_LIST_ROWS } from '../lib/paging'
 
 type Q = Kysely<DB>
 
-/** Every line of the member's cart with its goods, SKU and store, in one query by the member's index. */
-function cartRows(db: Q, memberId: number) {
-  return db
+/** Every line of the member's cart with its goods, SKU and store, in one query by the member's index (compiled once). */
+const cartRows = compiledOnce((db: Q, memberId: number) =>
+  db
     .selectFrom('cartLine as cl')
     .innerJoin('mallGoods as g', 'g.id', 'cl.goodsId')
     .leftJoin('mallGoodsSku as s', 's.id', 'cl.skuId')
@@ -46,9 +47,8 @@ function cartRows(db: Q, memberId: number) {
     .where('cl.memberId', '=', memberId)
     .orderBy('g.storeId')
     .orderBy('cl.id')
-    .limit(MAX_LIST_ROWS)
-    .execute()
-}
+    .limit(MAX_LIST_ROWS),
+)
 type CartRow = Awaited<ReturnType<typeof cartRows>>[number]
 
 /** A line whose SKU was removed, or whose goods left the mall, can no longer be ordered. */

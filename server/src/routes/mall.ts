@@ -7,6 +7,8 @@ import { yuanText } from '../lib/money'
 import { GIFT_PACK } from '../lib/orders'
 import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { paged } from '../lib/paging'
+import { compiledOnce } from '../db/compiled'
+import type { Db } from '../db/database'
 
 // The own-mall goods detail with its SKUs, the cart's add, the offline store directory and the goods
 // of one store.
@@ -23,30 +25,42 @@ function specOf(text: string): GoodsSku['spec'] {
   }
 }
 
+// The detail's reads, compiled once: a goods page is opened far more often than anything else.
+const goodsWithStore = compiledOnce((db: Db, id: number) =>
+  db
+    .selectFrom('mallGoods')
+    .leftJoin('store', 'store.id', 'mallGoods.storeId')
+    .selectAll('mallGoods')
+    .select(['store.name as storeName', 'store.logo as storeLogo'])
+    .where('mallGoods.id', '=', id)
+    .where('mallGoods.onSale', '=', 1)
+    .limit(1),
+)
+const picturesOf = compiledOnce((db: Db, goodsId: number) =>
+  db.selectFrom('mallGoodsPicture').select('path').where('goodsId', '=', goodsId).orderBy('sort').orderBy('id'),
+)
+const skusOf = compiledOnce((db: Db, goodsId: number) =>
+  db.selectFrom('mallGoodsSku').selectAll().where('goodsId', '=', goodsId).orderBy('sort').orderBy('id'),
+)
+const ownFavouriteOf = compiledOnce((db: Db, memberId: number, itemId: string) =>
+  db
+    .selectFrom('favourite')
+    .select('id')
+    .where('memberId', '=', memberId)
+    .where('type', '=', OWN_MALL)
+    .where('itemId', '=', itemId)
+    .limit(1),
+)
+
 export function mallRoutes(router: Router): void {
   // One query each for the goods with its store, its pictures, its SKUs and the member's favourite.
   handle(router, contract.getSelfItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
-    const goods = await db
-      .selectFrom('mallGoods')
-      .leftJoin('store', 'store.id', 'mallGoods.storeId')
-      .selectAll('mallGoods')
-      .select(['store.name as storeName', 'store.logo as storeLogo'])
-      .where('mallGoods.id', '=', input.itemId)
-      .where('mallGoods.onSale', '=', 1)
-      .executeTakeFirst()
+    const [goods] = await goodsWithStore(db, input.itemId)
     if (!goods) return fail(GOODS_GONE, CODE.notFound)
     const [pictures, skus, favourite] = await Promise.all([
-      db.selectFrom('mallGoodsPicture').select('path').where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
-      db.selectFrom('mallGoodsSku').selectAll().where('goodsId', '=', goods.id).orderBy('sort').orderBy('id').execute(),
-      member
-        ? db
-            .selectFrom('favourite')
-            .select('id')
-            .where('memberId', '=', member.id)
-            .where('type', '=', OWN_MALL)
-            .where('itemId', '=', String(goods.id))
-            .executeTakeFirst()
-        : undefined,
+      picturesOf(db, goods.id),
+      skusOf(db, goods.id),
+      member ? ownFavouriteOf(db, member.id, String(goods.id)) : [],
     ])
     const at = (path: string) => publicAddress(c, settings, path)
     const detail: OwnGoodsDetail = {
@@ -67,7 +81,7 @@ export function mallRoutes(router: Router): void {
       ...(goods.storeId === null ? {} : { storeId: goods.storeId }),
       storeName: goods.storeName ?? '',
       storeLogo: goods.storeLogo ? at(goods.storeLogo) : '',
-      ...(member ? { collect: favourite ? 1 : 0 } : {}),
+      ...(member ? { collect: favourite.length ? 1 : 0 } : {}),
       itemDetail: goods.itemDetail,
       fee: yuanText(goods.fee),
       feeFree: goods.feeFree,
