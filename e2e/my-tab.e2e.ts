@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openRoute, signInDemo, startSignedIn } from './support'
+import { openRoute, loginUserInfo, signInDemo, startSignedIn } from './support'
 
 // The demo member signs in (through the login call), opens 我的 with the seeded figures, pages
 // through the favourites, and reads a help article.
@@ -7,14 +7,7 @@ import { openRoute, signInDemo, startSignedIn } from './support'
 test('a signed-in member sees the seeded figures on 我的, pages through 我的收藏 and reads a help article', async ({ page, request }) => {
   const member = await signInDemo(request, 'e2e-my-tab')
   // The home tab offers the seeded newer version first; it is put off so the tab bar comes back.
-  await startSignedIn(page, member, {
-    userid: member.id,
-    phone: member.account,
-    name: member.nickName,
-    logo: member.avater,
-    code: member.inviteCode,
-    level: member.level,
-  })
+  await startSignedIn(page, member, loginUserInfo(member))
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
 
   const my = page.locator('.user')

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { signInDemo, startSignedIn } from './support'
+import { loginUserInfo, signInDemo, startSignedIn } from './support'
 
 // The demo member follows a seeded parcel from the order list and confirms its receipt.
 
 test('a member opens 我的 → 查看更多 → 商城订单 → 待收货, reads the tracking steps and confirms receipt', async ({ page, request }) => {
   const member = await signInDemo(request, 'e2e-orders')
-  await startSignedIn(page, member, {
-    userid: member.id,
-    phone: member.account,
-    name: member.nickName,
-    logo: member.avater,
-    code: member.inviteCode,
-    level: member.level,
-  })
+  await startSignedIn(page, member, loginUserInfo(member))
   await page.locator('.xf-tabbar__item', { hasText: '我的' }).click()
   await expect(page.locator('.ruz-bg')).toHaveCount(0, { timeout: 5000 })
   await page.locator('.user .more', { hasText: '查看更多' }).first().click()

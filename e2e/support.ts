@@ -79,6 +79,16 @@ export const phoneUserInfo = (member: Member) => ({
   level: member.level,
 })
 
+/** The session the app keeps for a member signed in by password, with the name and face the login answer gives. */
+export const loginUserInfo = (member: Member) => ({
+  userid: member.id,
+  phone: member.account,
+  name: member.nickName,
+  logo: member.avater,
+  code: member.inviteCode,
+  level: member.level,
+})
+
 /**
  * Starts the app as a returning visitor holding the member's session and puts off the seeded newer
  * version's offer.

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import * as contract from '../../../contract/index'
-import { issueToken } from '../auth'
 import { ARTICLES, CHECK_IN_ACCOUNT, DAILY_MATERIALS } from '../db/seed/check-in'
 import { chinaDayStart, DAY } from '../lib/time'
 import { fireTogether, outcome } from '../suite/concurrency'
 import { createTestServer, type TestServer } from '../testing'
+import { testMembers } from '../test-members'
 import { ALREADY_CHECKED_IN } from './checkin'
 
 let server: TestServer
@@ -16,22 +16,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-let serial = 0
-async function newMember() {
-  serial++
-  const row = await server.db
-    .insertInto('member')
-    .values({
-      account: `1351000${String(serial).padStart(4, '0')}`,
-      passwordHash: null,
-      inviteCode: `CK${serial}`,
-      inviterId: null,
-      createdAt: Date.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow()
-  return { id: row.id, token: await issueToken(server.db, row.id) }
-}
+const { member: newMember } = testMembers(() => server.db, { account: '1351000', inviteCode: 'CK' })
 
 const status = async (token: string) => (await server.call(contract.getCheckCount, {}, token)).result
 const signCredits = (memberId: number) =>

@@ -1,6 +1,5 @@
 import * as contract from '../../../contract/index'
 import type { MarketGoodsDetail } from '../../../contract/index'
-import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
 import { addressOf, assertSelf, handle, publicAddress, type Router } from '../frame/http'
 import { CODE, fail, ok } from '../frame/envelope'
@@ -8,6 +7,7 @@ import type { MarketGoods, MarketSource } from '../services/marketplace'
 import { bindRelation, newAuthTicket, RELATION_TAKEN } from '../lib/channel-auth'
 import { couponYuan, yuanText } from '../lib/money'
 import { chinaDateTime } from '../lib/time'
+import { isFavourite } from '../lib/favourites'
 
 // The marketplace goods calls: details, comments, favourites, coupon and promotion links, the
 // Taobao channel binding with its authorization page, the ticker's members and share records.
@@ -45,14 +45,6 @@ function findAny(router: Router, itemId: string, type?: number): MarketGoods | n
     if (goods) return goods
   }
   return null
-}
-
-const favouriteOf = compiledOnce((db: Db, memberId: number, type: number, itemId: string) =>
-  db.selectFrom('favourite').select('id').where('memberId', '=', memberId).where('type', '=', type).where('itemId', '=', itemId).limit(1),
-)
-
-async function isFavourite(db: Db, memberId: number, type: number, itemId: string): Promise<boolean> {
-  return (await favouriteOf(db, memberId, type, itemId)).length > 0
 }
 
 async function ownGoodsExists(db: Db, itemId: string): Promise<boolean> {

@@ -9,6 +9,7 @@ import { OWN_GOODS_COLUMNS, toOwnGoodsItem } from '../lib/own-goods'
 import { paged } from '../lib/paging'
 import { compiledOnce } from '../db/compiled'
 import type { Db } from '../db/database'
+import { isFavourite } from '../lib/favourites'
 
 // The own-mall goods detail with its SKUs, the cart's add, the offline store directory and the goods
 // of one store.
@@ -42,16 +43,6 @@ const picturesOf = compiledOnce((db: Db, goodsId: number) =>
 const skusOf = compiledOnce((db: Db, goodsId: number) =>
   db.selectFrom('mallGoodsSku').selectAll().where('goodsId', '=', goodsId).orderBy('sort').orderBy('id'),
 )
-const ownFavouriteOf = compiledOnce((db: Db, memberId: number, itemId: string) =>
-  db
-    .selectFrom('favourite')
-    .select('id')
-    .where('memberId', '=', memberId)
-    .where('type', '=', OWN_MALL)
-    .where('itemId', '=', itemId)
-    .limit(1),
-)
-
 export function mallRoutes(router: Router): void {
   // One query each for the goods with its store, its pictures, its SKUs and the member's favourite.
   handle(router, contract.getSelfItemDetail, { auth: 'optional' }, async ({ input, member, db, settings, c }) => {
@@ -60,7 +51,7 @@ export function mallRoutes(router: Router): void {
     const [pictures, skus, favourite] = await Promise.all([
       picturesOf(db, goods.id),
       skusOf(db, goods.id),
-      member ? ownFavouriteOf(db, member.id, String(goods.id)) : [],
+      member ? isFavourite(db, member.id, OWN_MALL, String(goods.id)) : false,
     ])
     const at = (path: string) => publicAddress(c, settings, path)
     const detail: OwnGoodsDetail = {
@@ -81,7 +72,7 @@ export function mallRoutes(router: Router): void {
       ...(goods.storeId === null ? {} : { storeId: goods.storeId }),
       storeName: goods.storeName ?? '',
       storeLogo: goods.storeLogo ? at(goods.storeLogo) : '',
-      ...(member ? { collect: favourite.length ? 1 : 0 } : {}),
+      ...(member ? { collect: favourite ? 1 : 0 } : {}),
       itemDetail: goods.itemDetail,
       fee: yuanText(goods.fee),
       feeFree: goods.feeFree,
